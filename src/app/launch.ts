@@ -1,0 +1,16 @@
+import type { ServiceBundle } from './types';
+
+/**
+ * Runs once per start, before the entry screen: the three background loads (not awaited), then an agent
+ * whose sign-up never reached the invite code is signed out so the next start begins cleanly.
+ */
+export function launch(services: ServiceBundle): void {
+  const { store, log } = services;
+  void store.tasks.getStoreClass();
+  void store.tasks.getCityList();
+  void store.tasks.getIntegral();
+  if (store.user && !store.user.CodemNum) {
+    log.write('launch', '退出登录');
+    store.updates.logout();
+  }
+}

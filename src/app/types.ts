@@ -1,0 +1,48 @@
+import type { AppControl, Dialer, Keyboard } from '@/platform/device';
+import type { RouteQuery, ScreenHooks } from '@/platform/screenStack';
+import type { ApiCatalogue } from '@/utils/api/api';
+import type { Interaction } from '@/utils/interaction/interaction';
+import type { LocationService } from '@/utils/location/location';
+import type { DebugLog } from '@/utils/log/log';
+import type { Media } from '@/utils/media/media';
+import type { Navigate } from '@/utils/navigate/navigate';
+import type { NavigationBar } from '@/utils/navigationBar/navigationBar';
+import type { Network } from '@/utils/network/network';
+import type { Paging } from '@/utils/paging/paging';
+import type { RequestClient } from '@/utils/request/request';
+import type { StorageService } from '@/utils/storage/storage';
+import type { Store } from '@/utils/store/store';
+import type { AppConfig } from './config';
+
+/** Phone pieces that screens call directly and that have no service of their own. */
+export interface DeviceServices {
+  dialer: Dialer;
+  keyboard: Keyboard;
+  app: AppControl;
+}
+
+/** The services every screen reaches, set up once when the app starts. */
+export interface ServiceBundle {
+  api: ApiCatalogue;
+  utils: Paging;
+  storage: StorageService;
+  media: Media;
+  store: Store;
+  location: LocationService;
+  navigate: Navigate;
+  interaction: Interaction;
+  navigationBar: NavigationBar;
+  network: Network;
+  config: AppConfig;
+  /** Not a screen's business, but shared: the request client (for the few direct requests) and the debug log. */
+  request: RequestClient;
+  log: DebugLog;
+  device: DeviceServices;
+}
+
+/** A screen's model: plain state and steps, built with the services and the route's query keys. */
+export type PageFactory<M extends ScreenHooks = ScreenHooks> = (services: ServiceBundle, query: RouteQuery) => M;
+
+export function definePage<M extends ScreenHooks>(factory: PageFactory<M>): PageFactory<M> {
+  return factory;
+}

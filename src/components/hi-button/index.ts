@@ -1,0 +1,1 @@
+export { default as HiButton } from './hi-button.vue';

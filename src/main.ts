@@ -1,0 +1,43 @@
+import { createApp, h } from 'vue';
+import 'vant/es/dialog/style';
+import 'vant/es/action-sheet/style';
+import 'vant/es/loading/style';
+import 'vant/es/pull-refresh/style';
+import './app/global.css';
+import { createConfig } from './app/config';
+import { SERVICES } from './app/inject';
+import { launch } from './app/launch';
+import { pageModel } from './app/pages';
+import { ENTRY_ROUTE } from './app/routes';
+import { createAppCore } from './app/services';
+import Shell from './app/shell/Shell.vue';
+import { createWebMapPicker } from './platform/mapPicker.web';
+import { createWebPlatform } from './platform/platform.web';
+import { bindBrowserBack } from './platform/screenStack.web';
+
+const env = import.meta.env as unknown as Record<string, string | undefined>;
+const origin = window.location.origin;
+const config = createConfig(env, origin);
+const platform = createWebPlatform(createWebMapPicker({ tileUrl: config.mapTileUrl }));
+const debugEnabled = import.meta.env.DEV || env.VITE_DEBUG_LOG === '1';
+const { services, stack, handleError } = createAppCore({
+  platform,
+  config,
+  pageModel,
+  logSink: debugEnabled ? (line) => console.debug(line) : undefined,
+});
+
+window.addEventListener('error', (event) => handleError(event.error ?? event.message));
+window.addEventListener('unhandledrejection', (event) => handleError(event.reason));
+
+launch(services);
+
+const app = createApp({
+  render: () => h(Shell, { stack, platform, switchTab: (route: string) => services.navigate.switchTab('/' + route) }),
+});
+app.config.errorHandler = (error) => handleError(error);
+app.provide(SERVICES, services);
+app.mount('#app');
+
+stack.reLaunch('/' + ENTRY_ROUTE);
+bindBrowserBack(stack, () => {});

@@ -1,0 +1,49 @@
+/** The phone's HTTP client. Replies are read as JSON when they parse, otherwise as text. */
+export interface HttpResponse {
+  status: number;
+  body: unknown;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  /** Full address, query included. */
+  url: string;
+  /** POST body; records are sent as a form. */
+  body?: Record<string, unknown>;
+  timeoutMs: number;
+}
+
+export interface PickedFile {
+  /** Address the app can show the picture from (a temporary path on the phone). */
+  path: string;
+  name: string;
+  type: string;
+  size: number;
+  blob?: Blob;
+}
+
+export interface UploadRequest {
+  url: string;
+  fieldName: string;
+  file: PickedFile;
+  formData?: Record<string, string>;
+  timeoutMs: number;
+}
+
+export interface DownloadResult {
+  status: number;
+  /** Raw bytes of the body. */
+  bytes: Uint8Array;
+  contentType: string;
+  /** Address the downloaded file can be shown from. */
+  path: string;
+}
+
+export interface Http {
+  /** Rejects only when no reply arrived (no network, time-out). */
+  request(req: HttpRequest): Promise<HttpResponse>;
+  upload(req: UploadRequest): Promise<HttpResponse>;
+  download(url: string, timeoutMs: number): Promise<DownloadResult>;
+}
+
+export const NETWORK_TIMEOUT_MS = 60000;

@@ -1,0 +1,24 @@
+import { createFakeAppControl, createFakeDialer, createFakeImagePicker, createFakeKeyboard, createFakeMapPicker, createFakePositioning, fakeSystemInfo } from './device.fake';
+import { createDialogs } from './dialogs';
+import { createFeedback, type TimerHost } from './feedback';
+import { createFakeHttp } from './http.fake';
+import { createFakeStorage } from './storage.fake';
+
+/** In-memory phone for unit tests; every piece is reachable with its fake's extras. */
+export function createFakePlatform(options: { storage?: Record<string, unknown>; timers?: TimerHost } = {}) {
+  return {
+    http: createFakeHttp(),
+    storage: createFakeStorage(options.storage),
+    feedback: createFeedback(options.timers),
+    dialogs: createDialogs(),
+    positioning: createFakePositioning(),
+    mapPicker: createFakeMapPicker(),
+    imagePicker: createFakeImagePicker(),
+    dialer: createFakeDialer(),
+    keyboard: createFakeKeyboard(),
+    system: fakeSystemInfo(),
+    app: createFakeAppControl(),
+  };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -1,0 +1,20 @@
+import type { AppControl, Dialer, ImagePicker, Keyboard, MapPicker, Positioning, SystemInfo } from './device';
+import type { Dialogs } from './dialogs';
+import type { Feedback } from './feedback';
+import type { Http } from './http';
+import type { KeyValueStorage } from './storage';
+
+/** Everything the app asks of the phone. The screen stack is built by the app shell, which knows the routes. */
+export interface Platform {
+  http: Http;
+  storage: KeyValueStorage;
+  feedback: Feedback;
+  dialogs: Dialogs;
+  positioning: Positioning;
+  mapPicker: MapPicker;
+  imagePicker: ImagePicker;
+  dialer: Dialer;
+  keyboard: Keyboard;
+  system: SystemInfo;
+  app: AppControl;
+}

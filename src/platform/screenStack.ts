@@ -1,0 +1,215 @@
+import { effectScope, markRaw, shallowReactive, type EffectScope } from 'vue';
+
+/** Lifecycle calls a screen receives, in the order a phone gives them. */
+export interface ScreenHooks {
+  onLoad?(): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  onPullDownRefresh?(): void;
+  onReachBottom?(): void;
+}
+
+export type RouteQuery = Record<string, string>;
+
+export interface RouteFlags {
+  tab: boolean;
+  /** The system back action leaves the app here instead of closing the screen. */
+  backLeaves: boolean;
+  pullRefresh: boolean;
+}
+
+export interface ScreenEntry {
+  readonly id: number;
+  readonly route: string;
+  readonly query: RouteQuery;
+  readonly flags: RouteFlags;
+  readonly instance: ScreenHooks;
+  /** True while a pull-to-refresh runs, until the screen stops it. */
+  refreshing: boolean;
+}
+
+export interface ScreenStackOptions {
+  flagsOf(route: string): RouteFlags | undefined;
+  /** Builds the screen's model; runs inside the screen's own effect scope. */
+  create(route: string, query: RouteQuery): ScreenHooks;
+  onError(error: unknown): void;
+}
+
+export interface ScreenStackState {
+  /** Open screens, bottom first; the first may be the shown tab screen. */
+  stack: ScreenEntry[];
+  /** Tab screens built so far; they live until a restart. */
+  tabs: ScreenEntry[];
+}
+
+export interface ScreenStack {
+  readonly state: ScreenStackState;
+  top(): ScreenEntry | undefined;
+  navigateTo(url: string): boolean;
+  redirectTo(url: string): boolean;
+  reLaunch(url: string): boolean;
+  switchTab(url: string): boolean;
+  /** Closes n screens (0 or none counts as 1); the bottom screen always stays. */
+  navigateBack(delta?: number): void;
+  /** The system back action: goes back one screen unless the top screen leaves the app. Returns whether it went back. */
+  systemBack(): boolean;
+  pullDownRefresh(): void;
+  stopPullDownRefresh(): void;
+  reachBottom(): void;
+}
+
+/** Splits "/pages/a/a?x=1&y=2" into its route and query keys; values stay as written. */
+export function parseAddress(url: string): { route: string; query: RouteQuery } {
+  const at = url.indexOf('?');
+  const path = at < 0 ? url : url.slice(0, at);
+  const query: RouteQuery = {};
+  if (at >= 0) {
+    for (const part of url.slice(at + 1).split('&')) {
+      if (!part) continue;
+      const eq = part.indexOf('=');
+      const key = eq < 0 ? part : part.slice(0, eq);
+      query[key] = eq < 0 ? '' : part.slice(eq + 1);
+    }
+  }
+  return { route: path.replace(/^\/+/, ''), query };
+}
+
+export function createScreenStack(options: ScreenStackOptions): ScreenStack {
+  const state = shallowReactive<ScreenStackState>({ stack: [], tabs: [] });
+  const scopes = new Map<number, EffectScope>();
+  let seq = 0;
+
+  function call(entry: ScreenEntry | undefined, hook: keyof ScreenHooks): void {
+    const fn = entry?.instance[hook];
+    if (!fn) return;
+    try {
+      fn.call(entry.instance);
+    } catch (error) {
+      options.onError(error);
+    }
+  }
+
+  function build(route: string, query: RouteQuery, flags: RouteFlags): ScreenEntry {
+    const scope = effectScope(true);
+    let instance: ScreenHooks = {};
+    try {
+      instance = scope.run(() => options.create(route, query)) ?? {};
+    } catch (error) {
+      options.onError(error);
+    }
+    const entry = shallowReactive<ScreenEntry>({ id: ++seq, route, query, flags, instance: markRaw(instance), refreshing: false });
+    scopes.set(entry.id, scope);
+    return entry;
+  }
+
+  function unload(entry: ScreenEntry): void {
+    call(entry, 'onUnload');
+    scopes.get(entry.id)?.stop();
+    scopes.delete(entry.id);
+  }
+
+  function resolve(url: string): { route: string; query: RouteQuery; flags: RouteFlags } | null {
+    const { route, query } = parseAddress(url);
+    const flags = options.flagsOf(route);
+    return flags ? { route, query, flags } : null;
+  }
+
+  function top(): ScreenEntry | undefined {
+    return state.stack[state.stack.length - 1];
+  }
+
+  function push(entry: ScreenEntry, isNew: boolean): void {
+    state.stack = [...state.stack, entry];
+    if (isNew) call(entry, 'onLoad');
+    call(entry, 'onShow');
+  }
+
+  function closeNonTabs(): void {
+    for (const entry of [...state.stack].reverse()) if (!entry.flags.tab) unload(entry);
+    state.stack = [];
+  }
+
+  function showTab(route: string, query: RouteQuery, flags: RouteFlags): void {
+    const alive = state.tabs.find((t) => t.route === route);
+    if (alive) {
+      push(alive, false);
+      return;
+    }
+    const entry = build(route, query, flags);
+    state.tabs = [...state.tabs, entry];
+    push(entry, true);
+  }
+
+  return {
+    state,
+    top,
+    navigateTo(url) {
+      const target = resolve(url);
+      if (!target || target.flags.tab) return false;
+      call(top(), 'onHide');
+      push(build(target.route, target.query, target.flags), true);
+      return true;
+    },
+    redirectTo(url) {
+      const target = resolve(url);
+      if (!target || target.flags.tab) return false;
+      const current = top();
+      if (current) {
+        state.stack = state.stack.slice(0, -1);
+        if (current.flags.tab) call(current, 'onHide');
+        else unload(current);
+      }
+      push(build(target.route, target.query, target.flags), true);
+      return true;
+    },
+    reLaunch(url) {
+      const target = resolve(url);
+      if (!target) return false;
+      closeNonTabs();
+      for (const tab of state.tabs) unload(tab);
+      state.tabs = [];
+      if (target.flags.tab) showTab(target.route, target.query, target.flags);
+      else push(build(target.route, target.query, target.flags), true);
+      return true;
+    },
+    switchTab(url) {
+      const target = resolve(url);
+      if (!target || !target.flags.tab) return false;
+      const current = top();
+      if (current?.flags.tab && current.route === target.route && state.stack.length === 1) return true;
+      if (current?.flags.tab) call(current, 'onHide');
+      closeNonTabs();
+      showTab(target.route, target.query, target.flags);
+      return true;
+    },
+    navigateBack(delta) {
+      const count = Math.min(delta && delta > 0 ? delta : 1, state.stack.length - 1);
+      for (let i = 0; i < count; i++) {
+        const current = top()!;
+        state.stack = state.stack.slice(0, -1);
+        unload(current);
+      }
+      if (count > 0) call(top(), 'onShow');
+    },
+    systemBack() {
+      const current = top();
+      if (!current || current.flags.backLeaves || state.stack.length < 2) return false;
+      this.navigateBack(1);
+      return true;
+    },
+    pullDownRefresh() {
+      const current = top();
+      if (!current?.flags.pullRefresh) return;
+      current.refreshing = true;
+      call(current, 'onPullDownRefresh');
+    },
+    stopPullDownRefresh() {
+      const current = top();
+      if (current) current.refreshing = false;
+    },
+    reachBottom() {
+      call(top(), 'onReachBottom');
+    },
+  };
+}

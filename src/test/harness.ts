@@ -1,0 +1,44 @@
+import { createConfig } from '@/app/config';
+import { pageModel } from '@/app/pages';
+import { createAppCore } from '@/app/services';
+import type { PageFactory } from '@/app/types';
+import type { HttpResponse } from '@/platform/http';
+import { createFakePlatform } from '@/platform/platform.fake';
+import type { TimerHost } from '@/platform/feedback';
+
+export const ORIGIN = 'http://stand-in.test';
+
+export interface TestAppOptions {
+  storage?: Record<string, unknown>;
+  now?: () => Date;
+  timers?: TimerHost;
+  pages?: Record<string, PageFactory>;
+}
+
+/** The whole app core on an in-memory phone: real services, fake platform. */
+export function createTestApp(options: TestAppOptions = {}) {
+  const platform = createFakePlatform({ storage: options.storage, timers: options.timers });
+  const config = createConfig({}, ORIGIN);
+  const logs: string[] = [];
+  const core = createAppCore({
+    platform,
+    config,
+    pageModel: (route) => options.pages?.[route] ?? pageModel(route),
+    logSink: (line) => logs.push(line),
+    now: options.now,
+  });
+  return { ...core, platform, config, logs, http: platform.http };
+}
+
+export type TestApp = ReturnType<typeof createTestApp>;
+
+export function ok(body: unknown, status = 200): HttpResponse {
+  return { status, body };
+}
+
+/** Routes of the open screens, bottom first. */
+export function openRoutes(app: TestApp): string[] {
+  return app.stack.state.stack.map((e) => e.route);
+}
+
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
