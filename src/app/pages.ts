@@ -13,6 +13,10 @@ export const PAGES: Record<string, PageDefinition> = {
   'pages/authority/authority': { model: authority, view: () => import('@/pages/authority/authority.vue') },
   'pages/index/index': { view: () => import('@/pages/index/index.vue') },
   'pages/contract/contract': { view: () => import('@/pages/contract/contract.vue') },
+  // sign-in screens
+
+  // home screens
+
 };
 
 export function pageModel(route: string): PageFactory | undefined {

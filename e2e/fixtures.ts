@@ -1,0 +1,84 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+}
+
+/** The stand-in's test control: reset a scenario, switch settings, read what the app sent. */
+export class StandIn {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(scenario = 'demo'): Promise<void> {
+    const res = await this.request.post('/__test/reset', { data: { scenario } });
+    expect(res.ok()).toBe(true);
+  }
+
+  async settings(settings: { test5?: string; smsCode?: string }): Promise<void> {
+    const res = await this.request.post('/__test/settings', { data: settings });
+    expect(res.ok()).toBe(true);
+  }
+
+  async requests(path?: string): Promise<RecordedRequest[]> {
+    const res = await this.request.get('/__test/requests');
+    const { requests } = (await res.json()) as { requests: RecordedRequest[] };
+    return path ? requests.filter((r) => r.path === path) : requests;
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.request.delete('/__test/requests');
+  }
+
+  async smsCode(mobile: string): Promise<string> {
+    const res = await this.request.get(`/__test/sms?mobile=${mobile}`);
+    return ((await res.json()) as { code: string }).code;
+  }
+}
+
+export const DEMO_AGENT = {
+  user_no: '1001',
+  token: 'demo-token-1001',
+  Mobile: '13800000001',
+  wx_UnionID: 'demo-union-1001',
+  CodemNum: 'KV0000',
+};
+
+/** Puts records into the app's storage before it starts, as a phone that has run the app before. */
+export async function seedStorage(page: Page, records: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('kelvora-seeded')) return;
+    sessionStorage.setItem('kelvora-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem('kelvora:' + key, JSON.stringify(value));
+  }, records);
+}
+
+export async function appStorage(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('kelvora:')) out[key.slice(8)] = JSON.parse(localStorage.getItem(key)!);
+    }
+    return out;
+  });
+}
+
+/** Routes of the open screens in the document, bottom first (tab screens that are alive but not open are left out). */
+export async function openScreens(page: Page): Promise<string[]> {
+  return page.locator('section.screen').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
+}
+
+export function visibleScreen(page: Page) {
+  return page.locator('section.screen:visible');
+}
+
+export const test = base.extend<{ standIn: StandIn }>({
+  standIn: async ({ request }, use) => {
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await use(standIn);
+  },
+});
+
+export { expect };

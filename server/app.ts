@@ -1,0 +1,57 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import type { StandInOptions } from './types';
+import { StandInState } from './state';
+import { isRecorded, requestLine, splitUrl } from './requestLog';
+import { apiRoutes } from './routes/api';
+import { amapRoutes } from './routes/amap';
+import { uploadRoutes } from './routes/uploads';
+import { wechatRoutes } from './routes/wechat';
+import { pictureRoutes } from './routes/pictures';
+import { testControlRoutes } from './routes/testControl';
+import { webAppRoutes } from './routes/webApp';
+
+export type { StandInOptions } from './types';
+
+/** Must equal the app's demo setting, so a plain build geocodes against the stand-in. */
+export const DEMO_AMAP_KEY = '0123456789abcdef0123456789abcdef';
+const DEMO_DES_KEY = 'kelvora-stand-in';
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standIn: StandInState;
+  }
+}
+
+/** The whole stand-in platform in one Fastify instance, not yet listening. */
+export async function buildServer(opts: StandInOptions = {}): Promise<FastifyInstance> {
+  const state = new StandInState(opts);
+  const write = opts.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const print = opts.quiet ? null : write;
+
+  const app = Fastify({ logger: false });
+  app.decorate('standIn', state);
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5 } });
+
+  app.addHook('onRequest', async (req) => {
+    const { path, query } = splitUrl(req.url);
+    if (!isRecorded(path)) return;
+    const request = { method: req.method, path, query, time: new Date(state.now()).toISOString() };
+    state.requests.push(request);
+    print?.(requestLine(request));
+  });
+
+  apiRoutes(app, state, { desKey: opts.desKey ?? DEMO_DES_KEY, print });
+  amapRoutes(app, opts.amapKey ?? DEMO_AMAP_KEY);
+  uploadRoutes(app, state);
+  wechatRoutes(app, state);
+  pictureRoutes(app);
+  if (opts.testControl) testControlRoutes(app, state);
+  await webAppRoutes(app, opts.distDir);
+  return app;
+}

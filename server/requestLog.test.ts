@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { standIn, type StandInHarness } from './testSupport';
+
+let s: StandInHarness;
+afterEach(async () => {
+  await s.app.close();
+});
+
+async function recorded(harness: StandInHarness) {
+  return ((await harness.get('/__test/requests')).json() as { requests: { method: string; path: string; query: [string, string][] }[] }).requests;
+}
+
+describe('request log', () => {
+  it('keeps the query exactly as it arrived, duplicates and order included', async () => {
+    s = await standIn();
+    await s.get('/api/agentShop.ashx?pageIndex=2&b=%E6%B9%98&pageIndex=1&empty=&token=demo-token-1001');
+    const [request] = await recorded(s);
+    expect(request).toMatchObject({
+      method: 'GET',
+      path: '/api/agentShop.ashx',
+      query: [['pageIndex', '2'], ['b', '湘'], ['pageIndex', '1'], ['empty', ''], ['token', 'demo-token-1001']],
+    });
+  });
+
+  it('records the stand-in services but not the test hooks or the app files', async () => {
+    s = await standIn();
+    for (const url of ['/', '/index.html', '/assets/app.js', '/static/images/moren.png', '/favicon.ico', '/__test/sms?mobile=1', '/demo/logos/1.svg', '/amap/v3/geocode/regeo?key=x']) {
+      await s.get(url);
+    }
+    await s.app.inject({ method: 'POST', url: '/api/integral.ashx?token=' });
+    expect((await recorded(s)).map((request) => `${request.method} ${request.path}`)).toEqual([
+      'GET /demo/logos/1.svg',
+      'GET /amap/v3/geocode/regeo',
+      'POST /api/integral.ashx',
+    ]);
+  });
+
+  it('clears on DELETE', async () => {
+    s = await standIn();
+    await s.api('integral', { token: '' });
+    expect((await s.app.inject({ method: 'DELETE', url: '/__test/requests' })).statusCode).toBe(200);
+    expect(await recorded(s)).toEqual([]);
+  });
+});
+
+describe('console lines', () => {
+  it('print one line per request with credentials and numbers hidden', async () => {
+    s = await standIn({ smsCode: '123456' });
+    await s.api('integral', { token: '' });
+    await s.api('user_info', { method: 'up', token: 'demo-token-1001' });
+    await s.api('yzm', { mobile: '13800000001', type: 'no', token: '' });
+    await s.api('user_login', { method: 'mobileDES', mobile: 'D1.secretform', yzm: 'D1.codeform', token: '' });
+    await s.get('/wechat/sns/jscode2session?appid=wx1&secret=0123456789abcdef0123456789abcdef&js_code=c1&grant_type=authorization_code');
+    await s.get('/amap/v3/geocode/regeo?output=json&location=113.3,23.1&key=0123456789abcdef0123456789abcdef');
+    expect(s.lines).toEqual([
+      'GET /api/integral.ashx token=',
+      'GET /api/user_info.ashx method=up&token=***',
+      'GET /api/yzm.ashx mobile=138****0001&type=no&token=',
+      'SMS code for 138****0001: 123456',
+      'GET /api/user_login.ashx method=mobileDES&mobile=***&yzm=***&token=',
+      'GET /wechat/sns/jscode2session appid=wx1&secret=***&js_code=***&grant_type=authorization_code',
+      'GET /amap/v3/geocode/regeo output=json&location=113.3,23.1&key=***',
+    ]);
+  });
+
+  it('stay silent when quiet, while requests are still recorded', async () => {
+    s = await standIn({ quiet: true, smsCode: '123456' });
+    await s.api('yzm', { mobile: '13800000001', token: '' });
+    expect(s.lines).toEqual([]);
+    expect(await recorded(s)).toHaveLength(1);
+  });
+});

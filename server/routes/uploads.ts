@@ -1,0 +1,92 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { StandInState } from '../state';
+import { originOf } from '../http';
+
+/** Upload pages of the admin host and the folders their pictures are served from. */
+export const UPLOAD_PAGES = [
+  { page: '/admin/zadmins/shopsmeal/AjaxUpload.aspx', folder: '/admin/zadmins/shopsmeal/shopimg/' },
+  { page: '/admin/zadmins/Zorvel/Member/AjaxUpload.aspx', folder: '/admin/zadmins/Zorvel/Member/img/' },
+] as const;
+
+const CONTENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+};
+const EXTENSION_BY_TYPE: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/pjpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+  'image/heic': 'heic',
+};
+
+/** Only the kind of picture survives from the client's file; anything else is kept as opaque bytes. */
+function extensionOf(mimetype: string, filename: string): string {
+  const byType = EXTENSION_BY_TYPE[mimetype.toLowerCase()];
+  if (byType) return byType;
+  const byName = /\.([a-z0-9]{1,5})$/i.exec(filename)?.[1]?.toLowerCase();
+  if (byName === 'jpeg') return 'jpg';
+  return byName && CONTENT_TYPES[byName] ? byName : 'bin';
+}
+
+function dateStamp(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+}
+
+function textReply(reply: FastifyReply, body: string): FastifyReply {
+  return reply.type('text/plain; charset=utf-8').send(body);
+}
+
+async function firstFile(req: FastifyRequest): Promise<{ body: Buffer; mimetype: string; filename: string } | null> {
+  let found: { body: Buffer; mimetype: string; filename: string } | null = null;
+  for await (const part of req.parts()) {
+    if (part.type !== 'file') continue;
+    // Every file part is read to its end, or the form would stall on the next part.
+    const body = await part.toBuffer();
+    const chosen = part.fieldname === 'file' && (body.length > 0 || part.filename !== '');
+    if (chosen && !found) found = { body, mimetype: part.mimetype, filename: part.filename };
+  }
+  return found;
+}
+
+export function uploadRoutes(app: FastifyInstance, state: StandInState): void {
+  for (const { page, folder } of UPLOAD_PAGES) {
+    app.post(page, async (req, reply) => {
+      if (!req.isMultipart()) return textReply(reply, "{ state : 'ERROR', msg : '没有文件' }");
+      let file;
+      try {
+        file = await firstFile(req);
+      } catch (error) {
+        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+          return textReply(reply, "{ state : 'ERROR', msg : '文件过大' }");
+        }
+        throw error;
+      }
+      if (!file) return textReply(reply, "{ state : 'ERROR', msg : '没有文件' }");
+
+      const files = state.uploadFolder(folder);
+      const extension = extensionOf(file.mimetype, file.filename);
+      let name: string;
+      do name = `${dateStamp(state.now())}_${randomBytes(3).toString('hex')}.${extension}`;
+      while (files.has(name));
+      files.set(name, { contentType: CONTENT_TYPES[extension] ?? 'application/octet-stream', body: file.body });
+      return textReply(reply, `{ state : 'SUCCESS', Origin : '${name}', Url : '${originOf(req)}${folder}${name}' }`);
+    });
+
+    app.get(`${folder}:name`, async (req, reply) => {
+      const { name } = req.params as { name: string };
+      const file = state.uploads.get(folder)?.get(name);
+      if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+      return reply.header('x-content-type-options', 'nosniff').type(file.contentType).send(file.body);
+    });
+  }
+}

@@ -1,0 +1,28 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { splitUrl } from '../requestLog';
+
+/** Paths that belong to the stand-in's services, never to the app's screens. */
+const SERVICE_PREFIXES = ['/api/', '/amap/', '/admin/', '/wechat/', '/sandbox/', '/demo/', '/__test/'];
+const NOT_BUILT = 'Run npm run build first';
+
+/** The built app at "/", with every other address leading to index.html so that screen routes reload. */
+export async function webAppRoutes(app: FastifyInstance, distDir: string | undefined): Promise<void> {
+  const built = distDir !== undefined && existsSync(join(distDir, 'index.html'));
+  if (built) await app.register(fastifyStatic, { root: distDir, prefix: '/' });
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const { path } = splitUrl(req.url);
+    if (path.startsWith('/api/')) return reply.code(200).send({ state: '0', msg: '接口不存在' });
+    const isService = SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix));
+    if (isService || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    }
+    if (!built) return reply.type('text/plain; charset=utf-8').send(NOT_BUILT);
+    return reply.sendFile('index.html');
+  });
+
+  if (!built) app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
+}

@@ -1,0 +1,114 @@
+/** Settings of one stand-in process; main.ts fills them from the environment, tests pass their own. */
+export interface StandInOptions {
+  /** Scenario seeded at start and after a reset without a name ("demo" by default). */
+  scenario?: string;
+  /** When set, every SMS code is this value; otherwise each code is six random digits. */
+  smsCode?: string;
+  /** The only AMap web-service key the reverse geocoding accepts. */
+  amapKey?: string;
+  /** Folder of the built app; when it holds no index.html the stand-in says how to build it. */
+  distDir?: string;
+  /** Suppresses the console lines: the per-request log and the SMS code lines. */
+  quiet?: boolean;
+  /** Answers the /__test/ routes used by the browser tests. */
+  testControl?: boolean;
+  /** Where console lines go; stdout by default. */
+  log?: (line: string) => void;
+  /** Clock in milliseconds, so code expiry can be checked without waiting. */
+  now?: () => number;
+  /** Key of the reversible encoding behind user_login des / mobileDES. */
+  desKey?: string;
+}
+
+/** An agent as the platform keeps it; the token travels only in sign-in replies. */
+export interface AgentRecord {
+  user_no: number;
+  token: string;
+  Mobile: string;
+  user_name: string;
+  user_NiName: string;
+  user_headimg: string;
+  wx_UnionID: string;
+  CodemNum: string;
+  qrcode: string;
+  money: number;
+  dl_money: number;
+  tj_money: number;
+  tc: number;
+  tc2: number;
+  voucher: 'True' | 'False';
+  vouchername: string;
+  voucherbank: string;
+  vouchercardnumber: string;
+  vouchercardzpic: string;
+  vouchercardfpic: string;
+  addtime: string;
+}
+
+/** One store as agentShop lists it, before the distance texts and absolute picture addresses are added. */
+export interface StoreRecord {
+  hNum: string;
+  hName: string;
+  storeName: string;
+  /** Picture path below the stand-in's origin, or "" for a store without a logo. */
+  shop_logo: string;
+  shopPic: string;
+  weidu: number;
+  jingdu: number;
+  FanDianUserId: string;
+  hHostName: string;
+  hHostMobile: string;
+  hAddress: string;
+  cityId: string;
+  cityName: string;
+  count_yj?: string;
+  money_yj: string;
+  equitycard: number | string;
+  isQRCode: number | string;
+  ztcount1: string;
+  ztcount2: string;
+  ztcount3: string;
+  ztcount4: string;
+  isState: 'true' | 'false';
+  wm_yysj: string;
+  type1Id: string;
+  type1Name: string;
+  type2Id: string;
+  type2Name: string;
+  number: string;
+  numberType1: string;
+  numberType2: string;
+  weightR: string;
+  count_qr: string;
+  money_xf: string;
+}
+
+/** Order counts of the last 30 days and of the period they are compared with. */
+export type Trend = [quantityTotal30: number, quantityTotal60: number];
+
+export interface ScenarioData {
+  agents: AgentRecord[];
+  stores: StoreRecord[];
+  /** Keyed by `${user_no}:${cityId}`; a missing key falls back to counts derived from the stores. */
+  trends: Record<string, Trend>;
+}
+
+export interface CityEntry {
+  id: string;
+  cityName: string;
+  weidu: number;
+  jingdu: number;
+}
+
+export interface StoreClassEntry {
+  id: string;
+  name: string;
+  children: { id: string; name: string }[];
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+  time: string;
+}

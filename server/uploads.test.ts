@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { standIn, type StandInHarness } from './testSupport';
+
+let s: StandInHarness;
+beforeEach(async () => {
+  s = await standIn();
+});
+afterEach(async () => {
+  await s.app.close();
+});
+
+const SHOP_PAGE = '/admin/zadmins/shopsmeal/AjaxUpload.aspx';
+const MEMBER_PAGE = '/admin/zadmins/Zorvel/Member/AjaxUpload.aspx';
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+interface Part {
+  field: string;
+  filename?: string;
+  type?: string;
+  body: Buffer | string;
+}
+
+function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----standInBoundary7MA4YWxkTrZu0gW';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const disposition = part.filename === undefined ? `form-data; name="${part.field}"` : `form-data; name="${part.field}"; filename="${part.filename}"`;
+    const type = part.type ? `\r\nContent-Type: ${part.type}` : '';
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}${type}\r\n\r\n`), Buffer.from(part.body), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+async function upload(page: string, parts: Part[]) {
+  return s.app.inject({ method: 'POST', url: page, ...multipart(parts) });
+}
+
+function storedName(body: string): string | null {
+  return /Origin : '([^']*)'/.exec(body)?.[1] ?? null;
+}
+
+describe('admin upload pages', () => {
+  it.each([
+    [SHOP_PAGE, '/admin/zadmins/shopsmeal/shopimg/'],
+    [MEMBER_PAGE, '/admin/zadmins/Zorvel/Member/img/'],
+  ])('%s stores the file and serves it from %s', async (page, folder) => {
+    const reply = await upload(page, [{ field: 'file', filename: 'licence.png', type: 'image/png', body: PNG }]);
+    expect(reply.headers['content-type']).toMatch(/^text\/plain/);
+    expect(reply.body).toMatch(/^\{ state : 'SUCCESS', Origin : '\d{8}_[0-9a-f]{6}\.png', Url : '.*' \}$/);
+    const name = storedName(reply.body);
+    expect(reply.body).toContain(`Url : 'http://localhost:80${folder}${name}'`);
+
+    const served = await s.get(`${folder}${name}`);
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.rawPayload).toEqual(PNG);
+  });
+
+  it('keeps each folder to its own upload page', async () => {
+    const name = storedName((await upload(SHOP_PAGE, [{ field: 'file', filename: 'a.png', type: 'image/png', body: PNG }])).body);
+    expect((await s.get(`/admin/zadmins/Zorvel/Member/img/${name}`)).statusCode).toBe(404);
+  });
+
+  it('never takes the client file name, so paths cannot escape the folder', async () => {
+    const reply = await upload(SHOP_PAGE, [{ field: 'file', filename: '../../evil name.jpeg', type: 'application/octet-stream', body: 'x' }]);
+    expect(storedName(reply.body)).toMatch(/^\d{8}_[0-9a-f]{6}\.jpg$/);
+  });
+
+  it('keeps a file of unknown kind as opaque bytes', async () => {
+    const reply = await upload(SHOP_PAGE, [{ field: 'file', filename: 'page.html', type: 'text/html', body: '<script>1</script>' }]);
+    const name = storedName(reply.body);
+    expect(name).toMatch(/\.bin$/);
+    const served = await s.get(`/admin/zadmins/shopsmeal/shopimg/${name}`);
+    expect(served.headers['content-type']).toBe('application/octet-stream');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each<[string, Part[]]>([
+    ['a form without the file field', [{ field: 'photo', filename: 'a.png', type: 'image/png', body: PNG }, { field: 'name', body: 'x' }]],
+    ['an empty file field', [{ field: 'file', filename: '', type: 'application/octet-stream', body: '' }]],
+  ])('answers 没有文件 without the marker for %s', async (_label, parts) => {
+    const reply = await upload(SHOP_PAGE, parts);
+    expect(reply.body).toBe("{ state : 'ERROR', msg : '没有文件' }");
+    expect(reply.body).not.toContain('Origin');
+  });
+
+  it('answers 没有文件 for a request that is not a form upload', async () => {
+    const reply = await s.app.inject({ method: 'POST', url: SHOP_PAGE, payload: { file: 'x' } });
+    expect(reply.body).toBe("{ state : 'ERROR', msg : '没有文件' }");
+  });
+
+  it('refuses a file over 10 MB', async () => {
+    const reply = await upload(SHOP_PAGE, [{ field: 'file', filename: 'big.jpg', type: 'image/jpeg', body: Buffer.alloc(10 * 1024 * 1024 + 1) }]);
+    expect(reply.body).toBe("{ state : 'ERROR', msg : '文件过大' }");
+  });
+
+  it('answers 404 for a name never stored', async () => {
+    expect((await s.get('/admin/zadmins/shopsmeal/shopimg/20250101_000000.png')).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,47 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { standIn, type StandInHarness } from './testSupport';
+
+describe('serving the built app', () => {
+  let dist: string;
+  let s: StandInHarness;
+  beforeAll(async () => {
+    dist = await mkdtemp(join(tmpdir(), 'kelvora-dist-'));
+    await mkdir(join(dist, 'assets'));
+    await writeFile(join(dist, 'index.html'), '<!doctype html><div id="app"></div>');
+    await writeFile(join(dist, 'assets', 'app.js'), 'console.log(1)');
+    s = await standIn({ distDir: dist });
+  });
+  afterAll(async () => {
+    await s.app.close();
+    await rm(dist, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/pages/home/home', '/pages/storeInfo/storeInfo?hNum=S1'])('answers index.html at %s', async (url) => {
+    const reply = await s.get(url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toContain('<div id="app">');
+  });
+
+  it('serves the built files themselves', async () => {
+    expect((await s.get('/assets/app.js')).body).toBe('console.log(1)');
+  });
+
+  it.each(['/admin/nothing', '/demo/none', '/wechat/other'])('does not answer index.html for the service path %s', async (url) => {
+    expect((await s.get(url)).statusCode).toBe(404);
+  });
+
+  it('keeps the envelope for an unknown API operation', async () => {
+    expect((await s.app.inject({ method: 'PUT', url: '/api/x.ashx' })).json()).toEqual({ state: '0', msg: '接口不存在' });
+  });
+});
+
+describe('without a build', () => {
+  it.each(['/', '/pages/home/home'])('says how to build at %s', async (url) => {
+    const s = await standIn({ distDir: join(tmpdir(), 'kelvora-no-such-dist') });
+    expect((await s.get(url)).body).toBe('Run npm run build first');
+    await s.app.close();
+  });
+});
