@@ -8,9 +8,10 @@
  * `chromium-browser`) on PATH; no browser is ever downloaded.
  */
 import { chromium } from '@playwright/test';
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath } from '../e2e/chromium';
 
 const GREY = '#7A7E83';
 const YELLOW = '#FFD100';
@@ -230,23 +231,6 @@ const pictures: Picture[] = [
   markAt('favicon.png', 64, 1),
 ];
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here; keep looking
-      }
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-}
-
 function page(picture: Picture): string {
   const w = picture.width * picture.scale;
   const h = picture.height * picture.scale;
@@ -259,7 +243,7 @@ function page(picture: Picture): string {
 
 async function main(): Promise<void> {
   const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'public');
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
     const tab = await context.newPage();
