@@ -11,14 +11,17 @@ import { pageModel } from './app/pages';
 import { ENTRY_ROUTE } from './app/routes';
 import { createAppCore } from './app/services';
 import Shell from './app/shell/Shell.vue';
+import { ConfirmDialog } from './components/confirm-dialog';
 import { createWebMapPicker } from './platform/mapPicker.web';
 import { createWebPlatform } from './platform/platform.web';
 import { bindBrowserBack } from './platform/screenStack.web';
+import { describePlace, reverseGeocode } from './utils/geocode/geocode';
 
 const env = import.meta.env as unknown as Record<string, string | undefined>;
 const origin = window.location.origin;
 const config = createConfig(env, origin);
-const platform = createWebPlatform(createWebMapPicker({ tileUrl: config.mapTileUrl }));
+const mapPicker = createWebMapPicker({ tileUrl: config.mapTileUrl });
+const platform = createWebPlatform(mapPicker);
 const debugEnabled = import.meta.env.DEV || env.VITE_DEBUG_LOG === '1';
 const { services, stack, handleError } = createAppCore({
   platform,
@@ -30,6 +33,10 @@ const { services, stack, handleError } = createAppCore({
 window.addEventListener('error', (event) => handleError(event.error ?? event.message));
 window.addEventListener('unhandledrejection', (event) => handleError(event.reason));
 
+mapPicker.useDescriber({
+  describe: async (latitude, longitude) => describePlace(await reverseGeocode(platform.http, config, longitude, latitude)),
+});
+
 launch(services);
 
 const app = createApp({
@@ -37,6 +44,7 @@ const app = createApp({
 });
 app.config.errorHandler = (error) => handleError(error);
 app.provide(SERVICES, services);
+app.component('ConfirmDialog', ConfirmDialog);
 app.mount('#app');
 
 stack.reLaunch('/' + ENTRY_ROUTE);

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import type { DateRange } from '@/utils/paging/paging';
 
 export interface PeriodRange {
@@ -19,7 +20,7 @@ export function createPeriods(clock: PeriodClock) {
     const [time_s, time_e] = tab === 2 ? clock.getMonthDay() : tab === 3 ? clock.getYear() : clock.getDay();
     return { time_s, time_e };
   };
-  const state = { active: 1, ...rangeOf(1) };
+  const state = reactive({ active: 1, ...rangeOf(1) });
   return {
     state,
     select(tab: number): PeriodRange {

@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
 import type { Http } from '@/platform/http';
-import { NETWORK_TIMEOUT_MS } from '@/platform/http';
 import type { KeyValueStorage } from '@/platform/storage';
 import type { SystemInfo } from '@/platform/device';
 import type { ApiCatalogue } from '@/utils/api/api';
 import type { DebugLog } from '@/utils/log/log';
 import type { Params } from '@/utils/request/envelope';
-import { withQuery } from '@/utils/request/envelope';
+import { reverseGeocode } from '@/utils/geocode/geocode';
 import type {
   AmapRegeoReply,
   CityEntry,
@@ -131,18 +130,7 @@ export function createStore(deps: StoreDeps) {
     },
   };
 
-  async function regeo(longitude: number, latitude: number): Promise<AmapRegeoReply> {
-    const url = withQuery(deps.amapBaseUrl.replace(/\/+$/, '') + '/v3/geocode/regeo', {
-      output: 'json',
-      location: `${longitude},${latitude}`,
-      key: deps.amapKey,
-      radius: 1000,
-      extensions: 'all',
-      batch: 'false',
-    });
-    const reply = await deps.http.request({ method: 'GET', url, timeoutMs: NETWORK_TIMEOUT_MS });
-    return isRecord(reply.body) ? (reply.body as AmapRegeoReply) : {};
-  }
+  const regeo = (longitude: number, latitude: number) => reverseGeocode(deps.http, deps, longitude, latitude);
 
   function locationRecord(base: Record<string, unknown>, reply: AmapRegeoReply): LocationRecord | null {
     if (!isRecord(reply.regeocode)) return null;
