@@ -63,3 +63,20 @@ describe('reverse geocoding', () => {
     await other.app.close();
   });
 });
+
+describe('keyword search', () => {
+  const search = async (keywords: string, city = '', key = DEMO_AMAP_KEY) =>
+    (await s.get(`/amap/v3/place/text?${query({ key, keywords, city, output: 'json' })}`)).json() as { status: string; pois: { name: string; location: string }[] };
+
+  it('finds streets by name within a city, with GCJ-02 "lng,lat" locations', async () => {
+    const reply = await search('体育西路', '020');
+    expect(reply.status).toBe('1');
+    expect(reply.pois).toEqual([expect.objectContaining({ name: '体育西路189号', location: '113.321206,23.119293' })]);
+    expect((await search('体育西路', '0755')).pois).toEqual([]);
+    expect((await search('')).pois).toEqual([]);
+  });
+
+  it('refuses a wrong key', async () => {
+    expect((await search('体育西路', '', 'ffffffffffffffffffffffffffffffff')).status).toBe('0');
+  });
+});

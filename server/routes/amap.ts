@@ -85,7 +85,32 @@ export function reverseGeocode(lng: number, lat: number): object {
   return addressOf(city.item, place.item, lat, lng, place.metres);
 }
 
+/** AMap's keyword search over the gazetteer: streets and districts whose name holds the keyword. */
+export function searchPlaces(keyword: string, citycode: string): object[] {
+  const cities = GAZETTEER.filter((c) => citycode === '' || c.citycode === citycode || c.city === citycode);
+  return cities.flatMap((city) =>
+    city.places
+      .filter((p) => keyword !== '' && (p.street.includes(keyword) || p.district.includes(keyword)))
+      .map((p) => ({
+        name: `${p.street}${p.number}`,
+        address: `${p.district}${p.street}${p.number}`,
+        location: `${p.lng},${p.lat}`,
+        pname: city.province,
+        cityname: city.city ?? city.province,
+        adname: p.district,
+        citycode: city.citycode,
+      })),
+  );
+}
+
 export function amapRoutes(app: FastifyInstance, amapKey: string): void {
+  app.get('/amap/v3/place/text', async (req) => {
+    const params = readParams(req);
+    if (params.get('key') !== amapKey) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
+    const pois = searchPlaces((params.get('keywords') ?? '').trim(), (params.get('city') ?? '').trim());
+    return { status: '1', info: 'OK', infocode: '10000', count: String(pois.length), pois };
+  });
+
   app.get('/amap/v3/geocode/regeo', async (req) => {
     const params = readParams(req);
     if (params.get('key') !== amapKey) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };

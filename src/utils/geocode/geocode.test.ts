@@ -11,3 +11,15 @@ describe('place names for the map picker', () => {
     expect(describePlace(reply as never)).toEqual(place);
   });
 });
+
+describe('keyword search', () => {
+  it('reads AMap places and skips those without a usable location', async () => {
+    const { createFakeHttp } = await import('@/platform/http.fake');
+    const { searchPlaces } = await import('./geocode');
+    const http = createFakeHttp();
+    http.reply('/v3/place/text', { status: 200, body: { status: '1', pois: [{ name: '体育西路189号', address: '天河区体育西路189号', location: '113.321206,23.119293' }, { name: 'x', location: [] }] } });
+    const places = await searchPlaces(http, { amapBaseUrl: 'http://a/amap', amapKey: 'k' }, '体育 西路', '020');
+    expect(places).toEqual([{ name: '体育西路189号', address: '天河区体育西路189号', latitude: 23.119293, longitude: 113.321206 }]);
+    expect(http.sent[0].url).toBe('http://a/amap/v3/place/text?key=k&keywords=%E4%BD%93%E8%82%B2%20%E8%A5%BF%E8%B7%AF&city=020&output=json&offset=20&page=1');
+  });
+});

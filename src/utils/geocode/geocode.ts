@@ -1,3 +1,4 @@
+import type { PickedPlace } from '@/platform/device';
 import { NETWORK_TIMEOUT_MS, type Http } from '@/platform/http';
 import { withQuery } from '@/utils/request/envelope';
 import type { AmapRegeoReply } from '@/utils/store/types';
@@ -38,4 +39,24 @@ export function describePlace(reply: AmapRegeoReply): { name: string; address: s
   const street = (component.streetNumber ?? {}) as Record<string, unknown>;
   const name = text(pois[0]?.name) || text(street.street) + text(street.number) || text(component.district) || address;
   return { name, address };
+}
+
+/** AMap keyword search near the current city; places come back in the map's coordinates. */
+export async function searchPlaces(http: Http, settings: AmapSettings, keyword: string, city = ''): Promise<PickedPlace[]> {
+  const url = withQuery(settings.amapBaseUrl.replace(/\/+$/, '') + '/v3/place/text', {
+    key: settings.amapKey,
+    keywords: keyword,
+    city,
+    output: 'json',
+    offset: 20,
+    page: 1,
+  });
+  const reply = await http.request({ method: 'GET', url, timeoutMs: NETWORK_TIMEOUT_MS });
+  const pois = (reply.body as { pois?: unknown } | null)?.pois;
+  if (!Array.isArray(pois)) return [];
+  return pois.flatMap((poi: Record<string, unknown>) => {
+    const [lng, lat] = text(poi.location).split(',').map(Number);
+    if (!Number.isFinite(lng) || !Number.isFinite(lat)) return [];
+    return [{ name: text(poi.name), address: text(poi.address), latitude: lat, longitude: lng }];
+  });
 }
