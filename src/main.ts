@@ -15,13 +15,13 @@ import { ConfirmDialog } from './components/confirm-dialog';
 import { createWebMapPicker } from './platform/mapPicker.web';
 import { createWebPlatform } from './platform/platform.web';
 import { bindBrowserBack } from './platform/screenStack.web';
-import { describePlace, reverseGeocode } from './utils/geocode/geocode';
+import { describePlace, reverseGeocode, searchPlaces } from './utils/geocode/geocode';
 
 const env = import.meta.env as unknown as Record<string, string | undefined>;
 const origin = window.location.origin;
 const config = createConfig(env, origin);
 const mapPicker = createWebMapPicker({ tileUrl: config.mapTileUrl });
-const platform = createWebPlatform(mapPicker);
+const platform = createWebPlatform(mapPicker, { wechatSandboxUrl: config.wechatSandboxUrl });
 const debugEnabled = import.meta.env.DEV || env.VITE_DEBUG_LOG === '1';
 const { services, stack, handleError } = createAppCore({
   platform,
@@ -35,6 +35,7 @@ window.addEventListener('unhandledrejection', (event) => handleError(event.reaso
 
 mapPicker.useDescriber({
   describe: async (latitude, longitude) => describePlace(await reverseGeocode(platform.http, config, longitude, latitude)),
+  search: (keyword) => searchPlaces(platform.http, config, keyword, services.store.city.id),
 });
 
 launch(services);

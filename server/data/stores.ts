@@ -56,10 +56,15 @@ function halfUnits(random: () => number, maxYuan: number): string {
   return String(randomInt(random, 0, maxYuan * 2) / 2);
 }
 
-/** Stores of one agent in one city, spread within about 3 km of the city's reference point. */
+// 广州's stores sit between the city's reference point and the app's starting position (体育西路),
+// so that the first map a demo agent sees is full of them.
+const SPREAD_CENTRE: Record<string, { weidu: number; jingdu: number }> = { '020': { weidu: 23.124, jingdu: 113.293 } };
+
+/** Stores of one agent in one city, spread within about 3 km of the city's centre of business. */
 export function storeBatch(batch: StoreBatch): StoreRecord[] {
-  const city = cityById(batch.cityId);
-  if (!city) throw new Error(`no city ${batch.cityId}`);
+  const found = cityById(batch.cityId);
+  if (!found) throw new Error(`no city ${batch.cityId}`);
+  const city = { ...found, ...SPREAD_CENTRE[batch.cityId] };
   const areas = BRANCH_AREAS[batch.cityId];
   const random = seededRandom(batch.seed);
   const stores: StoreRecord[] = [];

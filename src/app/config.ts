@@ -12,6 +12,8 @@ export interface AppConfig {
   amapKey: string;
   /** WeChat web interface; "/sns/jscode2session" is appended. */
   wechatApiBaseUrl: string;
+  /** The WeChat sign-in sandbox a browser uses in place of the WeChat SDK; "/profile" is appended. */
+  wechatSandboxUrl: string;
   /** WeChat app id used with code-to-session. */
   wechatAppId: string;
   /** WeChat open-platform app id used for in-app payment. */
@@ -46,6 +48,7 @@ export function createConfig(env: Env, origin: string): AppConfig {
     amapBaseUrl: withoutSlash(pick('VITE_AMAP_BASE_URL', `${origin}/amap`)),
     amapKey: pick('VITE_AMAP_KEY', '0123456789abcdef0123456789abcdef'),
     wechatApiBaseUrl: withoutSlash(pick('VITE_WECHAT_API_BASE_URL', `${origin}/wechat`)),
+    wechatSandboxUrl: withoutSlash(pick('VITE_WECHAT_SANDBOX_URL', `${origin}/sandbox/wechat`)),
     wechatAppId: pick('VITE_WECHAT_APP_ID', 'wx0000000000demo'),
     wechatOpenAppId: pick('VITE_WECHAT_OPEN_APP_ID', 'wx0000000000open'),
     wechatAppSecret: pick('VITE_WECHAT_APP_SECRET', '00000000000000000000000000000000'),

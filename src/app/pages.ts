@@ -1,5 +1,13 @@
 import type { Component } from 'vue';
 import authority from '@/pages/authority/authority';
+import bindingWeChat from '@/pages/bindingWeChat/bindingWeChat';
+import home from '@/pages/home/home';
+import inviteCode from '@/pages/inviteCode/inviteCode';
+import login from '@/pages/login/login';
+import privacyPolicy from '@/pages/privacyPolicy/privacyPolicy';
+import selectCity from '@/pages/selectCity/selectCity';
+import userAgreement from '@/pages/userAgreement/userAgreement';
+import verificationCode from '@/pages/verificationCode/verificationCode';
 import type { PageFactory } from './types';
 
 export interface PageDefinition {
@@ -14,8 +22,16 @@ export const PAGES: Record<string, PageDefinition> = {
   'pages/index/index': { view: () => import('@/pages/index/index.vue') },
   'pages/contract/contract': { view: () => import('@/pages/contract/contract.vue') },
   // sign-in screens
+  'pages/login/login': { model: login, view: () => import('@/pages/login/login.vue') },
+  'pages/verificationCode/verificationCode': { model: verificationCode, view: () => import('@/pages/verificationCode/verificationCode.vue') },
+  'pages/bindingWeChat/bindingWeChat': { model: bindingWeChat, view: () => import('@/pages/bindingWeChat/bindingWeChat.vue') },
+  'pages/inviteCode/inviteCode': { model: inviteCode, view: () => import('@/pages/inviteCode/inviteCode.vue') },
+  'pages/userAgreement/userAgreement': { model: userAgreement, view: () => import('@/pages/userAgreement/userAgreement.vue') },
+  'pages/privacyPolicy/privacyPolicy': { model: privacyPolicy, view: () => import('@/pages/privacyPolicy/privacyPolicy.vue') },
 
   // home screens
+  'pages/home/home': { model: home, view: () => import('@/pages/home/home.vue') },
+  'pages/selectCity/selectCity': { model: selectCity, view: () => import('@/pages/selectCity/selectCity.vue') },
 
 };
 

@@ -1,5 +1,8 @@
 import type { AppControl, Dialer, Keyboard } from '@/platform/device';
+import type { MapViews } from '@/platform/mapView';
+import type { Scanner } from '@/platform/scanner';
 import type { RouteQuery, ScreenHooks } from '@/platform/screenStack';
+import type { WechatSignIn } from '@/platform/wechat';
 import type { ApiCatalogue } from '@/utils/api/api';
 import type { Interaction } from '@/utils/interaction/interaction';
 import type { LocationService } from '@/utils/location/location';
@@ -19,6 +22,9 @@ export interface DeviceServices {
   dialer: Dialer;
   keyboard: Keyboard;
   app: AppControl;
+  wechat: WechatSignIn;
+  scanner: Scanner;
+  mapView: MapViews;
 }
 
 /** The services every screen reaches, set up once when the app starts. */
@@ -43,6 +49,7 @@ export interface ServiceBundle {
 /** A screen's model: plain state and steps, built with the services and the route's query keys. */
 export type PageFactory<M extends ScreenHooks = ScreenHooks> = (services: ServiceBundle, query: RouteQuery) => M;
 
-export function definePage<M extends ScreenHooks>(factory: PageFactory<M>): PageFactory<M> {
+// A model may have no lifecycle hooks at all; the intersection keeps such a model assignable.
+export function definePage<M extends object>(factory: PageFactory<M & ScreenHooks>): PageFactory<M & ScreenHooks> {
   return factory;
 }

@@ -29,7 +29,7 @@ export function createWebPositioning(): Positioning {
               speed: coords.speed,
             }),
           (error) => reject(new Error(`getLocation:fail ${error.message}`)),
-          { enableHighAccuracy: true, timeout: 15000, maximumAge: 30000 },
+          { enableHighAccuracy: true, timeout: 15000, maximumAge: 0 },
         );
       });
     },

@@ -2,7 +2,10 @@ import { createFakeAppControl, createFakeDialer, createFakeImagePicker, createFa
 import { createDialogs } from './dialogs';
 import { createFeedback, type TimerHost } from './feedback';
 import { createFakeHttp } from './http.fake';
+import { createFakeMapViews } from './mapView.fake';
+import { createFakeScanner } from './scanner.fake';
 import { createFakeStorage } from './storage.fake';
+import { createFakeWechat } from './wechat.fake';
 
 /** In-memory phone for unit tests; every piece is reachable with its fake's extras. */
 export function createFakePlatform(options: { storage?: Record<string, unknown>; timers?: TimerHost } = {}) {
@@ -18,6 +21,9 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
     keyboard: createFakeKeyboard(),
     system: fakeSystemInfo(),
     app: createFakeAppControl(),
+    wechat: createFakeWechat(),
+    scanner: createFakeScanner(),
+    mapView: createFakeMapViews(),
   };
 }
 

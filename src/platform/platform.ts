@@ -2,7 +2,10 @@ import type { AppControl, Dialer, ImagePicker, Keyboard, MapPicker, Positioning,
 import type { Dialogs } from './dialogs';
 import type { Feedback } from './feedback';
 import type { Http } from './http';
+import type { Scanner } from './scanner';
+import type { MapViews } from './mapView';
 import type { KeyValueStorage } from './storage';
+import type { WechatSignIn } from './wechat';
 
 /** Everything the app asks of the phone. The screen stack is built by the app shell, which knows the routes. */
 export interface Platform {
@@ -17,4 +20,7 @@ export interface Platform {
   keyboard: Keyboard;
   system: SystemInfo;
   app: AppControl;
+  wechat: WechatSignIn;
+  scanner: Scanner;
+  mapView: MapViews;
 }

@@ -3,10 +3,18 @@ import type { MapPicker } from './device';
 import { createDialogs } from './dialogs';
 import { createFeedback } from './feedback';
 import { createWebHttp } from './http.web';
+import { createWebMapViews } from './mapView.web';
 import type { Platform } from './platform';
+import { createWebScanner } from './scanner.web';
 import { createWebStorage } from './storage.web';
+import { createWebWechat } from './wechat.web';
 
-export function createWebPlatform(mapPicker: MapPicker): Platform {
+export interface WebPlatformSettings {
+  /** The WeChat sign-in sandbox a browser uses in place of the WeChat SDK. */
+  wechatSandboxUrl: string;
+}
+
+export function createWebPlatform(mapPicker: MapPicker, settings: WebPlatformSettings): Platform {
   return {
     http: createWebHttp(),
     storage: createWebStorage(),
@@ -19,5 +27,8 @@ export function createWebPlatform(mapPicker: MapPicker): Platform {
     keyboard: createWebKeyboard(),
     system: readWebSystemInfo(),
     app: createWebAppControl(),
+    wechat: createWebWechat({ sandboxUrl: settings.wechatSandboxUrl }),
+    scanner: createWebScanner(),
+    mapView: createWebMapViews(),
   };
 }

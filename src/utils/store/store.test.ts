@@ -54,7 +54,8 @@ describe('session store', () => {
   it('logout with logout=1 clears every key and opens login with that key', () => {
     const app = createTestApp({ storage: { user: { user_no: '1' }, wxUser: { openid: 'o' }, storeForm: {} } });
     app.services.store.updates.logout({ logout: '1' });
-    expect(app.platform.storage.info().keys).toEqual([]);
+    // Every key is gone; the login screen then writes its consent record again.
+    expect(app.platform.storage.info().keys).toEqual(['agreeDeal']);
     expect(app.services.store.user).toBeNull();
     expect(openRoutes(app)).toEqual(['pages/login/login']);
     expect(app.stack.top()?.query).toEqual({ logout: '1' });

@@ -1,0 +1,70 @@
+import { reactive } from 'vue';
+import { definePage } from '@/app/types';
+import { legalLinks } from '@/pages/legal/legalLinks';
+import { VERIFICATION_CODE_ROUTE } from './signIn';
+
+/** A mainland mobile number exactly as typed: 1, then 3, 4, 5, 7 or 8, then nine digits; nothing else. */
+export const MOBILE_RULE = /^1[34578][0-9]{9}$/;
+
+/** The agent's recorded consent; only ever written as true. */
+export const AGREE_DEAL_KEY = 'agreeDeal';
+
+/** The consent dialog on screen: the welcome, the insisting second one, the last one that can end the app. */
+export type ConsentDialog = 'none' | 'welcome' | 'insist' | 'last';
+
+export default definePage(({ storage, interaction, navigate, device }, query) => {
+  const state = reactive({
+    phone: '',
+    agreeDeal: false,
+    consent: 'none' as ConsentDialog,
+    /** False while a legal screen opened from a dialog lies on top; the dialog waits for the return. */
+    onTop: false,
+  });
+
+  function next(): void {
+    if (state.phone === '') return interaction.toast('请输入手机号');
+    if (!state.agreeDeal) return interaction.toast('请勾选协议');
+    if (!MOBILE_RULE.test(state.phone)) return interaction.toast('请输入手机号');
+    navigate.navigateTo(VERIFICATION_CODE_ROUTE, { phone: state.phone });
+  }
+
+  function toggleAgree(): void {
+    state.agreeDeal = !state.agreeDeal;
+  }
+
+  /** Records the consent and closes every consent dialog; the screen's own check stays as it is. */
+  function acceptConsent(): void {
+    storage.set(AGREE_DEAL_KEY, true);
+    state.consent = 'none';
+  }
+
+  function declineConsent(): void {
+    if (state.consent === 'welcome') state.consent = 'insist';
+    else if (state.consent === 'insist') state.consent = 'last';
+  }
+
+  return {
+    state,
+    /** The consent dialog to draw now. */
+    get dialog(): ConsentDialog {
+      return state.onTop ? state.consent : 'none';
+    },
+    next,
+    toggleAgree,
+    acceptConsent,
+    declineConsent,
+    exitApp: () => device.app.exit(),
+    ...legalLinks(navigate),
+    onLoad() {
+      // Logout and account deletion have just cleared storage; the consent is the first thing written again.
+      if (query.logout) storage.set(AGREE_DEAL_KEY, true);
+      if (storage.get(AGREE_DEAL_KEY) !== true) state.consent = 'welcome';
+    },
+    onShow() {
+      state.onTop = true;
+    },
+    onHide() {
+      state.onTop = false;
+    },
+  };
+});

@@ -1,0 +1,27 @@
+import type { ApiCatalogue } from '@/utils/api/api';
+
+/** What the sign-in screens share: where they lead and how they read the server's loose fields. */
+export const LOGIN_ROUTE = '/pages/login/login';
+export const HOME_ROUTE = '/pages/home/home';
+export const VERIFICATION_CODE_ROUTE = '/pages/verificationCode/verificationCode';
+export const BINDING_WECHAT_ROUTE = '/pages/bindingWeChat/bindingWeChat';
+export const INVITE_CODE_ROUTE = '/pages/inviteCode/inviteCode';
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record field counts as set when it is not empty. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * Asks the server afresh whether WeChat and an invite code are required (`test5` exactly the text "1");
+ * nothing when the settings could not be read.
+ */
+export async function signUpStepsRequired(api: ApiCatalogue): Promise<boolean | undefined> {
+  const reply = await api.getIntegral();
+  if (!reply) return undefined;
+  return isRecord(reply.data) && reply.data.test5 === '1';
+}

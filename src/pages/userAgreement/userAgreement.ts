@@ -1,0 +1,1 @@
+export { readingScreen as default } from '@/pages/legal/readingScreen';

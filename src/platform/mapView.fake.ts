@@ -1,0 +1,56 @@
+import type { LatLng, MapMarker, MapView, MapViewOptions, MapViews, MarkerId } from './mapView';
+import { createMarkerLayer } from './mapView';
+
+export interface FakeMapView extends MapView {
+  readonly options: MapViewOptions;
+  /** What the view shows now. */
+  readonly markers: readonly MapMarker[];
+  readonly moves: LatLng[];
+  destroyed: boolean;
+  /** Makes the next moves fail, as a map that is not ready does. */
+  failMoves: boolean;
+  tapMarker(id: MarkerId): void;
+  tapMap(point: LatLng): void;
+}
+
+export interface FakeMapViews extends MapViews {
+  readonly views: FakeMapView[];
+  last(): FakeMapView | undefined;
+}
+
+/** Map views for tests: nothing is drawn; markers, moves and taps are plain records. */
+export function createFakeMapViews(): FakeMapViews {
+  const views: FakeMapView[] = [];
+  return {
+    views,
+    last: () => views[views.length - 1],
+    async create(_container, options) {
+      const layer = createMarkerLayer({ redraw() {}, drawOver() {} });
+      let centre = { ...options.center };
+      const view: FakeMapView = {
+        options,
+        get markers() {
+          return layer.markers();
+        },
+        moves: [],
+        destroyed: false,
+        failMoves: false,
+        setMarkers: (markers) => void layer.set(markers),
+        async moveToLocation(point) {
+          if (view.destroyed || view.failMoves) throw new Error('moveToLocation:fail');
+          view.moves.push({ ...point });
+          centre = { ...point };
+        },
+        center: () => ({ ...centre }),
+        stats: () => layer.stats(),
+        destroy() {
+          view.destroyed = true;
+        },
+        tapMarker: (id) => options.onMarkerTap?.(id),
+        tapMap: (point) => options.onMapTap?.(point),
+      };
+      views.push(view);
+      return view;
+    },
+  };
+}

@@ -1,0 +1,174 @@
+/**
+ * The phone's map view: a map on a container, image markers, tap reports, moves.
+ * Coordinates are whatever the tiles use (GCJ-02 here, like the stores and AMap); nothing is converted.
+ */
+
+export type MarkerId = number | string;
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface MapMarker {
+  id: MarkerId;
+  title?: string;
+  latitude: number;
+  longitude: number;
+  iconPath: string;
+  width: number;
+  height: number;
+  /** Corners of the icon; half the width draws it round. */
+  borderRadius?: number;
+}
+
+export interface MapViewOptions {
+  center: LatLng;
+  zoom?: number;
+  /** Tile address with {z}/{x}/{y}; empty draws a plain background. */
+  tileUrl?: string;
+  onMarkerTap?(id: MarkerId): void;
+  /** A tap that hit no marker. */
+  onMapTap?(point: LatLng): void;
+}
+
+export interface MarkerStats {
+  markers: number;
+  /** The last setMarkers call: what changed and how long applying it took. */
+  lastApply: { added: number; changed: number; removed: number; ms: number };
+  fullDraws: number;
+  partialDraws: number;
+  /** Markers drawn by the last draw (culled ones are not counted). */
+  lastDrawn: number;
+  lastDrawMs: number;
+}
+
+export interface MapView {
+  /** Shows exactly these markers, in this order (later ones on top); only the difference is applied. */
+  setMarkers(markers: readonly MapMarker[]): void;
+  /** Moves the centre; rejects when the map is gone. */
+  moveToLocation(point: LatLng): Promise<void>;
+  center(): LatLng;
+  stats(): MarkerStats;
+  destroy(): void;
+}
+
+export interface MapViews {
+  create(container: HTMLElement, options: MapViewOptions): Promise<MapView>;
+}
+
+/** Where the marker layer sends its drawing work; the browser draws on a canvas, tests count. */
+export interface MarkerDrawing {
+  /** Clears and draws every marker again. */
+  redraw(markers: readonly MapMarker[]): void;
+  /** Draws these markers over what is already drawn. */
+  drawOver(markers: readonly MapMarker[]): void;
+}
+
+export interface MarkerDiff {
+  added: number;
+  changed: number;
+  removed: number;
+  /** Index in the new order from which drawing over the old picture gives the right result; -1 when a full redraw is needed. */
+  drawFrom: number;
+}
+
+function keyOf(id: MarkerId): string {
+  return `${typeof id}:${id}`;
+}
+
+export function sameMarker(a: MapMarker, b: MapMarker): boolean {
+  return (
+    a.id === b.id &&
+    a.title === b.title &&
+    a.latitude === b.latitude &&
+    a.longitude === b.longitude &&
+    a.iconPath === b.iconPath &&
+    a.width === b.width &&
+    a.height === b.height &&
+    (a.borderRadius ?? 0) === (b.borderRadius ?? 0)
+  );
+}
+
+/**
+ * Compares two marker lists. When nothing was removed or changed, the picture can be kept and only the markers
+ * from the first difference on drawn over it: appending a page draws its 20 markers (and the ones after them
+ * in the order) instead of all of them.
+ */
+export function diffMarkers(previous: readonly MapMarker[], next: readonly MapMarker[]): MarkerDiff {
+  const before = new Map(previous.map((m, index) => [keyOf(m.id), { m, index }]));
+  const seen = new Set<string>();
+  let added = 0;
+  let changed = 0;
+  let prefix = 0;
+  let prefixOpen = true;
+  next.forEach((marker, index) => {
+    const key = keyOf(marker.id);
+    seen.add(key);
+    const old = before.get(key);
+    if (!old) added += 1;
+    else if (!sameMarker(old.m, marker)) changed += 1;
+    if (prefixOpen && old && old.index === index && sameMarker(old.m, marker)) prefix += 1;
+    else prefixOpen = false;
+  });
+  const removed = previous.filter((m) => !seen.has(keyOf(m.id))).length;
+  // Old markers outside the kept prefix all come again later in the new order, so drawing the tail over covers them.
+  return { added, changed, removed, drawFrom: removed === 0 && changed === 0 ? prefix : -1 };
+}
+
+export interface MarkerLayer {
+  set(next: readonly MapMarker[]): MarkerDiff;
+  markers(): readonly MapMarker[];
+  /** The view moved or resized: everything is drawn again. */
+  invalidate(): void;
+  /** The topmost marker under a point, given a projection to the same pixel space as the point. */
+  hit(x: number, y: number, project: (m: MapMarker) => { x: number; y: number }): MapMarker | undefined;
+  stats(): MarkerStats;
+  noteDraw(kind: 'full' | 'partial', drawn: number, ms: number): void;
+}
+
+/** The marker bookkeeping of a map view, apart from how it draws. */
+export function createMarkerLayer(drawing: MarkerDrawing, now: () => number = () => Date.now()): MarkerLayer {
+  let current: readonly MapMarker[] = [];
+  const stats: MarkerStats = {
+    markers: 0,
+    lastApply: { added: 0, changed: 0, removed: 0, ms: 0 },
+    fullDraws: 0,
+    partialDraws: 0,
+    lastDrawn: 0,
+    lastDrawMs: 0,
+  };
+
+  return {
+    set(next) {
+      const started = now();
+      const copy = next.map((m) => ({ ...m }));
+      const diff = diffMarkers(current, copy);
+      current = copy;
+      if (diff.drawFrom < 0) drawing.redraw(current);
+      else if (diff.drawFrom < current.length) drawing.drawOver(current.slice(diff.drawFrom));
+      stats.markers = current.length;
+      stats.lastApply = { added: diff.added, changed: diff.changed, removed: diff.removed, ms: now() - started };
+      return diff;
+    },
+    markers: () => current,
+    invalidate() {
+      drawing.redraw(current);
+    },
+    hit(x, y, project) {
+      for (let i = current.length - 1; i >= 0; i -= 1) {
+        const m = current[i];
+        const p = project(m);
+        if (Math.abs(x - p.x) <= m.width / 2 && Math.abs(y - p.y) <= m.height / 2) return m;
+      }
+      return undefined;
+    },
+    stats: () => ({ ...stats, lastApply: { ...stats.lastApply } }),
+    noteDraw(kind, drawn, ms) {
+      if (kind === 'full') stats.fullDraws += 1;
+      else stats.partialDraws += 1;
+      stats.lastDrawn = drawn;
+      stats.lastDrawMs = ms;
+    },
+  };
+}
