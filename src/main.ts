@@ -48,5 +48,8 @@ app.provide(SERVICES, services);
 app.component('ConfirmDialog', ConfirmDialog);
 app.mount('#app');
 
+// The phone-profile benchmark drives the open screens directly; ordinary builds leave this out.
+if (env.VITE_BENCH === '1') Object.assign(window, { __kelvora: { stack, services } });
+
 stack.reLaunch('/' + ENTRY_ROUTE);
 bindBrowserBack(stack, () => {});
