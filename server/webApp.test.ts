@@ -12,6 +12,7 @@ describe('serving the built app', () => {
     await mkdir(join(dist, 'assets'));
     await writeFile(join(dist, 'index.html'), '<!doctype html><div id="app"></div>');
     await writeFile(join(dist, 'assets', 'app.js'), 'console.log(1)');
+    await writeFile(join(dist, 'assets', 'big.js'), 'console.log("kelvora");\n'.repeat(200));
     s = await standIn({ distDir: dist });
   });
   afterAll(async () => {
@@ -27,6 +28,12 @@ describe('serving the built app', () => {
 
   it('serves the built files themselves', async () => {
     expect((await s.get('/assets/app.js')).body).toBe('console.log(1)');
+  });
+
+  it('compresses scripts for a browser that accepts it', async () => {
+    const reply = await s.app.inject({ method: 'GET', url: '/assets/big.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(reply.rawPayload.length).toBeLessThan(1000);
   });
 
   it.each(['/admin/nothing', '/demo/none', '/wechat/other'])('does not answer index.html for the service path %s', async (url) => {

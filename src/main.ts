@@ -1,8 +1,4 @@
-import { createApp, h } from 'vue';
-import 'vant/es/dialog/style';
-import 'vant/es/action-sheet/style';
-import 'vant/es/loading/style';
-import 'vant/es/pull-refresh/style';
+import { createApp, defineAsyncComponent, h } from 'vue';
 import './app/global.css';
 import { createConfig } from './app/config';
 import { SERVICES } from './app/inject';
@@ -11,7 +7,6 @@ import { pageModel } from './app/pages';
 import { ENTRY_ROUTE } from './app/routes';
 import { createAppCore } from './app/services';
 import Shell from './app/shell/Shell.vue';
-import { ConfirmDialog } from './components/confirm-dialog';
 import { createWebMapPicker } from './platform/mapPicker.web';
 import { createWebPlatform } from './platform/platform.web';
 import { bindBrowserBack } from './platform/screenStack.web';
@@ -22,6 +17,10 @@ const origin = window.location.origin;
 const config = createConfig(env, origin);
 const mapPicker = createWebMapPicker({ tileUrl: config.mapTileUrl });
 const platform = createWebPlatform(mapPicker, { wechatSandboxUrl: config.wechatSandboxUrl });
+
+// A signed-in agent starts on the map: fetch the map library now, beside the first requests.
+const storedUser = platform.storage.get('user') as { wx_UnionID?: unknown } | '';
+if (storedUser && storedUser.wx_UnionID) platform.mapView.prepare();
 const debugEnabled = import.meta.env.DEV || env.VITE_DEBUG_LOG === '1';
 const { services, stack, handleError } = createAppCore({
   platform,
@@ -45,7 +44,10 @@ const app = createApp({
 });
 app.config.errorHandler = (error) => handleError(error);
 app.provide(SERVICES, services);
-app.component('ConfirmDialog', ConfirmDialog);
+app.component(
+  'ConfirmDialog',
+  defineAsyncComponent(() => import('./components/confirm-dialog/confirm-dialog.vue')),
+);
 app.mount('#app');
 
 // The phone-profile benchmark drives the open screens directly; ordinary builds leave this out.

@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import authority from '@/pages/authority/authority';
 import bindingWeChat from '@/pages/bindingWeChat/bindingWeChat';
 import home from '@/pages/home/home';
+import HomeView from '@/pages/home/home.vue';
 import inviteCode from '@/pages/inviteCode/inviteCode';
 import login from '@/pages/login/login';
 import privacyPolicy from '@/pages/privacyPolicy/privacyPolicy';
@@ -30,7 +31,8 @@ export const PAGES: Record<string, PageDefinition> = {
   'pages/privacyPolicy/privacyPolicy': { model: privacyPolicy, view: () => import('@/pages/privacyPolicy/privacyPolicy.vue') },
 
   // home screens
-  'pages/home/home': { model: home, view: () => import('@/pages/home/home.vue') },
+  // Most starts land here: its view ships with the first script instead of waiting for a second round trip.
+  'pages/home/home': { model: home, view: async () => ({ default: HomeView }) },
   'pages/selectCity/selectCity': { model: selectCity, view: () => import('@/pages/selectCity/selectCity.vue') },
 
 };

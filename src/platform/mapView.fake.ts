@@ -24,6 +24,7 @@ export function createFakeMapViews(): FakeMapViews {
   return {
     views,
     last: () => views[views.length - 1],
+    prepare() {},
     async create(_container, options) {
       const layer = createMarkerLayer({ redraw() {}, drawOver() {} });
       let centre = { ...options.center };

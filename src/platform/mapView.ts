@@ -54,6 +54,8 @@ export interface MapView {
 }
 
 export interface MapViews {
+  /** Starts loading the map library ahead of the first map, beside the screen's own code. */
+  prepare(): void;
   create(container: HTMLElement, options: MapViewOptions): Promise<MapView>;
 }
 

@@ -8,10 +8,14 @@ type Leaflet = typeof import('leaflet');
 
 /** Browser map views over Leaflet; the library is loaded with the first map. */
 export function createWebMapViews(): MapViews {
+  let library: Promise<Leaflet> | null = null;
+  const load = () => (library ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(([m]) => m.default));
   return {
+    prepare() {
+      void load();
+    },
     async create(container, options) {
-      const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
-      return createLeafletView(L, container, options);
+      return createLeafletView(await load(), container, options);
     },
   };
 }
