@@ -35,7 +35,7 @@ async function newPage(browser: Browser, seeded: boolean): Promise<Page> {
   return context.newPage();
 }
 
-/** Navigation start to the home list's 20 rows and their markers on screen. */
+/** Navigation start to the home list's first page drawn and its markers on screen. */
 async function coldStart(browser: Browser, base: string, jsUrls: Set<string>): Promise<number> {
   const page = await newPage(browser, true);
   await applyPhoneProfile(page);
@@ -44,7 +44,10 @@ async function coldStart(browser: Browser, base: string, jsUrls: Set<string>): P
   });
   await page.goto(base + '/', { waitUntil: 'commit' });
   await page.waitForFunction(
-    () => document.querySelectorAll('.store-row').length >= 20 && Number(document.querySelector('.home-map')?.getAttribute('data-markers') ?? 0) >= 21,
+    () =>
+      document.querySelector('.home-sheet__list')?.getAttribute('data-rows') === '20' &&
+      document.querySelector('.home-sheet .store-row') !== null &&
+      Number(document.querySelector('.home-map')?.getAttribute('data-markers') ?? 0) >= 21,
     undefined,
     { timeout: 60_000, polling: 'raf' },
   );
@@ -91,17 +94,43 @@ async function markerWork(browser: Browser, base: string, rows: Row[]): Promise<
   const page = await newPage(browser, true);
   const cdp = await applyPhoneProfile(page);
   await page.goto(base + '/', { waitUntil: 'load' });
-  await page.waitForFunction(() => document.querySelectorAll('.store-row').length >= 20, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => document.querySelector('.home-sheet__list')?.getAttribute('data-rows') === '20', undefined, { timeout: 60_000 });
   await page.waitForTimeout(500);
 
-  const apply = async (list: Row[]) => {
+  // The rows go into the page once, outside the measured spans; each step then hands the screen a page reply
+  // through the paging service, as the server's would arrive: a fresh list after a reset, or one page appended.
+  await page.evaluate((data) => Object.assign(window, { __benchRows: data }), rows);
+  const apply = async (from: number, to: number, append: boolean) => {
     const before = await mainThreadMs(cdp);
-    await page.evaluate((data) => {
-      const bench = (window as unknown as { __kelvora: { stack: { state: { stack: { instance: { state: { pageList: Row } } }[] } } } }).__kelvora;
-      const home = bench.stack.state.stack[0].instance;
-      home.state.pageList = { ...home.state.pageList, data, total: 2000 };
-      return new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
-    }, list);
+    await page.evaluate(
+      async ([start, end, keep]) => {
+        type Paging = { loading: boolean; loadend: boolean; query: { pageIndex: number }; pageList: { data: Row[] } };
+        const w = window as unknown as {
+          __benchRows: Row[];
+          __kelvora: {
+            stack: { state: { stack: { instance: { state: Paging } }[] } };
+            services: {
+              utils: {
+                handlePageList(p: Paging, fetch: () => Promise<Row>): Promise<void>;
+                resetLoadingList(p: Paging, loader: () => Promise<void>): Promise<void>;
+              };
+            };
+          };
+        };
+        const home = w.__kelvora.stack.state.stack[0].instance.state;
+        const { utils } = w.__kelvora.services;
+        // No named function expressions in here: the bundler would wrap them in a helper the page lacks.
+        const reply = { state: '1', data: w.__benchRows.slice(start, end), total: 2000, totalpage: 100 };
+        if (keep) {
+          home.query.pageIndex = 50;
+          await utils.handlePageList(home, () => Promise.resolve(reply));
+        } else {
+          await utils.resetLoadingList(home, () => utils.handlePageList(home, () => Promise.resolve(reply)));
+        }
+        await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+      },
+      [from, to, append] as const,
+    );
     return (await mainThreadMs(cdp)) - before;
   };
 
@@ -112,10 +141,10 @@ async function markerWork(browser: Browser, base: string, rows: Row[]): Promise<
     return (await mainThreadMs(cdp)) - before;
   };
   const base0 = await idle();
-  await apply(rows.slice(0, 20));
-  const reset = (await apply(rows.slice(0, 1000))) - base0;
-  await apply(rows.slice(0, 980));
-  const append = (await apply(rows.slice(0, 1000))) - base0;
+  await apply(0, 20, false);
+  const reset = (await apply(0, 1000, false)) - base0;
+  await apply(0, 980, false);
+  const append = (await apply(980, 1000, true)) - base0;
   await page.context().close();
   return { reset, append };
 }

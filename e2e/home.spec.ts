@@ -14,7 +14,13 @@ async function openHome(page: Page) {
   await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
   await page.goto('/');
   await expect(visibleScreen(page)).toHaveAttribute('data-route', 'pages/home/home');
-  await expect(page.locator('.store-row')).toHaveCount(20);
+  await expect(sheetRows(page)).toHaveAttribute('data-rows', '20');
+  await expect(page.locator('.home-sheet .store-row').first()).toBeVisible();
+}
+
+/** The sheet draws only the rows near its window; the list itself says how many it holds. */
+function sheetRows(page: Page) {
+  return page.locator('.home-sheet__list');
 }
 
 const queryOf = (entries: [string, string][]) => Object.fromEntries(entries);
@@ -94,9 +100,12 @@ test.describe('home: store map and list', () => {
     const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
     await toEnd();
-    await expect(page.locator('.store-row')).toHaveCount(40);
+    await expect(sheetRows(page)).toHaveAttribute('data-rows', '40');
     await toEnd();
-    await expect(page.locator('.store-row')).toHaveCount(47);
+    await expect(sheetRows(page)).toHaveAttribute('data-rows', '47');
+    // The last store is drawn once the list is scrolled to it.
+    await toEnd();
+    await expect(page.locator('.home-sheet .store-row').last()).toBeInViewport();
     await expect(page.locator('.home-map')).toHaveAttribute('data-markers', '48');
     await toEnd();
     // A filter choice sends page 1 again; had the list end asked for a page 4, it would stand before it.
@@ -191,7 +200,7 @@ test.describe('home: store map and list', () => {
     expect(await openScreens(page)).toEqual(['pages/home/home']);
     await expect(page.locator('.home-sheet__count')).toHaveText('深圳市共12家门店');
     await expect(page.locator('.home-type')).toHaveText('全部商家');
-    await expect(page.locator('.store-row')).toHaveCount(12);
+    await expect(sheetRows(page)).toHaveAttribute('data-rows', '12');
     await expect(page.locator('.home-trend')).toHaveText([/下降33\.33%$/]);
     const last = (await shopQueries(standIn)).at(-1)!;
     expect(last).toMatchObject({ cityId: '0755', pageIndex: '1' });

@@ -39,7 +39,7 @@ export function createAppCore(options: AppCoreOptions): AppCore {
   let services: ServiceBundle | null = null;
 
   const log: DebugLog = createDebugLog({
-    sink: options.logSink ?? (() => {}),
+    sink: options.logSink ?? null,
     secrets: () => [store?.token, ...configSecrets(config)],
   });
 

@@ -75,10 +75,6 @@ export interface MarkerDiff {
   drawFrom: number;
 }
 
-function keyOf(id: MarkerId): string {
-  return `${typeof id}:${id}`;
-}
-
 export function sameMarker(a: MapMarker, b: MapMarker): boolean {
   return (
     a.id === b.id &&
@@ -98,22 +94,22 @@ export function sameMarker(a: MapMarker, b: MapMarker): boolean {
  * in the order) instead of all of them.
  */
 export function diffMarkers(previous: readonly MapMarker[], next: readonly MapMarker[]): MarkerDiff {
-  const before = new Map(previous.map((m, index) => [keyOf(m.id), { m, index }]));
-  const seen = new Set<string>();
+  const before = new Map<MarkerId, { m: MapMarker; index: number }>(previous.map((m, index) => [m.id, { m, index }]));
+  const seen = new Set<MarkerId>();
   let added = 0;
   let changed = 0;
   let prefix = 0;
   let prefixOpen = true;
   next.forEach((marker, index) => {
-    const key = keyOf(marker.id);
-    seen.add(key);
-    const old = before.get(key);
+    // A Map tells the number 1 from the text "1", as marker ids must be told apart.
+    seen.add(marker.id);
+    const old = before.get(marker.id);
     if (!old) added += 1;
     else if (!sameMarker(old.m, marker)) changed += 1;
     if (prefixOpen && old && old.index === index && sameMarker(old.m, marker)) prefix += 1;
     else prefixOpen = false;
   });
-  const removed = previous.filter((m) => !seen.has(keyOf(m.id))).length;
+  const removed = previous.filter((m) => !seen.has(m.id)).length;
   // Old markers outside the kept prefix all come again later in the new order, so drawing the tail over covers them.
   return { added, changed, removed, drawFrom: removed === 0 && changed === 0 ? prefix : -1 };
 }

@@ -144,9 +144,22 @@ export default definePage((services) => {
   let mapWanted = false;
 
   const rowContext = () => ({ userNo: store.user_no, warning: store.integral?.warning });
+  // A row is described once per store reply and kept while the agent and the warning setting stay,
+  // so appending a page describes its 20 rows, not the whole list again.
+  let described = new WeakMap<AgentShopEntry, StoreRowView>();
+  let describedFor = '';
   const rows = computed<StoreRowView[]>(() => {
     const context = { ...rowContext(), distance: 'juliS' as const };
-    return (state.pageList.data as AgentShopEntry[]).map((entry) => describeRow(entry, context));
+    const key = `${String(context.userNo)}|${String(context.warning)}`;
+    if (key !== describedFor) {
+      described = new WeakMap();
+      describedFor = key;
+    }
+    return (state.pageList.data as AgentShopEntry[]).map((entry) => {
+      let row = described.get(entry);
+      if (!row) described.set(entry, (row = describeRow(entry, context)));
+      return row;
+    });
   });
 
   function getList(): void {

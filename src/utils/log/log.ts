@@ -7,7 +7,8 @@ export interface DebugLog {
 }
 
 export interface DebugLogOptions {
-  sink: (line: string) => void;
+  /** Where lines go; none when the log is off, and then nothing is even formatted. */
+  sink: ((line: string) => void) | null;
   /** Texts that must never appear in a line (the current token, keys, the app secret). */
   secrets: () => (string | undefined)[];
 }
@@ -47,13 +48,15 @@ export function formatLogValue(value: unknown): string {
 }
 
 export function createDebugLog(options: DebugLogOptions): DebugLog {
+  const { sink } = options;
+  if (!sink) return { write() {} };
   return {
     write(place, ...values) {
       let line = `[${place}] ${values.map(formatLogValue).join(' ')}`;
       for (const secret of options.secrets()) {
         if (secret && secret.length >= 4) line = line.split(secret).join('***');
       }
-      options.sink(line);
+      sink(line);
     },
   };
 }

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { DebugLog } from '@/utils/log/log';
 import type { Params, ResponseEnvelope } from '@/utils/request/envelope';
 
@@ -20,8 +21,10 @@ export interface PagingState {
 
 export type PageFetch = (query: PageQuery) => Promise<ResponseEnvelope | undefined>;
 
+// A page list is replaced whole on every page, never changed in place, so it needs no deep reactivity:
+// a thousand rows then cost nothing to watch.
 export function emptyPageList(): PageList {
-  return { data: [], total: 0, totalpage: 0 };
+  return markRaw({ data: [], total: 0, totalpage: 0 });
 }
 
 export type DateRange = [string, string];
@@ -86,7 +89,7 @@ export function createPaging(log: DebugLog, now: () => Date = () => new Date()) 
     }
     const rows = Array.isArray(reply.data) ? reply.data : [];
     const data = pageIndex === 1 ? rows : [...paging.pageList.data, ...rows];
-    paging.pageList = { ...reply, data };
+    paging.pageList = markRaw({ ...reply, data });
     const total = Number(paging.pageList.total);
     if (paging.pageList.total !== undefined && paging.pageList.total !== '' && Number.isFinite(total) && data.length >= total) {
       paging.loadend = true;

@@ -1,0 +1,2 @@
+export { default as VirtualList } from './virtual-list.vue';
+export { rowOffsets, visibleRows, type RowWindow } from './window';

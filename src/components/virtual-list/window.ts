@@ -1,0 +1,43 @@
+/**
+ * Which rows of a long list are near the visible window. Rows are drawn only there, so a list of a
+ * thousand stores costs the same to draw and to grow as a list of ten.
+ */
+export interface RowWindow {
+  start: number;
+  end: number;
+  /** Space above the first drawn row. */
+  before: number;
+  /** Height of the whole list. */
+  total: number;
+}
+
+/** Offsets of each row's top edge, with the total height as the last entry. */
+export function rowOffsets(heights: readonly number[]): number[] {
+  const offsets = new Array<number>(heights.length + 1);
+  offsets[0] = 0;
+  for (let i = 0; i < heights.length; i++) offsets[i + 1] = offsets[i] + heights[i];
+  return offsets;
+}
+
+/** The first row whose bottom edge lies below `y`. */
+function firstBelow(offsets: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+export function visibleRows(offsets: readonly number[], scrollTop: number, viewport: number, overscan: number): RowWindow {
+  const count = offsets.length - 1;
+  const total = offsets[count] ?? 0;
+  if (count <= 0) return { start: 0, end: 0, before: 0, total };
+  const start = Math.min(firstBelow(offsets, Math.max(0, scrollTop - overscan)), count - 1);
+  let end = start;
+  const bottom = scrollTop + viewport + overscan;
+  while (end < count && offsets[end] < bottom) end++;
+  return { start, end: Math.max(end, start + 1), before: offsets[start], total };
+}
