@@ -14,7 +14,7 @@ import { applyPhoneProfile, mainThreadMs, median, PHONE } from './profile';
 import { staticListPage } from './staticPage';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const AGENT = { user_no: '1001', token: 'demo-token-1001', Mobile: '13800000001', wx_UnionID: 'demo-union-1001', CodemNum: 'KV0000' };
 
 type Row = Record<string, unknown>;

@@ -30,7 +30,7 @@ export function createWebMapPicker(options: { tileUrl: string }): WebMapPicker {
       describer = d;
     },
     async chooseLocation(pickOptions: MapPickerOptions): Promise<PickedPlace> {
-      const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
+      const { default: L } = await import('leaflet');
       const centre = {
         latitude: pickOptions.latitude ?? DEFAULT_CENTRE.latitude,
         longitude: pickOptions.longitude ?? DEFAULT_CENTRE.longitude,

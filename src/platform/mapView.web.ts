@@ -6,10 +6,13 @@ const MOVE_SECONDS = 0.4;
 
 type Leaflet = typeof import('leaflet');
 
+// The map's stylesheet ships with the app's own: loaded on demand it would hold the first map back by a round trip.
+import 'leaflet/dist/leaflet.css';
+
 /** Browser map views over Leaflet; the library is loaded with the first map. */
 export function createWebMapViews(): MapViews {
   let library: Promise<Leaflet> | null = null;
-  const load = () => (library ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(([m]) => m.default));
+  const load = () => (library ??= import('leaflet').then((m) => m.default));
   return {
     prepare() {
       void load();
