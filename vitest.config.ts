@@ -8,5 +8,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
+    // Vant's components import their stylesheets; letting Vite handle the package keeps those imports harmless.
+    server: { deps: { inline: [/vant/] } },
   },
 });

@@ -1,5 +1,6 @@
 import type QrScanner from 'qr-scanner';
 import type { ScanResult, Scanner } from './scanner';
+import { element, ensureStyle } from './dom';
 
 /**
  * A full-screen scanner sheet: the camera where the browser has one, and always a picture of a
@@ -30,23 +31,9 @@ const STYLE = `
 `;
 const MESSAGE_MS = 1500;
 
-function ensureStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = STYLE;
-  document.head.appendChild(style);
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
 
 function buildSheet() {
-  ensureStyle();
+  ensureStyle(STYLE_ID, STYLE);
   const root = element('div', 'kv-scan');
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');

@@ -1,4 +1,5 @@
 import type { WechatProfile, WechatSignIn } from './wechat';
+import { element, ensureStyle } from './dom';
 
 /**
  * WeChat sign-in in a browser. No WeChat SDK runs here, so this is a sandbox: a bottom sheet in
@@ -33,20 +34,6 @@ const STYLE = `
 @keyframes kv-wx-rise { from { transform: translateY(100%); } }
 `;
 
-function ensureStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = STYLE;
-  document.head.appendChild(style);
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
 
 interface Sheet {
   allow: HTMLButtonElement;
@@ -55,7 +42,7 @@ interface Sheet {
 }
 
 function openSheet(): Sheet {
-  ensureStyle();
+  ensureStyle(STYLE_ID, STYLE);
   const root = element('div', 'kv-wx');
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');

@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createDialogs } from '@/platform/dialogs';
+import DialogLayer from './DialogLayer.vue';
+
+async function shown(dialogs = createDialogs()) {
+  const wrapper = mount(DialogLayer, { props: { dialogs }, attachTo: document.body });
+  return { dialogs, wrapper };
+}
+
+const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
+
+describe('modal dialogs', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('shows the title and content and reports the button pressed', async () => {
+    const { dialogs } = await shown();
+    const answer = dialogs.modal({ title: '提示', content: '确定退出登录吗？' });
+    await flushPromises();
+    expect(document.body.textContent).toContain('提示');
+    expect(document.body.textContent).toContain('确定退出登录吗？');
+    button('确定').click();
+    expect(await answer).toEqual({ confirm: true, cancel: false });
+  });
+
+  it('an input dialog hands back what was typed', async () => {
+    const { dialogs } = await shown();
+    const answer = dialogs.modal({ title: '请输入验证码', editable: true, placeholderText: '验证码' });
+    await flushPromises();
+    const input = document.querySelector('.modal-input input') as HTMLInputElement;
+    input.value = '123456';
+    input.dispatchEvent(new Event('input'));
+    await flushPromises();
+    button('确定').click();
+    expect(await answer).toEqual({ confirm: true, cancel: false, content: '123456' });
+  });
+
+  it('without a cancel button shows confirm alone', async () => {
+    const { dialogs } = await shown();
+    void dialogs.modal({ title: '请输入验证码', showCancel: false });
+    await flushPromises();
+    expect(button('取消')).toBeUndefined();
+    expect(button('确定')).toBeDefined();
+  });
+});
