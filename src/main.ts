@@ -18,9 +18,18 @@ const config = createConfig(env, origin);
 const mapPicker = createWebMapPicker({ tileUrl: config.mapTileUrl });
 const platform = createWebPlatform(mapPicker, { wechatSandboxUrl: config.wechatSandboxUrl });
 
-// A signed-in agent starts on the map: fetch the map library now, beside the first requests.
+// A signed-in agent starts on the map: ask for the map library before the first server requests,
+// which would otherwise take every connection the browser allows and leave the map waiting behind them.
 const storedUser = platform.storage.get('user') as { wx_UnionID?: unknown } | '';
-if (storedUser && storedUser.wx_UnionID) platform.mapView.prepare();
+const startsOnMap = Boolean(storedUser && storedUser.wx_UnionID);
+if (startsOnMap) platform.mapView.prepare();
+
+async function start(): Promise<void> {
+  if (startsOnMap) await new Promise((resolve) => setTimeout(resolve, 0));
+  run();
+}
+
+function run(): void {
 const debugEnabled = import.meta.env.DEV || env.VITE_DEBUG_LOG === '1';
 const { services, stack, handleError } = createAppCore({
   platform,
@@ -55,3 +64,6 @@ if (env.VITE_BENCH === '1') Object.assign(window, { __kelvora: { stack, services
 
 stack.reLaunch('/' + ENTRY_ROUTE);
 bindBrowserBack(stack, () => {});
+}
+
+void start();
