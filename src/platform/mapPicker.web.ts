@@ -1,4 +1,5 @@
 import type { MapPicker, MapPickerOptions, PickedPlace } from './device';
+import { element } from './dom';
 
 export interface PlaceDescriber {
   /** Names the tapped point (reverse geocoding). */
@@ -15,9 +16,8 @@ export interface WebMapPicker extends MapPicker {
 const DEFAULT_CENTRE = { latitude: 23.119293, longitude: 113.321206 };
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text = ''): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
+  const node = element(tag, '', text);
   node.style.cssText = css;
-  node.textContent = text;
   return node;
 }
 

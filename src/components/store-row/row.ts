@@ -1,3 +1,5 @@
+import { text } from '@/utils/values/values';
+
 /** One store of an agent as `agentShop` lists it; fields not read here ride along. */
 export interface AgentShopEntry {
   hNum?: string;
@@ -48,10 +50,6 @@ export interface OtherRow {
 }
 
 export type StoreRowView = OwnRow | OtherRow;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** Figures the app works out are shown in their shortest form: 0.07 × 100 is 7, not 7.000000000000001. */
 export function shortNumber(value: number): string {

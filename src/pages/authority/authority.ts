@@ -1,8 +1,5 @@
 import { definePage } from '@/app/types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/utils/values/values';
 
 /** The sign-in gate: decides on every show, from storage alone, and never stays on screen. */
 export default definePage(({ storage, navigate, log }) => ({

@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import { definePage } from '@/app/types';
 import type { WechatProfile } from '@/platform/wechat';
 import type { UserRecord } from '@/utils/store/types';
-import { HOME_ROUTE, INVITE_CODE_ROUTE, isRecord, isSet, signUpStepsRequired } from '@/pages/login/signIn';
+import { isRecord } from '@/utils/values/values';
+import { HOME_ROUTE, INVITE_CODE_ROUTE, isSet, signUpStepsRequired } from '@/pages/login/signIn';
 
 type WxUser = Pick<WechatProfile, 'unionId' | 'nickName' | 'avatarUrl'>;
 

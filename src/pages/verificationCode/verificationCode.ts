@@ -2,7 +2,8 @@ import { onScopeDispose, reactive, watch } from 'vue';
 import { definePage } from '@/app/types';
 import { legalLinks } from '@/pages/legal/legalLinks';
 import type { UserRecord } from '@/utils/store/types';
-import { BINDING_WECHAT_ROUTE, HOME_ROUTE, INVITE_CODE_ROUTE, isRecord, isSet } from '@/pages/login/signIn';
+import { isRecord, text } from '@/utils/values/values';
+import { BINDING_WECHAT_ROUTE, HOME_ROUTE, INVITE_CODE_ROUTE, isSet } from '@/pages/login/signIn';
 
 export const CODE_LENGTH = 6;
 export const COUNTDOWN_START = 60;
@@ -61,10 +62,10 @@ export default definePage(({ api, store, interaction, navigate }, query) => {
     interaction.hideLoading();
   }
 
-  async function encode(text: string): Promise<string | undefined> {
-    const reply = await api.userLoginDes({ des: text });
+  async function encode(plain: string): Promise<string | undefined> {
+    const reply = await api.userLoginDes({ des: plain });
     if (!reply) return undefined;
-    return isRecord(reply.data) && reply.data.text !== undefined && reply.data.text !== null ? String(reply.data.text) : '';
+    return isRecord(reply.data) ? text(reply.data.text) : '';
   }
 
   async function signIn(): Promise<void> {
@@ -83,7 +84,7 @@ export default definePage(({ api, store, interaction, navigate }, query) => {
 
     const record = reply.data as UserRecord;
     store.updates.setUserInfo(record);
-    store.updates.setToken(record.token === undefined || record.token === null ? '' : String(record.token));
+    store.updates.setToken(text(record.token));
     const step = nextStep(record);
     if (step === 'bindingWeChat') navigate.navigateTo(BINDING_WECHAT_ROUTE, { phone });
     else if (step === 'inviteCode') navigate.navigateTo(INVITE_CODE_ROUTE);

@@ -1,5 +1,6 @@
 import { NETWORK_TIMEOUT_MS, type Http, type HttpResponse } from '@/platform/http';
 import type { DebugLog } from '@/utils/log/log';
+import { isRecord } from '@/utils/values/values';
 import { isStateOne, isStateZero, withQuery, type Params, type ResponseEnvelope } from './envelope';
 
 export interface RequestOptions {
@@ -44,10 +45,6 @@ const TOKEN_ENDPOINT = 'api/token.ashx';
 
 export function isAbsolute(endpoint: string): boolean {
   return endpoint.includes('http');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function createRequestClient(deps: RequestClientDeps): RequestClient {

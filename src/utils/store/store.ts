@@ -6,6 +6,7 @@ import type { ApiCatalogue } from '@/utils/api/api';
 import type { DebugLog } from '@/utils/log/log';
 import type { Params } from '@/utils/request/envelope';
 import { reverseGeocode } from '@/utils/geocode/geocode';
+import { isRecord, text } from '@/utils/values/values';
 import type {
   AmapRegeoReply,
   CityEntry,
@@ -47,17 +48,9 @@ export const DEFAULT_LOCATION = { latitude: 23.119293, longitude: 113.321206 } a
 export const DEFAULT_CITY: CityRecord = { id: '020', cityName: '广州' };
 const SHOPNUM = 'S210813222917';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function stored<T>(storage: KeyValueStorage, key: string): T | null {
   const value = storage.get(key);
   return isRecord(value) ? (value as T) : null;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The city a geocoding reply names: AMap gives municipalities an empty list for `city`. */
@@ -81,6 +74,11 @@ export function createStore(deps: StoreDeps) {
     integral: null,
   }) as StoreState;
 
+  function writeUser(next: UserRecord): void {
+    state.user = next;
+    storage.set('user', next);
+  }
+
   const updates = {
     setUserInfo(record?: UserRecord | null) {
       if (!record) {
@@ -88,14 +86,10 @@ export function createStore(deps: StoreDeps) {
         storage.remove('user');
         return;
       }
-      const next = { ...(state.user ?? {}), ...record };
-      state.user = next;
-      storage.set('user', next);
+      writeUser({ ...(state.user ?? {}), ...record });
     },
     setToken(token: string) {
-      const next = { ...(state.user ?? {}), token };
-      state.user = next;
-      storage.set('user', next);
+      writeUser({ ...(state.user ?? {}), token });
     },
     setWxUserInfo(record: WxUserRecord) {
       const next = { ...record };
