@@ -1,4 +1,4 @@
-import type { ServiceBundle } from './types';
+import type { ServiceBundle } from '@/utils/services/types';
 
 /**
  * Runs once per start, before the entry screen: the three background loads (not awaited), then an agent

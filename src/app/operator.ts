@@ -1,13 +1,9 @@
 // Who runs Kelvora is a setting of the product, not of the software: the legal texts name
 // the operator from here. The defaults are placeholders for demo builds only.
 
-export interface OperatorInfo {
-  appName: string;
-  company: string;
-  address: string;
-  email: string;
-  phone: string;
-}
+import type { OperatorInfo } from '@/utils/services/config';
+
+export type { OperatorInfo } from '@/utils/services/config';
 
 export const DEFAULT_OPERATOR: Readonly<OperatorInfo> = Object.freeze({
   appName: 'Kelvora',

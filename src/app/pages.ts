@@ -9,7 +9,8 @@ import privacyPolicy from '@/pages/privacyPolicy/privacyPolicy';
 import selectCity from '@/pages/selectCity/selectCity';
 import userAgreement from '@/pages/userAgreement/userAgreement';
 import verificationCode from '@/pages/verificationCode/verificationCode';
-import type { PageFactory } from './types';
+import type { PageFactory } from '@/pages/definePage';
+import { ROUTE } from '@/pages/routes';
 
 export interface PageDefinition {
   model?: PageFactory;
@@ -19,21 +20,21 @@ export interface PageDefinition {
 
 /** Screens that are built; a route missing here shows its header only. */
 export const PAGES: Record<string, PageDefinition> = {
-  'pages/authority/authority': { model: authority, view: () => import('@/pages/authority/authority.vue') },
-  'pages/index/index': { view: () => import('@/pages/index/index.vue') },
-  'pages/contract/contract': { view: () => import('@/pages/contract/contract.vue') },
+  [ROUTE.authority]: { model: authority, view: () => import('@/pages/authority/authority.vue') },
+  [ROUTE.index]: { view: () => import('@/pages/index/index.vue') },
+  [ROUTE.contract]: { view: () => import('@/pages/contract/contract.vue') },
   // sign-in screens
-  'pages/login/login': { model: login, view: () => import('@/pages/login/login.vue') },
-  'pages/verificationCode/verificationCode': { model: verificationCode, view: () => import('@/pages/verificationCode/verificationCode.vue') },
-  'pages/bindingWeChat/bindingWeChat': { model: bindingWeChat, view: () => import('@/pages/bindingWeChat/bindingWeChat.vue') },
-  'pages/inviteCode/inviteCode': { model: inviteCode, view: () => import('@/pages/inviteCode/inviteCode.vue') },
-  'pages/userAgreement/userAgreement': { model: userAgreement, view: () => import('@/pages/userAgreement/userAgreement.vue') },
-  'pages/privacyPolicy/privacyPolicy': { model: privacyPolicy, view: () => import('@/pages/privacyPolicy/privacyPolicy.vue') },
+  [ROUTE.login]: { model: login, view: () => import('@/pages/login/login.vue') },
+  [ROUTE.verificationCode]: { model: verificationCode, view: () => import('@/pages/verificationCode/verificationCode.vue') },
+  [ROUTE.bindingWeChat]: { model: bindingWeChat, view: () => import('@/pages/bindingWeChat/bindingWeChat.vue') },
+  [ROUTE.inviteCode]: { model: inviteCode, view: () => import('@/pages/inviteCode/inviteCode.vue') },
+  [ROUTE.userAgreement]: { model: userAgreement, view: () => import('@/pages/userAgreement/userAgreement.vue') },
+  [ROUTE.privacyPolicy]: { model: privacyPolicy, view: () => import('@/pages/privacyPolicy/privacyPolicy.vue') },
 
   // home screens
   // Most starts land here: its view ships with the first script instead of waiting for a second round trip.
-  'pages/home/home': { model: home, view: async () => ({ default: HomeView }) },
-  'pages/selectCity/selectCity': { model: selectCity, view: () => import('@/pages/selectCity/selectCity.vue') },
+  [ROUTE.home]: { model: home, view: async () => ({ default: HomeView }) },
+  [ROUTE.selectCity]: { model: selectCity, view: () => import('@/pages/selectCity/selectCity.vue') },
 
 };
 

@@ -1,21 +1,24 @@
 import type { Platform } from '@/platform/platform';
 import { createScreenStack, type ScreenHooks, type ScreenStack } from '@/platform/screenStack';
+import type { PageFactory } from '@/pages/definePage';
+import { PATH } from '@/pages/routes';
 import { createApi } from '@/utils/api/api';
+import { createGeocoder } from '@/utils/geocode/geocode';
 import { createInteraction } from '@/utils/interaction/interaction';
 import { createLocation } from '@/utils/location/location';
-import { createDebugLog, type DebugLog } from '@/utils/log/log';
+import { createDebugLog } from '@/utils/log/log';
 import { createMedia } from '@/utils/media/media';
 import { createNavigate } from '@/utils/navigate/navigate';
 import { createNavigationBar } from '@/utils/navigationBar/navigationBar';
 import { createNetwork } from '@/utils/network/network';
 import { createPaging } from '@/utils/paging/paging';
 import { createRequestClient } from '@/utils/request/request';
+import type { ServiceBundle } from '@/utils/services/types';
 import { createStorageService } from '@/utils/storage/storage';
-import { createStore, type Store } from '@/utils/store/store';
-import type { ApiCatalogue } from '@/utils/api/api';
+import { createSession } from '@/utils/store/session';
+import { createStore } from '@/utils/store/store';
 import { configSecrets, type AppConfig } from './config';
 import { routeDef } from './routes';
-import type { PageFactory, ServiceBundle } from './types';
 
 export interface AppCore {
   services: ServiceBundle;
@@ -32,21 +35,14 @@ export interface AppCoreOptions {
   now?: () => Date;
 }
 
+/**
+ * Builds the services in one order, each from the ones before it: the session's state and updates,
+ * then the request client and catalogue on them, then the store's tasks on the catalogue.
+ */
 export function createAppCore(options: AppCoreOptions): AppCore {
   const { platform, config } = options;
-  let store: Store | null = null;
-  let api: ApiCatalogue | null = null;
-  let services: ServiceBundle | null = null;
-
-  const log: DebugLog = createDebugLog({
-    sink: options.logSink ?? null,
-    secrets: () => [store?.token, ...configSecrets(config)],
-  });
-
-  function handleError(error: unknown): void {
-    platform.feedback.hideToast();
-    log.write('error', error);
-  }
+  // Screens are built only once the stack opens one, after the bundle below exists.
+  let services: ServiceBundle | undefined;
 
   const stack = createScreenStack({
     flagsOf: (route) => routeDef(route),
@@ -56,11 +52,24 @@ export function createAppCore(options: AppCoreOptions): AppCore {
     },
     onError: handleError,
   });
+  const session = createSession({
+    storage: platform.storage,
+    systemInfo: platform.system,
+    showLogin: (query) => navigate.reLaunch(PATH.login, query),
+  });
+  const log = createDebugLog({
+    sink: options.logSink ?? null,
+    secrets: () => [session.reads.token, ...configSecrets(config)],
+  });
+  const navigate = createNavigate(stack, log);
+
+  function handleError(error: unknown): void {
+    platform.feedback.hideToast();
+    log.write('error', error);
+  }
 
   const storage = createStorageService(platform.storage);
   const interaction = createInteraction(platform.feedback, platform.dialogs);
-  const navigate = createNavigate(stack, log);
-  const location = createLocation(platform.positioning, platform.mapPicker, log);
   const network = createNetwork({ http: platform.http, picker: platform.imagePicker, adminBaseUrl: config.adminBaseUrl, log });
 
   const request = createRequestClient({
@@ -69,30 +78,30 @@ export function createAppCore(options: AppCoreOptions): AppCore {
     log,
     feedback: { toast: (title) => interaction.toast(title), loading: (t) => interaction.loading(t), hideLoading: interaction.hideLoading },
     session: {
-      token: () => store?.token ?? '',
-      setToken: (token) => store?.updates.setToken(token),
+      token: () => session.reads.token,
+      current: () => session.sessions.current(),
+      holds: (ticket) => session.sessions.holds(ticket),
+      setToken: (token) => session.updates.setToken(token),
+      // The reply's screen is replaced by login; the stack below it stays as the contract asks.
       end: () => {
         storage.clear();
-        store?.updates.setUserInfo(null);
-        navigate.redirectTo('/pages/login/login');
+        session.updates.setUserInfo(null);
+        navigate.redirectTo(PATH.login);
       },
     },
   });
+  const api = createApi(request, config, { post: (url, file) => network.postFile(url, file) });
 
-  store = createStore({
-    storage: platform.storage,
-    api: () => api!,
-    http: platform.http,
+  const geocoder = createGeocoder(platform.http, config, () => session.state.city.id);
+  const location = createLocation(platform.positioning, platform.mapPicker, geocoder, log);
+  const store = createStore({
+    session,
+    api,
+    geocoder,
     log,
-    systemInfo: platform.system,
-    amapBaseUrl: config.amapBaseUrl,
-    amapKey: config.amapKey,
     currentPosition: () => location.getCurrentPosition(),
     hideLoading: interaction.hideLoading,
-    reLaunch: (url, query) => navigate.reLaunch(url, query),
   });
-
-  api = createApi(request, config, { post: (url, file) => network.postFile(url, file) });
 
   services = {
     api,

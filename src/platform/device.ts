@@ -24,10 +24,18 @@ export interface PickedPlace {
   longitude: number;
 }
 
+/** Names a tapped point and finds typed places for the map picker; the app's geocoder is one. */
+export interface PlaceDescriber {
+  describe(latitude: number, longitude: number): Promise<{ name: string; address: string }>;
+  search?(keyword: string, near: { latitude: number; longitude: number }): Promise<PickedPlace[]>;
+}
+
 export interface MapPickerOptions {
   latitude?: number;
   longitude?: number;
   keyword?: string;
+  /** Without one, a tapped point keeps its coordinates only. */
+  places?: PlaceDescriber;
 }
 
 export interface MapPicker {

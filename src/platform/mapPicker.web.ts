@@ -1,18 +1,6 @@
 import type { MapPicker, MapPickerOptions, PickedPlace } from './device';
 import { element } from './dom';
 
-export interface PlaceDescriber {
-  /** Names the tapped point (reverse geocoding). */
-  describe(latitude: number, longitude: number): Promise<{ name: string; address: string }>;
-  /** Places matching a typed keyword near a point. */
-  search?(keyword: string, near: { latitude: number; longitude: number }): Promise<PickedPlace[]>;
-}
-
-export interface WebMapPicker extends MapPicker {
-  /** The app supplies geocoding once its services exist. */
-  useDescriber(describer: PlaceDescriber): void;
-}
-
 const DEFAULT_CENTRE = { latitude: 23.119293, longitude: 113.321206 };
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text = ''): HTMLElementTagNameMap[K] {
@@ -22,14 +10,10 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text = '
 }
 
 /** A full-screen map the agent taps or searches; "确定" yields the place, "取消" fails the pick. */
-export function createWebMapPicker(options: { tileUrl: string }): WebMapPicker {
-  let describer: PlaceDescriber | null = null;
-
+export function createWebMapPicker(options: { tileUrl: string }): MapPicker {
   return {
-    useDescriber(d) {
-      describer = d;
-    },
     async chooseLocation(pickOptions: MapPickerOptions): Promise<PickedPlace> {
+      const describer = pickOptions.places ?? null;
       const { default: L } = await import('leaflet');
       const centre = {
         latitude: pickOptions.latitude ?? DEFAULT_CENTRE.latitude,

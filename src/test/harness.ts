@@ -1,7 +1,7 @@
 import { createConfig } from '@/app/config';
 import { pageModel } from '@/app/pages';
 import { createAppCore } from '@/app/services';
-import type { PageFactory } from '@/app/types';
+import type { PageFactory } from '@/pages/definePage';
 import type { HttpResponse } from '@/platform/http';
 import { createFakePlatform } from '@/platform/platform.fake';
 import type { TimerHost } from '@/platform/feedback';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { SERVICES } from '@/app/inject';
+import { SERVICES } from '@/utils/services/inject';
 import { createTestApp, openRoutes } from '@/test/harness';
 import HiHeader from './hi-header.vue';
 

@@ -1,5 +1,7 @@
-import { definePage } from '@/app/types';
+import { definePage } from '@/pages/definePage';
+import { PATH } from '@/pages/routes';
 import { isRecord } from '@/utils/values/values';
+import { startsAtHome } from './gate';
 
 /** The sign-in gate: decides on every show, from storage alone, and never stays on screen. */
 export default definePage(({ storage, navigate, log }) => ({
@@ -7,14 +9,11 @@ export default definePage(({ storage, navigate, log }) => ({
     const { keys, currentSize, limitSize } = storage.info();
     log.write('authority', keys, currentSize, limitSize);
     const user = storage.get('user');
-    if (isRecord(user) && user.wx_UnionID) {
-      navigate.reLaunch('/pages/home/home');
-    } else if (isRecord(user)) {
-      log.write('authority', '没有微信信息');
-      navigate.reLaunch('/pages/login/login');
+    if (startsAtHome(user)) {
+      navigate.reLaunch(PATH.home);
     } else {
-      log.write('authority', '没有用户信息');
-      navigate.reLaunch('/pages/login/login');
+      log.write('authority', isRecord(user) ? '没有微信信息' : '没有用户信息');
+      navigate.reLaunch(PATH.login);
     }
   },
 }));

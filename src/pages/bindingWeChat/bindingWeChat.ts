@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
-import { definePage } from '@/app/types';
+import { definePage } from '@/pages/definePage';
 import type { WechatProfile } from '@/platform/wechat';
 import type { UserRecord } from '@/utils/store/types';
 import { isRecord } from '@/utils/values/values';
-import { HOME_ROUTE, INVITE_CODE_ROUTE, isSet, signUpStepsRequired } from '@/pages/login/signIn';
+import { isSet, signUpStepsRequired } from '@/pages/login/signIn';
+import { PATH } from '@/pages/routes';
 
 type WxUser = Pick<WechatProfile, 'unionId' | 'nickName' | 'avatarUrl'>;
 
@@ -40,8 +41,8 @@ export default definePage(({ api, store, interaction, navigate, device }, query)
     if (!reply) return;
     const record: UserRecord = isRecord(reply.data) ? reply.data : {};
     store.updates.setUserInfo(record);
-    if (isSet(record.CodemNum)) navigate.reLaunch(HOME_ROUTE);
-    else navigate.navigateTo(INVITE_CODE_ROUTE);
+    if (isSet(record.CodemNum)) navigate.reLaunch(PATH.home);
+    else navigate.navigateTo(PATH.inviteCode);
   }
 
   return {

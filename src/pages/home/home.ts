@@ -1,5 +1,6 @@
 import { computed, markRaw, reactive, watch } from 'vue';
-import { definePage } from '@/app/types';
+import { definePage } from '@/pages/definePage';
+import { PATH } from '@/pages/routes';
 import type { LatLng, MapMarker, MapView, MarkerId } from '@/platform/mapView';
 import { describeRow, type AgentShopEntry, type StoreRowView } from '@/components/store-row/row';
 import type { ResponseEnvelope } from '@/utils/request/envelope';
@@ -364,16 +365,16 @@ export default definePage((services) => {
       utils.nextPage(state, getList);
     },
     openDetails(entry: AgentShopEntry) {
-      navigate.navigateTo('/pages/storeInfo/storeInfo', { hNum: entry.hNum ?? '' });
+      navigate.navigateTo(PATH.storeInfo, { hNum: entry.hNum ?? '' });
     },
     call(entry: AgentShopEntry) {
       void device.dialer.makePhoneCall(String(entry.hHostMobile ?? '')).catch((error) => log.write('home', 'makePhoneCall', error));
     },
     openCity() {
-      navigate.navigateTo('/pages/selectCity/selectCity');
+      navigate.navigateTo(PATH.selectCity);
     },
     openRanking() {
-      navigate.switchTab('/pages/storeRanking/storeRanking');
+      navigate.switchTab(PATH.storeRanking);
     },
 
     toggleSelect() {

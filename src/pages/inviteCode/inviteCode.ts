@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
-import { definePage } from '@/app/types';
+import { definePage } from '@/pages/definePage';
 import { isStateOne } from '@/utils/request/envelope';
-import { HOME_ROUTE, LOGIN_ROUTE, signUpStepsRequired } from '@/pages/login/signIn';
+import { signUpStepsRequired } from '@/pages/login/signIn';
+import { PATH } from '@/pages/routes';
 
 export default definePage(({ api, store, interaction, navigate, device }) => {
   const state = reactive({ myCode: '' });
@@ -20,7 +21,7 @@ export default definePage(({ api, store, interaction, navigate, device }) => {
     if (required === undefined) return;
     if (state.myCode === '') {
       if (required) interaction.toast('请输入邀请码');
-      else navigate.reLaunch(HOME_ROUTE);
+      else navigate.reLaunch(PATH.home);
       return;
     }
     const reply = await api.invieCode({ mUserId: store.user_no, myCode: state.myCode });
@@ -28,7 +29,7 @@ export default definePage(({ api, store, interaction, navigate, device }) => {
     if (isStateOne(reply.state)) {
       void store.tasks.userInfo();
       interaction.toast('绑定成功');
-      navigate.reLaunch(HOME_ROUTE);
+      navigate.reLaunch(PATH.home);
     } else {
       interaction.toast(typeof reply.msg === 'string' ? reply.msg : '');
     }
@@ -37,7 +38,7 @@ export default definePage(({ api, store, interaction, navigate, device }) => {
   /** The header's back: the half-made sign-up is dropped and the agent starts again from the number. */
   function back(): void {
     store.updates.setUserInfo(null);
-    navigate.redirectTo(LOGIN_ROUTE);
+    navigate.redirectTo(PATH.login);
   }
 
   return { state, scan, submit, back };

@@ -1,7 +1,8 @@
+import { PATH } from '@/pages/routes';
 import type { Navigate } from '@/utils/navigate/navigate';
 
-export const USER_AGREEMENT_ROUTE = '/pages/userAgreement/userAgreement';
-export const PRIVACY_POLICY_ROUTE = '/pages/privacyPolicy/privacyPolicy';
+export const USER_AGREEMENT_ROUTE = PATH.userAgreement;
+export const PRIVACY_POLICY_ROUTE = PATH.privacyPolicy;
 
 /** The two legal links that several screens carry; each opens its document on top, so back returns. */
 export function legalLinks(navigate: Pick<Navigate, 'navigateTo'>) {

@@ -1,4 +1,4 @@
-import { definePage } from '@/app/types';
+import { definePage } from '@/pages/definePage';
 
 /**
  * The model of a static reading screen. The text itself is drawn by the view, so it loads with the

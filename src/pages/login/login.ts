@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { definePage } from '@/app/types';
+import { definePage } from '@/pages/definePage';
 import { legalLinks } from '@/pages/legal/legalLinks';
-import { VERIFICATION_CODE_ROUTE } from './signIn';
+import { PATH } from '@/pages/routes';
 
 /** A mainland mobile number exactly as typed: 1, then 3, 4, 5, 7 or 8, then nine digits; nothing else. */
 export const MOBILE_RULE = /^1[34578][0-9]{9}$/;
@@ -25,7 +25,7 @@ export default definePage(({ storage, interaction, navigate, device }, query) =>
     if (state.phone === '') return interaction.toast('请输入手机号');
     if (!state.agreeDeal) return interaction.toast('请勾选协议');
     if (!MOBILE_RULE.test(state.phone)) return interaction.toast('请输入手机号');
-    navigate.navigateTo(VERIFICATION_CODE_ROUTE, { phone: state.phone });
+    navigate.navigateTo(PATH.verificationCode, { phone: state.phone });
   }
 
   function toggleAgree(): void {

@@ -2,11 +2,6 @@ import type { ApiCatalogue } from '@/utils/api/api';
 import { isRecord } from '@/utils/values/values';
 
 /** What the sign-in screens share: where they lead and how they read the server's loose fields. */
-export const LOGIN_ROUTE = '/pages/login/login';
-export const HOME_ROUTE = '/pages/home/home';
-export const VERIFICATION_CODE_ROUTE = '/pages/verificationCode/verificationCode';
-export const BINDING_WECHAT_ROUTE = '/pages/bindingWeChat/bindingWeChat';
-export const INVITE_CODE_ROUTE = '/pages/inviteCode/inviteCode';
 
 /** A record field counts as set when it is not empty. */
 export function isSet(value: unknown): boolean {

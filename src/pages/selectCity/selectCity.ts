@@ -1,7 +1,7 @@
-import { definePage } from '@/app/types';
+import { PATH } from '@/pages/routes';
+import { definePage } from '@/pages/definePage';
 import type { CityEntry } from '@/utils/store/types';
 
-const HOME = '/pages/home/home';
 
 /** City selection: both actions end by building the home screen anew around the new location. */
 export default definePage(({ store, interaction, navigate }) => ({
@@ -21,12 +21,12 @@ export default definePage(({ store, interaction, navigate }) => ({
     interaction.loading('加载中');
     await store.tasks.setLocation({ latitude: Number(city.weidu), longitude: Number(city.jingdu) });
     interaction.hideLoading();
-    navigate.reLaunch(HOME);
+    navigate.reLaunch(PATH.home);
   },
 
   /** Does not wait: home moves and reloads when the position arrives. */
   relocate() {
     void store.tasks.getLocation();
-    navigate.reLaunch(HOME);
+    navigate.reLaunch(PATH.home);
   },
 }));

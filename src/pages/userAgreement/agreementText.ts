@@ -1,4 +1,4 @@
-import type { OperatorInfo } from '@/app/operator';
+import type { OperatorInfo } from '@/utils/services/config';
 import {
   EFFECTIVE_DATE_LINE,
   UPDATED_DATE_LINE,

@@ -1,9 +1,10 @@
 import { onScopeDispose, reactive, watch } from 'vue';
-import { definePage } from '@/app/types';
+import { definePage } from '@/pages/definePage';
 import { legalLinks } from '@/pages/legal/legalLinks';
 import type { UserRecord } from '@/utils/store/types';
 import { isRecord, text } from '@/utils/values/values';
-import { BINDING_WECHAT_ROUTE, HOME_ROUTE, INVITE_CODE_ROUTE, isSet } from '@/pages/login/signIn';
+import { isSet } from '@/pages/login/signIn';
+import { PATH } from '@/pages/routes';
 
 export const CODE_LENGTH = 6;
 export const COUNTDOWN_START = 60;
@@ -86,9 +87,9 @@ export default definePage(({ api, store, interaction, navigate }, query) => {
     store.updates.setUserInfo(record);
     store.updates.setToken(text(record.token));
     const step = nextStep(record);
-    if (step === 'bindingWeChat') navigate.navigateTo(BINDING_WECHAT_ROUTE, { phone });
-    else if (step === 'inviteCode') navigate.navigateTo(INVITE_CODE_ROUTE);
-    else navigate.reLaunch(HOME_ROUTE);
+    if (step === 'bindingWeChat') navigate.navigateTo(PATH.bindingWeChat, { phone });
+    else if (step === 'inviteCode') navigate.navigateTo(PATH.inviteCode);
+    else navigate.reLaunch(PATH.home);
   }
 
   watch(

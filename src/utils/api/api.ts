@@ -47,7 +47,6 @@ export function createApi(client: RequestClient, bases: ApiBases, uploader: Uplo
         failToast: def.failToast,
         successToast: def.successToast ?? false,
         loading: false,
-        token: name === 'agent' ? true : undefined,
       });
   }
   return api;

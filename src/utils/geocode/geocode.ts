@@ -1,4 +1,4 @@
-import type { PickedPlace } from '@/platform/device';
+import type { PickedPlace, PlaceDescriber } from '@/platform/device';
 import { NETWORK_TIMEOUT_MS, type Http } from '@/platform/http';
 import { withQuery } from '@/utils/request/envelope';
 import { isRecord } from '@/utils/values/values';
@@ -64,3 +64,15 @@ export async function searchPlaces(http: Http, settings: AmapSettings, keyword: 
     return [{ name: amapText(poi.name), address: amapText(poi.address), latitude: lat, longitude: lng }];
   });
 }
+
+/** The one AMap client of the app: the session store resolves positions with it, the map picker names and finds places. */
+export function createGeocoder(http: Http, settings: AmapSettings, cityId: () => string) {
+  const reverse = (longitude: number, latitude: number) => reverseGeocode(http, settings, longitude, latitude);
+  const places: PlaceDescriber = {
+    describe: async (latitude, longitude) => describePlace(await reverse(longitude, latitude)),
+    search: (keyword) => searchPlaces(http, settings, keyword, cityId()),
+  };
+  return { reverse, ...places };
+}
+
+export type Geocoder = ReturnType<typeof createGeocoder>;

@@ -1,5 +1,5 @@
 import gcoord from 'gcoord';
-import type { DevicePosition, MapPicker, MapPickerOptions, PickedPlace, Positioning } from '@/platform/device';
+import type { DevicePosition, MapPicker, MapPickerOptions, PickedPlace, PlaceDescriber, Positioning } from '@/platform/device';
 import type { DebugLog } from '@/utils/log/log';
 
 /**
@@ -14,7 +14,7 @@ export function toMapCoordinates(position: DevicePosition): DevicePosition & { w
   return { ...position, latitude: lat, longitude: lng, wgs84: { latitude, longitude } };
 }
 
-export function createLocation(positioning: Positioning, picker: MapPicker, log: DebugLog) {
+export function createLocation(positioning: Positioning, picker: MapPicker, places: PlaceDescriber, log: DebugLog) {
   async function getCurrentPosition() {
     return toMapCoordinates(await positioning.getCurrentPosition());
   }
@@ -22,7 +22,7 @@ export function createLocation(positioning: Positioning, picker: MapPicker, log:
   return {
     getCurrentPosition,
     async chooseLocation(options: MapPickerOptions = {}): Promise<PickedPlace> {
-      const place = await picker.chooseLocation(options);
+      const place = await picker.chooseLocation({ places, ...options });
       log.write('location', '位置名称：', place.name);
       log.write('location', '详细地址：', place.address);
       log.write('location', '纬度：', place.latitude);

@@ -1,5 +1,6 @@
 import { NETWORK_TIMEOUT_MS, type Http, type HttpResponse } from '@/platform/http';
 import type { DebugLog } from '@/utils/log/log';
+import type { SessionTicket } from '@/utils/store/session';
 import { isRecord } from '@/utils/values/values';
 import { isStateOne, isStateZero, withQuery, type Params, type ResponseEnvelope } from './envelope';
 
@@ -8,13 +9,14 @@ export interface RequestOptions {
   successToast?: unknown;
   failToast?: unknown;
   loading?: unknown;
-  /** Accepted for old callers; the token is always added. */
-  token?: unknown;
 }
 
 /** What the client needs of the session: read the token, store a new one, and end the session. */
 export interface RequestSession {
   token(): string;
+  /** Which session a request is asked in, and whether that one still holds when its reply comes. */
+  current(): SessionTicket;
+  holds(ticket: SessionTicket): boolean;
   setToken(token: string): void;
   /** Empties local storage and the signed-in agent and puts the login screen in place of the top screen. */
   end(): void;
@@ -51,19 +53,23 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
   const { http, session, feedback, log } = deps;
 
   /** Applies the envelope rules to a reply of the API server; returns what the caller receives. */
-  function readEnvelope(address: string, reply: HttpResponse, options: RequestOptions): ResponseEnvelope | undefined {
+  function readEnvelope(address: string, reply: HttpResponse, options: RequestOptions, asked: SessionTicket): ResponseEnvelope | undefined {
     if (reply.status === 401) return undefined;
     if (reply.status !== 200 || !isRecord(reply.body)) return undefined;
     const body = reply.body as ResponseEnvelope;
     const tokenEndpoint = address.includes(TOKEN_ENDPOINT);
 
+    // A session that already ended, or was replaced, is not ended again by its own late replies.
+    const stale = !session.holds(asked);
     if (body.msg === USER_GONE) {
+      if (stale) return undefined;
       feedback.toast(USER_GONE);
       session.end();
       return undefined;
     }
     if (isStateOne(body.state) || body.result === 'ok') {
-      if (tokenEndpoint) session.setToken(String(body.data ?? ''));
+      // Only a token of the session that asked, and only a real one, is ever stored.
+      if (tokenEndpoint && typeof body.data === 'string' && body.data !== '' && !stale) session.setToken(body.data);
       if (options.successToast !== undefined && options.successToast !== false) {
         // After the caller has its reply, so that a screen's own toast can follow at once.
         queueMicrotask(() => feedback.toast('请求成功'));
@@ -72,6 +78,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
     }
     if (isStateZero(body.state)) {
       if (tokenEndpoint) {
+        if (stale) return undefined;
         if (session.token()) feedback.toast('登录失效');
         session.end();
         return undefined;
@@ -87,6 +94,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
   async function call(method: 'GET' | 'POST', endpoint: string, options: RequestOptions = {}): Promise<ResponseEnvelope | undefined> {
     try {
       if (options.loading) feedback.loading('加载中');
+      const asked = session.current();
       const absolute = isAbsolute(endpoint);
       const params: Params = { ...(options.data ?? {}) };
       if (!absolute) {
@@ -105,7 +113,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
         feedback.hideLoading();
       }
       if (absolute) return reply.body as ResponseEnvelope;
-      return readEnvelope(base, reply, options);
+      return readEnvelope(base, reply, options, asked);
     } catch (error) {
       // A fault in a toast or in the session end must not reach the screen that asked.
       log.write('request', 'failed', endpoint, error);

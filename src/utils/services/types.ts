@@ -1,7 +1,6 @@
 import type { AppControl, Dialer, Keyboard } from '@/platform/device';
 import type { MapViews } from '@/platform/mapView';
 import type { Scanner } from '@/platform/scanner';
-import type { RouteQuery, ScreenHooks } from '@/platform/screenStack';
 import type { WechatSignIn } from '@/platform/wechat';
 import type { ApiCatalogue } from '@/utils/api/api';
 import type { Interaction } from '@/utils/interaction/interaction';
@@ -44,12 +43,4 @@ export interface ServiceBundle {
   request: RequestClient;
   log: DebugLog;
   device: DeviceServices;
-}
-
-/** A screen's model: plain state and steps, built with the services and the route's query keys. */
-export type PageFactory<M extends ScreenHooks = ScreenHooks> = (services: ServiceBundle, query: RouteQuery) => M;
-
-// A model may have no lifecycle hooks at all; the intersection keeps such a model assignable.
-export function definePage<M extends object>(factory: PageFactory<M & ScreenHooks>): PageFactory<M & ScreenHooks> {
-  return factory;
 }
