@@ -41,15 +41,10 @@ export interface AppCoreOptions {
  */
 export function createAppCore(options: AppCoreOptions): AppCore {
   const { platform, config } = options;
-  // Screens are built only once the stack opens one, after the bundle below exists.
-  let services: ServiceBundle | undefined;
-
   const stack = createScreenStack({
     flagsOf: (route) => routeDef(route),
-    create: (route, query): ScreenHooks => {
-      const factory = options.pageModel(route);
-      return factory && services ? factory(services, query) : {};
-    },
+    // Screens are built only once the stack opens one, after the bundle below exists.
+    create: (route, query): ScreenHooks => options.pageModel(route)?.(services, query) ?? {},
     onError: handleError,
   });
   const session = createSession({
@@ -103,7 +98,7 @@ export function createAppCore(options: AppCoreOptions): AppCore {
     hideLoading: interaction.hideLoading,
   });
 
-  services = {
+  const services: ServiceBundle = {
     api,
     utils: createPaging(log, options.now),
     storage,
