@@ -6,6 +6,20 @@ import globals from 'globals';
 // Page models, services and component logic must stay runnable in Node: the phone is reached only through src/platform.
 const domGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'location', 'history'];
 
+// Layers, lowest first: each may import only from the ones before it (app/ and main.ts from all).
+const LAYERS = ['platform', 'utils', 'components', 'pages', 'app'];
+
+function upwardImports(layer) {
+  const above = LAYERS.slice(LAYERS.indexOf(layer) + 1);
+  return above.flatMap((name) => [
+    { group: [`@/${name}/*`, `@/${name}`], message: `${layer}/ sits below ${name}/ and must not import from it.` },
+    { group: [`../${name}/*`, `../../${name}/*`, `../../../${name}/*`], message: `${layer}/ sits below ${name}/ and must not import from it.` },
+  ]);
+}
+
+// A component is reached through its folder's index.ts, never a file inside it.
+const componentInternals = { group: ['@/components/*/*'], message: 'Import the component through its index.ts (@/components/NAME).' };
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -35,5 +49,15 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...domGlobals.map((name) => ({ name, message: 'Reach the phone through src/platform.' }))],
     },
+  },
+  ...LAYERS.map((layer) => ({
+    files: [`src/${layer}/**/*.{ts,vue}`],
+    // Tests may build the whole app around the unit they test.
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...upwardImports(layer), componentInternals] }] },
+  })),
+  {
+    files: ['src/main.ts', 'src/test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'server/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [componentInternals] }] },
   },
 );

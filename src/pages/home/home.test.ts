@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import type { FakeMapView } from '@/platform/mapView.fake';
-import type { AgentShopEntry } from '@/components/store-row/row';
+import type { AgentShopEntry } from '@/components/store-row';
 import { createTestApp, flush, ok, openRoutes, type TestApp } from '@/test/harness';
 import type home from './home';
 import { addressPart, trendVariants } from './home';

@@ -2,7 +2,7 @@ import { computed, markRaw, reactive, watch } from 'vue';
 import { definePage } from '@/pages/definePage';
 import { PATH } from '@/pages/routes';
 import type { LatLng, MapMarker, MapView, MarkerId } from '@/platform/mapView';
-import { describeRow, type AgentShopEntry, type StoreRowView } from '@/components/store-row/row';
+import { describeRow, type AgentShopEntry, type StoreRowView } from '@/components/store-row';
 import type { ResponseEnvelope } from '@/utils/request/envelope';
 
 export const STORE_TYPE_LIST = ['全部商家', '订单预警', '营收预警', '店铺状态'] as const;
