@@ -10,6 +10,11 @@ test.describe('every screen state opens', () => {
       await visit.open(page, standIn);
       await onScreen(page, visit.route);
       expect(errors).toEqual([]);
+      // The screen host hands a view only what it declares; nothing leaks onto the view's element.
+      const leaked = await page.locator('section.screen:visible > *, section.screen:visible .van-pull-refresh__track > *').evaluateAll((els) =>
+        els.flatMap((el) => ['query', 'route', 'model'].filter((name) => el.hasAttribute(name))),
+      );
+      expect(leaked).toEqual([]);
     });
   }
 });

@@ -7,6 +7,7 @@ import { pageModel } from './app/pages';
 import { ENTRY_ROUTE } from './app/routes';
 import { createAppCore } from './app/services';
 import Shell from './app/shell/Shell.vue';
+import { HEADER_CHROME } from './components/hi-header';
 import { startsAtHome } from './pages/authority/gate';
 import { createWebMapPicker } from './platform/mapPicker.web';
 import { createWebPlatform } from './platform/platform.web';
@@ -39,6 +40,10 @@ function run(): void {
   });
   app.config.errorHandler = (error) => handleError(error);
   app.provide(SERVICES, services);
+  app.provide(HEADER_CHROME, {
+    statusBarHeight: () => services.store.systemInfo.statusBarHeight,
+    navigateBack: (delta) => services.navigate.navigateBack(delta),
+  });
   app.mount('#app');
 
   // The phone-profile benchmark drives the open screens directly; ordinary builds leave this out.

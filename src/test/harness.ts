@@ -2,7 +2,9 @@ import { createConfig } from '@/app/config';
 import { pageModel } from '@/app/pages';
 import { createAppCore } from '@/app/services';
 import type { PageFactory } from '@/pages/definePage';
+import { HEADER_CHROME } from '@/components/hi-header';
 import type { HttpResponse } from '@/platform/http';
+import { SERVICES } from '@/utils/services/inject';
 import { createFakePlatform } from '@/platform/platform.fake';
 import type { TimerHost } from '@/platform/feedback';
 
@@ -42,3 +44,14 @@ export function openRoutes(app: TestApp): string[] {
 }
 
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** What the app provides to its views, for mounting a view in a test. */
+export function provided(app: TestApp): Record<symbol, unknown> {
+  return {
+    [SERVICES as symbol]: app.services,
+    [HEADER_CHROME as symbol]: {
+      statusBarHeight: () => app.services.store.systemInfo.statusBarHeight,
+      navigateBack: (delta?: number) => app.services.navigate.navigateBack(delta),
+    },
+  };
+}

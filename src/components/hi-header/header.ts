@@ -1,3 +1,5 @@
+import type { InjectionKey } from 'vue';
+
 /** `back`: false hides the arrow; true goes back one screen; an action replaces going back. */
 export type HeaderBack = boolean | (() => void);
 
@@ -8,3 +10,13 @@ export function backAction(back: HeaderBack, navigate: { navigateBack(delta?: nu
   if (typeof back === 'function') return back;
   return () => navigate.navigateBack(1);
 }
+
+/** What a header needs of the screen it sits on; the screen host provides it, a test may leave it out. */
+export interface HeaderChrome {
+  statusBarHeight(): number;
+  navigateBack(delta?: number): void;
+}
+
+export const HEADER_CHROME: InjectionKey<HeaderChrome> = Symbol('header chrome');
+
+export const NO_CHROME: HeaderChrome = { statusBarHeight: () => 0, navigateBack: () => {} };

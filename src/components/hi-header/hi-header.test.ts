@@ -1,19 +1,24 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { SERVICES } from '@/utils/services/inject';
-import { createTestApp, openRoutes } from '@/test/harness';
+import { createTestApp, openRoutes, provided } from '@/test/harness';
 import HiHeader from './hi-header.vue';
 
 function render(props: Record<string, unknown>) {
   const app = createTestApp();
   app.stack.reLaunch('/pages/login/login');
   app.stack.navigateTo('/pages/userAgreement/userAgreement');
-  const wrapper = mount(HiHeader, { props, global: { provide: { [SERVICES as symbol]: app.services } } });
+  const wrapper = mount(HiHeader, { props, global: { provide: provided(app) } });
   return { app, wrapper };
 }
 
 describe('hi-header', () => {
+  it('draws on its own, without an app around it', () => {
+    const wrapper = mount(HiHeader, { props: { title: '门店管理', operationText: '联系商家' } });
+    expect(wrapper.find('.hi-header__title').text()).toBe('门店管理');
+    expect(wrapper.find('.hi-header-space').attributes('style')).toContain('height: 44px');
+  });
+
   it('goes back one screen from its arrow by default', async () => {
     const { app, wrapper } = render({ title: '用户协议' });
     expect(wrapper.find('.hi-header__title').text()).toBe('用户协议');

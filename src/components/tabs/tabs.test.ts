@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { SERVICES } from '@/utils/services/inject';
-import { createTestApp } from '@/test/harness';
+import { createDebugLog } from '@/utils/log/log';
+import { createPaging } from '@/utils/paging/paging';
 import Tabs from './tabs.vue';
 
 describe('tabs', () => {
   it('notifies this week once when shown, and a fresh range on every tap', async () => {
-    const app = createTestApp({ now: () => new Date(2024, 1, 10) });
-    const wrapper = mount(Tabs, { global: { provide: { [SERVICES as symbol]: app.services } } });
+    const clock = createPaging(createDebugLog({ sink: null, secrets: () => [] }), () => new Date(2024, 1, 10));
+    const wrapper = mount(Tabs, { props: { clock } });
     expect(wrapper.emitted('change')).toEqual([[{ time_s: '2024-02-05', time_e: '2024-02-11' }]]);
     const tabs = wrapper.findAll('.tabs__tab');
     expect(tabs.map((t) => t.text())).toEqual(['周榜单', '月榜单', '年度总榜单']);

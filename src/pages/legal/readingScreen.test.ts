@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { SERVICES } from '@/utils/services/inject';
-import { createTestApp, openRoutes } from '@/test/harness';
+import { createTestApp, openRoutes, provided } from '@/test/harness';
 import PrivacyPolicy from '@/pages/privacyPolicy/privacyPolicy.vue';
 import UserAgreement from '@/pages/userAgreement/userAgreement.vue';
 
@@ -29,7 +28,7 @@ describe.each(SCREENS)('%s', (route, view, title) => {
     const app = open();
     const wrapper = mount(view, {
       props: { model: app.stack.top()!.instance as never },
-      global: { provide: { [SERVICES as symbol]: app.services } },
+      global: { provide: provided(app) },
     });
     expect(wrapper.find('.hi-header__title').text()).toBe(title);
     const blocks = wrapper.findAll('.legal__block').map((b) => b.text());
@@ -41,7 +40,7 @@ describe.each(SCREENS)('%s', (route, view, title) => {
     const app = open();
     const wrapper = mount(view, {
       props: { model: app.stack.top()!.instance as never },
-      global: { provide: { [SERVICES as symbol]: app.services } },
+      global: { provide: provided(app) },
     });
     await wrapper.find('.hi-header__back').trigger('click');
     expect(openRoutes(app)).toEqual(['pages/login/login']);
