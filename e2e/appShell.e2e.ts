@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { NEVER_FROM_THE_SHELL } from '../src/app/pwa';
 import { expect, test } from './fixtures';
-import { onScreen } from './screens';
+import { onScreen, openSignedIn } from './screens';
 
 const DIST = join(import.meta.dirname, '..', 'dist');
 
@@ -38,5 +38,18 @@ test.describe('the installed app shell', () => {
       await onScreen(page, 'pages/login/login');
       await expect(page.getByRole('button', { name: '下一步' })).toBeVisible();
     });
+  });
+});
+
+test.describe('a bad network', () => {
+  test('says "网络不可用" while the network is cut, and stops saying it once it is back', async ({ page, context }) => {
+    await openSignedIn(page);
+    await onScreen(page, 'pages/home/home');
+    const bar = page.getByRole('status').filter({ hasText: '网络不可用' });
+    await expect(bar).toHaveCount(0);
+    await context.setOffline(true);
+    await expect(bar).toBeVisible();
+    await context.setOffline(false);
+    await expect(bar).toHaveCount(0);
   });
 });
