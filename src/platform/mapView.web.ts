@@ -1,5 +1,5 @@
-import type { LatLng, MapMarker, MapView, MapViewOptions, MapViews, MarkerDrawing } from './mapView';
-import { createMarkerLayer } from './mapView';
+import type { LatLng, MapInsets, MapMarker, MapView, MapViewOptions, MapViews, MarkerDrawing } from './mapView';
+import { createMarkerLayer, placeable } from './mapView';
 
 const DEFAULT_ZOOM = 13;
 const MOVE_SECONDS = 0.4;
@@ -34,7 +34,12 @@ function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: num
   ctx.closePath();
 }
 
+type DistrictLayer = ReturnType<typeof import('./mapView.baseLayer.web').createDistrictLayer>;
+
 function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewOptions): MapView {
+  // The screen lays its header and sheet over the map; what the map is asked to show goes in the middle of the rest.
+  let insets: MapInsets = { top: 0, bottom: 0, ...options.insets };
+  let focus = L.latLng(placeable(options.center) ? [options.center.latitude, options.center.longitude] : [0, 0]);
   const map = L.map(container, {
     zoomControl: false,
     attributionControl: false,
@@ -42,13 +47,33 @@ function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewO
     zoomAnimation: false,
     markerZoomAnimation: false,
     fadeAnimation: false,
-  }).setView([options.center.latitude, options.center.longitude], options.zoom ?? DEFAULT_ZOOM);
+  });
+  /** The centre that puts `point` in the middle of the part of the map the insets leave visible. */
+  const centreFor = (point: L.LatLng, zoom = map.getZoom()) => map.unproject(map.project(point, zoom).add([0, (insets.bottom - insets.top) / 2]), zoom);
+  const zoom = options.zoom ?? DEFAULT_ZOOM;
+  map.setView(centreFor(focus, zoom), zoom);
+  // The agent's own moves decide what stays in the middle from then on.
+  map.on('dragend zoomend', () => {
+    const size = map.getSize();
+    if (size.y > 0) focus = map.containerPointToLatLng([size.x / 2, (insets.top + size.y - insets.bottom) / 2]);
+  });
+
+  // Without a tile address (the stand-in, a phone offline) the city's districts and their names stand in for tiles.
+  let districts: DistrictLayer | null = null;
+  let region = options.region ?? '';
   if (options.tileUrl) L.tileLayer(options.tileUrl, { maxZoom: 19 }).addTo(map);
+  else
+    void import('./mapView.baseLayer.web').then(({ createDistrictLayer }) => {
+      if (destroyed) return;
+      districts = createDistrictLayer(L, map);
+      if (region) districts.show(region);
+    });
 
   // 1,000 DOM markers make a phone stutter; one canvas above the tiles, culled to the view, does not.
   const canvas = document.createElement('canvas');
   canvas.className = 'map-view__markers';
   canvas.style.cssText = 'position:absolute;left:0;top:0;z-index:450;pointer-events:none;';
+  canvas.setAttribute('aria-hidden', 'true');
   container.appendChild(canvas);
   const ctx = canvas.getContext('2d');
 
@@ -184,6 +209,7 @@ function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewO
   function markCentre(): void {
     const c = map.getCenter();
     container.dataset.center = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
+    container.dataset.focus = `${focus.lat.toFixed(6)},${focus.lng.toFixed(6)}`;
     container.dataset.zoom = String(map.getZoom());
   }
 
@@ -200,12 +226,18 @@ function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewO
     container.style.cursor = layer.hit(event.containerPoint.x, event.containerPoint.y, project) ? 'pointer' : '';
   });
 
-  // A screen hidden while the map was built has no size yet; the map catches up when it is shown.
+  // A screen hidden while the map was built has no size yet; the map catches up when it is shown. The work
+  // waits for the next frame: resizing inside the observer's own callback is what makes browsers report a loop.
+  let resizeFrame = 0;
   const observer = new ResizeObserver(() => {
-    if (destroyed) return;
-    map.invalidateSize({ pan: false });
-    resize();
-    layer.invalidate();
+    if (destroyed || resizeFrame) return;
+    resizeFrame = requestAnimationFrame(() => {
+      resizeFrame = 0;
+      if (destroyed) return;
+      map.invalidateSize({ pan: false });
+      resize();
+      layer.invalidate();
+    });
   });
   observer.observe(container);
   resize();
@@ -221,12 +253,27 @@ function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewO
     },
     moveToLocation(point: LatLng) {
       if (destroyed) return Promise.reject(new Error('moveToLocation:fail map destroyed'));
-      const target = L.latLng(point.latitude, point.longitude);
-      if (map.getCenter().distanceTo(target) < 0.01) return Promise.resolve();
+      if (!placeable(point)) return Promise.reject(new Error('moveToLocation:fail invalid position'));
+      focus = L.latLng(point.latitude, point.longitude);
+      const target = centreFor(focus);
+      if (map.getCenter().distanceTo(target) < 0.01) {
+        markCentre();
+        return Promise.resolve();
+      }
       return new Promise<void>((resolve) => {
         map.once('moveend', () => resolve());
         map.panTo(target, { animate: true, duration: MOVE_SECONDS });
       });
+    },
+    setInsets(next) {
+      if (destroyed || !Number.isFinite(next.top) || !Number.isFinite(next.bottom)) return;
+      if (next.top === insets.top && next.bottom === insets.bottom) return;
+      insets = { top: next.top, bottom: next.bottom };
+      map.panTo(centreFor(focus), { animate: true, duration: MOVE_SECONDS });
+    },
+    showRegion(city) {
+      region = city;
+      districts?.show(city);
     },
     center() {
       const c = map.getCenter();
@@ -237,7 +284,9 @@ function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewO
       if (destroyed) return;
       destroyed = true;
       if (frame) cancelAnimationFrame(frame);
+      if (resizeFrame) cancelAnimationFrame(resizeFrame);
       observer.disconnect();
+      districts?.remove();
       map.remove();
       canvas.remove();
       icons.clear();
