@@ -210,6 +210,9 @@ function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewO
     const c = map.getCenter();
     container.dataset.center = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
     container.dataset.focus = `${focus.lat.toFixed(6)},${focus.lng.toFixed(6)}`;
+    // Where that point stands in the container, so a test can tap it without projecting.
+    const at = map.latLngToContainerPoint(focus);
+    container.dataset.focusAt = `${Math.round(at.x)},${Math.round(at.y)}`;
     container.dataset.zoom = String(map.getZoom());
   }
 
