@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import { cityKey, parseCityOutline, type CityOutline } from './mapView.districts';
+import { cityKey, labelPoint, parseCityOutline, type Bounds, type CityOutline, type District } from './mapView.districts';
 
 // One outline script per city, emitted as its own file and fetched only for the city on screen; the
 // package's per-province folders name the cities, its four municipalities live in a folder of their own.
@@ -32,8 +32,13 @@ function loadOutline(url: string): Promise<CityOutline | null> {
   return pending;
 }
 
+// Centred on its point; dark enough on the pale districts to read (#4a5261 on #f7f8fa is 7.4:1), and in rem so it follows the text size.
+const LABEL_STYLE =
+  'display:block;transform:translate(-50%,-50%);white-space:nowrap;font-size:0.75rem;color:#4a5261;text-shadow:0 0 2px #fff,0 0 2px #fff;pointer-events:none;';
+
 /** Draws a city's districts and their names under the markers; a map without tiles then still shows where it is. */
-export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map) {
+/** `visible` is the part of the map that the screen leaves uncovered: names go there. */
+export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map, visible: () => Bounds) {
   const outlinePane = map.createPane('districts');
   outlinePane.style.zIndex = '350';
   const namePane = map.createPane('districtNames');
@@ -42,23 +47,44 @@ export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map) {
   const group = L.layerGroup().addTo(map);
   let shown = '';
 
+  const names = L.layerGroup().addTo(map);
+  let drawn: CityOutline | null = null;
+
   function draw(outline: CityOutline): void {
     group.clearLayers();
     for (const d of outline.districts) {
       // The package writes [longitude, latitude]; the map takes [latitude, longitude].
       const latlngs = d.polygons.map((polygon) => polygon.map((ring) => ring.map(([lng, lat]) => [lat, lng] as [number, number])));
-      const shape = L.polygon(latlngs, { pane: 'districts', interactive: false, color: '#8a94a6', weight: 1, fillColor: '#f7f8fa', fillOpacity: 0.9 });
-      group.addLayer(shape);
-      if (!d.name) continue;
-      const at = d.labelAt ? L.latLng(d.labelAt[1], d.labelAt[0]) : shape.getBounds().getCenter();
-      const label = L.divIcon({ className: 'map-view__district', html: '', iconSize: undefined });
-      const marker = L.marker(at, { pane: 'districtNames', icon: label, interactive: false, keyboard: false });
-      group.addLayer(marker);
-      // Text content, not markup: a name from the package never becomes HTML.
-      const el = marker.getElement();
-      if (el) el.textContent = d.name;
+      group.addLayer(L.polygon(latlngs, { pane: 'districts', interactive: false, color: '#8a94a6', weight: 1, fillColor: '#f7f8fa', fillOpacity: 0.9 }));
+    }
+    drawn = outline;
+    placeNames();
+  }
+
+  function nameMarker(d: District, at: [number, number]): Leaflet.Marker {
+    const label = L.divIcon({ className: 'map-view__district', html: '<span></span>', iconSize: [0, 0] });
+    const marker = L.marker([at[1], at[0]], { pane: 'districtNames', icon: label, interactive: false, keyboard: false });
+    names.addLayer(marker);
+    // Text content, not markup: a name from the package never becomes HTML.
+    const name = marker.getElement()?.firstElementChild;
+    if (name instanceof HTMLElement) {
+      name.textContent = d.name;
+      name.style.cssText = LABEL_STYLE;
+    }
+    return marker;
+  }
+
+  // A district is larger than the view at street zoom: its name goes where the district shows, not at its far-off middle.
+  function placeNames(): void {
+    names.clearLayers();
+    if (!drawn) return;
+    const view = visible();
+    for (const d of drawn.districts) {
+      const at = d.name ? labelPoint(d, view) : null;
+      if (at) nameMarker(d, at);
     }
   }
+  map.on('moveend zoomend', placeNames);
 
   return {
     show(city: string): void {
@@ -71,7 +97,10 @@ export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map) {
     },
     remove(): void {
       shown = '';
+      drawn = null;
+      map.off('moveend zoomend', placeNames);
       group.remove();
+      names.remove();
     },
   };
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { cityKey, decodeRing, parseCityOutline } from './mapView.districts';
+import { cityKey, decodeRing, labelPoint, parseCityOutline } from './mapView.districts';
 
 /** The inverse of the package's ring encoding, for fixtures: zigzag steps from the offset, two characters a point. */
 function encodeRing(points: [number, number][], scale = 1024): { text: string; offset: [number, number] } {
@@ -73,5 +73,31 @@ describe('district outlines', () => {
     ['延边朝鲜族自治州', '延边朝鲜族自治州'],
   ])('%j names the city %j', (name, key) => {
     expect(cityKey(name)).toBe(key);
+  });
+});
+
+describe('where a district name goes', () => {
+  // A square district with a square hole in its middle, and its label point in the hole's corner.
+  const district = {
+    name: '甲区',
+    labelAt: [113.3, 23.05] as [number, number],
+    polygons: [[SQUARE, [[113.35, 23.1], [113.4, 23.1], [113.4, 23.15], [113.35, 23.15]] as [number, number][]]],
+  };
+  const view = (west: number, south: number, east: number, north: number) => ({ west, south, east, north });
+
+  it.each<[string, ReturnType<typeof view>, [number, number] | null]>([
+    ['its label point when in view', view(113.2, 22.9, 113.6, 23.3), [113.3, 23.05]],
+    ['the middle of the overlap when the label point is out of view', view(113.44, 23.2, 113.6, 23.3), [113.47, 23.225]],
+    ['nowhere when the district is out of view', view(113.6, 23.3, 113.7, 23.4), null],
+  ])('%s', (_name, v, at) => {
+    const p = labelPoint(district, v);
+    if (at === null) expect(p).toBeNull();
+    else expect(p?.map((n) => Number(n.toFixed(4)))).toEqual(at);
+  });
+
+  it('never inside a hole', () => {
+    const p = labelPoint({ ...district, labelAt: null }, view(113.34, 23.09, 113.41, 23.16));
+    expect(p).not.toBeNull();
+    expect(p![0] < 113.35 || p![0] > 113.4 || p![1] < 23.1 || p![1] > 23.15).toBe(true);
   });
 });

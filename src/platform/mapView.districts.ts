@@ -141,3 +141,60 @@ export function parseCityOutline(script: string): CityOutline | null {
 export function cityKey(name: string): string {
   return name.trim().replace(/市$/, '');
 }
+
+export interface Bounds {
+  west: number;
+  south: number;
+  east: number;
+  north: number;
+}
+
+function inRing(ring: readonly [number, number][], x: number, y: number): boolean {
+  let inside = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i];
+    const [xj, yj] = ring[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+/** Whether [lng, lat] lies in the district: inside a part's outer ring and outside its holes. */
+export function inDistrict(district: District, lng: number, lat: number): boolean {
+  return district.polygons.some(([outer, ...holes]) => inRing(outer, lng, lat) && !holes.some((hole) => inRing(hole, lng, lat)));
+}
+
+function boundsOf(district: District): Bounds {
+  const b = { west: Infinity, south: Infinity, east: -Infinity, north: -Infinity };
+  for (const polygon of district.polygons)
+    for (const [lng, lat] of polygon[0] ?? []) {
+      b.west = Math.min(b.west, lng);
+      b.east = Math.max(b.east, lng);
+      b.south = Math.min(b.south, lat);
+      b.north = Math.max(b.north, lat);
+    }
+  return b;
+}
+
+/**
+ * Where to write a district's name so that it shows in the view: its own label point when that is in view,
+ * else a point of the district inside the view (the middle of their overlap first, then a grid over it);
+ * null when the district is not in view.
+ */
+export function labelPoint(district: District, view: Bounds): [number, number] | null {
+  const inView = ([lng, lat]: [number, number]) => lng >= view.west && lng <= view.east && lat >= view.south && lat <= view.north;
+  if (district.labelAt && inView(district.labelAt) && inDistrict(district, ...district.labelAt)) return district.labelAt;
+  const own = boundsOf(district);
+  const west = Math.max(own.west, view.west);
+  const east = Math.min(own.east, view.east);
+  const south = Math.max(own.south, view.south);
+  const north = Math.min(own.north, view.north);
+  if (!(west < east && south < north)) return null;
+  const steps = [0.5, 0.25, 0.75, 0.125, 0.375, 0.625, 0.875];
+  for (const fy of steps)
+    for (const fx of steps) {
+      const p: [number, number] = [west + (east - west) * fx, south + (north - south) * fy];
+      if (inDistrict(district, ...p)) return p;
+    }
+  return null;
+}

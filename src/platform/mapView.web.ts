@@ -65,7 +65,12 @@ function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewO
   else
     void import('./mapView.baseLayer.web').then(({ createDistrictLayer }) => {
       if (destroyed) return;
-      districts = createDistrictLayer(L, map);
+      districts = createDistrictLayer(L, map, () => {
+        const size = map.getSize();
+        const nw = map.containerPointToLatLng([0, insets.top]);
+        const se = map.containerPointToLatLng([size.x, Math.max(insets.top + 1, size.y - insets.bottom)]);
+        return { west: nw.lng, north: nw.lat, east: se.lng, south: se.lat };
+      });
       if (region) districts.show(region);
     });
 
