@@ -34,7 +34,7 @@ function loadOutline(url: string): Promise<CityOutline | null> {
 
 // Centred on its point; dark enough on the pale districts to read (#4a5261 on #f7f8fa is 7.4:1), and in rem so it follows the text size.
 const LABEL_STYLE =
-  'display:block;transform:translate(-50%,-50%);white-space:nowrap;font-size:0.75rem;color:#4a5261;text-shadow:0 0 2px #fff,0 0 2px #fff;pointer-events:none;';
+  'display:block;width:max-content;transform:translate(-50%,-50%);white-space:nowrap;font-size:0.75rem;color:#4a5261;text-shadow:0 0 2px #fff,0 0 2px #fff;pointer-events:none;';
 
 /** Draws a city's districts and their names under the markers; a map without tiles then still shows where it is. */
 /** `visible` is the part of the map that the screen leaves uncovered: names go there. */
