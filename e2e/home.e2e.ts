@@ -90,8 +90,11 @@ test.describe('home: store map and list', () => {
     const rows = await firstPage(request, (await shopQueries(standIn))[0]);
     const atCentre = rows.find((r) => Number(r.weidu) === DEFAULT_POSITION.weidu && Number(r.jingdu) === DEFAULT_POSITION.jingdu)!;
 
-    // The store at the agent's position is drawn in the middle of the visible map, above the sheet.
+    // The store at the agent's position is drawn in the middle of the visible map, between the header and the sheet.
     const focus = await mapFocus(page, screen(page));
+    const headerBottom = (await screen(page).getByText('单量速报').boundingBox())!;
+    const sheetTop = (await head(page).boundingBox())!.y;
+    expect(Math.abs(focus.y - (headerBottom.y + headerBottom.height + 8 + sheetTop) / 2)).toBeLessThan(12);
     await page.mouse.click(focus.x, focus.y);
 
     const card = storeCard(page);
