@@ -7,6 +7,7 @@ import { Uploads } from './repos/uploads';
 import { RequestLog } from './repos/requestLog';
 import { Settings } from './repos/settings';
 import { Rows } from './repos/rows';
+import { Faults } from './repos/faults';
 
 /** Everything one stand-in process remembers, as small repositories reseeded together by a scenario. */
 export class StandInState {
@@ -16,6 +17,7 @@ export class StandInState {
   readonly uploads = new Uploads();
   readonly requests = new RequestLog();
   readonly settings = new Settings();
+  readonly faults = new Faults();
   readonly now: () => number;
   readonly defaultScenario: string;
   private readonly scenarios: Record<string, () => ScenarioData>;
@@ -58,6 +60,7 @@ export class StandInState {
     this.uploads.clear();
     this.requests.clear();
     this.settings.reset();
+    this.faults.clear();
     return true;
   }
 
