@@ -2,6 +2,7 @@ import { createHash, randomInt } from 'node:crypto';
 import type { AgentRecord, RecordedRequest, StandInOptions, StoreRecord, Trend } from './types';
 import { newAgent } from './data/agents';
 import { scenarios } from './data/scenarios';
+import { UnassignedShops } from './data/storeRanking';
 
 const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
 const FIRST_NEW_USER_NO = 2001;
@@ -16,6 +17,7 @@ export class StandInState {
   agents: AgentRecord[] = [];
   stores: StoreRecord[] = [];
   trends: Record<string, Trend> = {};
+  unassigned = new UnassignedShops();
   test5 = '1';
   smsCodeFixed: string | undefined;
   requests: RecordedRequest[] = [];
@@ -43,6 +45,7 @@ export class StandInState {
     this.agents = data.agents;
     this.stores = data.stores;
     this.trends = data.trends;
+    this.unassigned = new UnassignedShops(data.unassigned);
     this.test5 = '1';
     this.smsCodeFixed = this.envSmsCode;
     this.requests = [];

@@ -91,6 +91,8 @@ export interface ScenarioData {
   stores: StoreRecord[];
   /** Keyed by `${user_no}:${cityId}`; a missing key falls back to counts derived from the stores. */
   trends: Record<string, Trend>;
+  /** Bought shop numbers not yet assigned to a merchant, by agent number. */
+  unassigned?: Record<string, string[]>;
 }
 
 export interface CityEntry {

@@ -8,6 +8,7 @@ import { maskMobile } from '../requestLog';
 import { CITIES } from '../data/cities';
 import { STORE_CLASS } from '../data/storeClass';
 import { integralSettings } from '../data/integral';
+import { hnameid, rankForPeriod, rankingFlags, readPeriod } from '../api/storeRanking';
 
 export type Envelope = { state: '1' | '0'; msg: string } & Record<string, unknown>;
 
@@ -85,9 +86,11 @@ function matchingStores(call: Call): StoreRecord[] {
 }
 
 const agentShop: Operation = withAgent((call) => {
+  const period = readPeriod(call);
+  if (typeof period === 'string') return fail(period);
   const lat = parseCoordinate(call.param('latitude'), 90);
   const lng = parseCoordinate(call.param('longitude'), 180);
-  const rows = matchingStores(call).map((store) => ({
+  const rows = rankForPeriod(matchingStores(call), call.state.stores, period).map((store) => ({
     store,
     metres: lat === null || lng === null ? null : haversineMetres(lat, lng, store.weidu, store.jingdu),
   }));
@@ -97,7 +100,7 @@ const agentShop: Operation = withAgent((call) => {
   const pageIndex = positiveInt(call.param('pageIndex'), 1);
   const pageSize = positiveInt(call.param('pageSize'), DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
   const page = rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map(({ store, metres }) => ({
-    ...store,
+    ...(lat === null || lng === null ? rankingFlags(store) : store),
     shop_logo: absolute(call.origin, store.shop_logo),
     shopPic: absolute(call.origin, store.shopPic),
     juliS: metres === null ? '' : distanceText(metres),
@@ -190,6 +193,7 @@ const OPERATIONS: Record<string, Operation> = {
   user_login: userLogin,
   login,
   agentshop: agentShop,
+  shop_info: withAgent((call, agent) => (call.param('method') === 'hnameid' ? hnameid(call, agent) : NO_OPERATION)),
   getagentlist: getAgentList,
 };
 
