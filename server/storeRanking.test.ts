@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standIn, type StandInHarness } from './testSupport';
-import { UnassignedShops } from './data/storeRanking';
+import { UnassignedShops } from './repos/unassigned';
 import { periodFigures, rankForPeriod, rankingFlags } from './api/storeRanking';
 import type { StoreRecord } from './types';
 
@@ -9,7 +9,7 @@ type Page = { state: string; msg: string; data: Row[]; total: number; totalpage:
 
 let s: StandInHarness;
 beforeAll(async () => {
-  s = await standIn();
+  s = await standIn({ scenario: 'ranking' });
 });
 afterAll(async () => {
   await s.app.close();
@@ -23,7 +23,8 @@ function ranking(userNo: string, params: Record<string, string | number> = {}): 
 
 describe('unassigned shops', () => {
   it('adds each number once, completes one, and hands out copies', () => {
-    const shops = new UnassignedShops({ '7': ['A'] });
+    const shops = new UnassignedShops();
+    shops.load({ '7': ['A'] });
     shops.addUnassigned(7, ['B', 'A', '', 'C']);
     expect(shops.unassignedOf('7')).toEqual(['A', 'B', 'C']);
     shops.unassignedOf(7).pop();
@@ -47,7 +48,7 @@ describe('unassigned shops', () => {
   it('hnameid follows the repository and refuses another agent or no session', async () => {
     s.app.standIn.unassigned.addUnassigned(1002, ['S999']);
     expect(await s.api('shop_info', { method: 'hnameid', user_no: 1002, token: TOKENS['1002'] })).toMatchObject({ data: ['S999'] });
-    s.app.standIn.reset('demo');
+    s.app.standIn.reset('ranking');
     expect(await s.api('shop_info', { method: 'hnameid', user_no: 1001, token: TOKENS['1002'] })).toMatchObject({ state: '0' });
     expect(await s.api('shop_info', { method: 'hnameid', user_no: 1001 })).toMatchObject({ state: '0', msg: '用户不存在' });
   });
@@ -59,35 +60,42 @@ describe('agentShop for the ranking', () => {
   });
 
   it('carries warning flags as "1"/"0" (and the number 1) without a position, as "True"/"False" with one', async () => {
-    const rows = (await ranking('1001', { pageSize: 100 })).data;
-    expect(new Set(rows.flatMap((row) => [row.count_yj, row.money_yj]))).toEqual(new Set(['1', '0', 1, undefined]));
-    const home = (await ranking('1001', { pageSize: 100, longitude: 113.32, latitude: 23.12 })).data;
-    expect(new Set(home.flatMap((row) => [row.count_yj, row.money_yj]))).toEqual(new Set(['True', 'False', '1', undefined]));
+    const rows = (await ranking('1001')).data;
+    expect(rows.map((row) => [row.count_yj, row.money_yj])).toEqual(
+      expect.arrayContaining([['0', '0'], ['1', '0'], ['0', '1'], ['1', '1'], [1, '0'], ['0', 1]]),
+    );
+    const home = (await ranking('1001', { longitude: 113.32, latitude: 23.12 })).data;
+    expect(new Set(home.flatMap((row) => [row.count_yj, row.money_yj]))).toEqual(new Set(['True', 'False', '1']));
+  });
+
+  it('lists the agent stores of every city in ranking order without a period', async () => {
+    const page = await ranking('1001');
+    expect(page).toMatchObject({ total: 8, totalpage: 1, type1: expect.arrayContaining([{ id1: '2', Name1: '休闲娱乐' }]) });
+    expect(page.data.map((row) => row.number)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
   });
 
   it('a period re-ranks by the orders of that period, the same on every call', async () => {
-    const period = { time_s: '2021-03-08', time_e: '2021-03-15', pageSize: 100 };
+    const period = { time_s: '2021-03-08', time_e: '2021-03-15' };
     const first = await ranking('1001', period);
-    expect(first.total).toBe(67);
-    expect(first.data.map((row) => row.number)).toEqual(first.data.map((_row, i) => String(i + 1)));
+    expect(first.total).toBe(8);
+    expect(first.data.map((row) => row.number)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
     const counts = first.data.map((row) => Number(row.count_qr));
     expect(counts).toEqual([...counts].sort((a, b) => b - a));
     expect(await ranking('1001', period)).toEqual(first);
-    expect((await ranking('1001', { ...period, time_s: '2021-03-14' })).data.map((row) => row.count_qr)).not.toEqual(first.data.map((row) => row.count_qr));
+    const shorter = await ranking('1001', { ...period, time_s: '2021-03-14' });
+    expect(shorter.data.map((row) => row.count_qr)).not.toEqual(first.data.map((row) => row.count_qr));
   });
 
   it('a period and a category together keep the ranks among all of the agent stores', async () => {
-    const period = { time_s: '2021-03-08', time_e: '2021-03-15', pageSize: 100 };
+    const period = { time_s: '2021-03-08', time_e: '2021-03-15' };
     const all = (await ranking('1001', period)).data;
     const leisure = (await ranking('1001', { ...period, type1Id: '2' })).data;
-    expect(leisure.length).toBeGreaterThan(0);
+    expect(leisure).toHaveLength(1);
     expect(leisure).toEqual(all.filter((row) => row.type1Id === '2'));
   });
 
   it('a category the agent has no store in lists nothing', async () => {
-    // 1005's five stores are all 餐饮美食.
-    const reply = await s.api('agentShop', { user_no: 1005, pageIndex: 1, pageSize: 20, type1Id: '2', token: 'demo-token-1005' });
-    expect(reply).toMatchObject({ state: '1', data: [], total: 0 });
+    expect(await ranking('1001', { type1Id: '9' })).toMatchObject({ state: '1', data: [], total: 0 });
   });
 
   it.each([

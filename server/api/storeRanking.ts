@@ -1,34 +1,29 @@
-import type { AgentRecord, StoreRecord } from '../types';
-import type { StandInState } from '../state';
-
-/** What the ranking's handlers read of a call. */
-export interface RankingCall {
-  param: (name: string) => string;
-  state: StandInState;
-}
-
-type Envelope = { state: '1' | '0'; msg: string } & Record<string, unknown>;
+import type { StoreRecord } from '../types';
+import type { Call, Handlers, Operation } from './dispatch';
+import { fail, ok, withAgent } from './envelope';
+import { text } from './params';
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The app offers at most 30 days; a year bounds the work a hand-made request can ask for. */
 const MAX_PERIOD_DAYS = 366;
 
-function fail(msg: string): Envelope {
-  return { state: '0', msg };
-}
-
 /** `shop_info.ashx` `hnameid`: the caller's bought shops that wait for a merchant. */
-export function hnameid(call: RankingCall, agent: AgentRecord): Envelope {
-  const userNo = call.param('user_no').trim();
+const hnameid: Operation = withAgent((call, agent) => {
+  const userNo = text(call, 'user_no');
   // Another agent's unassigned shops are not the caller's business.
   if (userNo !== '' && userNo !== String(agent.user_no)) return fail('无权查看该业务员的店铺');
-  return { state: '1', msg: '', data: call.state.unassigned.unassignedOf(agent.user_no) };
-}
+  return ok(call.state.unassigned.unassignedOf(agent.user_no));
+});
+
+/** The ranking's own operation; its list comes from agentShop (stores.ts), which ranks with the helpers below. */
+export const storeRankingHandlers: Handlers = {
+  shop_info: { hnameid },
+};
 
 /** Days since 1970 of a "YYYY-MM-DD" date, or null for anything that is not a calendar date. */
-function dayNumber(text: string): number | null {
-  const match = DATE.exec(text);
+function dayNumber(value: string): number | null {
+  const match = DATE.exec(value);
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const time = Date.UTC(year, month - 1, day);
@@ -43,9 +38,9 @@ export interface Period {
 }
 
 /** The ranking's period from `time_s` and `time_e`: none when both are empty, an error text when unusable. */
-export function readPeriod(call: RankingCall): Period | null | string {
-  const start = call.param('time_s').trim();
-  const end = call.param('time_e').trim();
+export function readPeriod(call: Call): Period | null | string {
+  const start = text(call, 'time_s');
+  const end = text(call, 'time_e');
   if (start === '' && end === '') return null;
   const first = dayNumber(start);
   const last = dayNumber(end);
