@@ -95,6 +95,24 @@ test.describe('store ranking: the filter popup', () => {
     await expect(popup(page).getByRole('slider', { name: '筛选周期' })).toHaveValue('7');
   });
 
+  test('by keyboard: the popup takes the focus, keeps it inside, and Escape gives it back', async ({ page }) => {
+    await openRanking(page);
+    await header(page, '筛选').focus();
+    await page.keyboard.press('Enter');
+    const done = popup(page).getByRole('button', { name: '完成' });
+    await expect(done).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(popup(page).getByRole('slider', { name: '筛选周期' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(done).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(popup(page).getByRole('button', { name: '餐饮美食' })).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Escape');
+    await expect(popup(page)).toBeHidden();
+    await expect(header(page, '筛选')).toBeFocused();
+  });
+
   test('a filter that matches nothing empties the list; once closed, the header only toasts', async ({ page }) => {
     await openRanking(page, RANKING_AGENTS.oneCategory);
     await expect(cards(page)).toHaveCount(5);

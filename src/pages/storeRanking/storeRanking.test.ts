@@ -285,6 +285,16 @@ describe('storeRanking: the filter', () => {
     expect(calls).toEqual(['open']);
   });
 
+  it('the popup keeps its categories while a choice reloads and after a failed page', async () => {
+    const { app, model } = await openRanking();
+    app.http.reply('/api/agentShop.ashx', new Error('offline'));
+    model.change({ time_s: '', time_e: '', type1Id: '1' });
+    expect(model.type1s).toEqual(TYPE1);
+    await flush();
+    expect(model.showList).toBe(false);
+    expect(model.type1s).toEqual(TYPE1);
+  });
+
   it('only the reply to the latest page-1 request decides the list', async () => {
     const { app, model } = await openRanking();
     const slow = deferred<HttpResponse>();
@@ -310,7 +320,8 @@ describe('storeRanking: cards and destinations', () => {
       ['S0', 100, 100],
       ['S1', 50, 0],
     ]);
-    expect(model.type1s).toBe('none');
+    // A reply without a category list keeps the one the popup already offers.
+    expect(model.type1s).toEqual(TYPE1);
   });
 
   it('a card opens its details, "去分配" the merchant form, "购买" the purchase, each on top', async () => {

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, shallowRef, watch } from 'vue';
 import { definePage } from '@/pages/definePage';
 import { PATH } from '@/pages/routes';
 import type { LoadMoreStatus } from '@/components/load-more';
@@ -51,6 +51,17 @@ export default definePage((services) => {
   });
   const hasEntries = () => entries.value.length > 0;
 
+  // A reset empties the page list: the open popup keeps the categories it had until a reply brings new
+  // ones, so its pills neither flicker on each choice nor vanish after a failed page.
+  const type1s = shallowRef<unknown[]>([]);
+  watch(
+    () => state.pageList,
+    (pageList) => {
+      if (Array.isArray(pageList.type1)) type1s.value = pageList.type1;
+    },
+    { flush: 'sync' },
+  );
+
   function getList(): void {
     void utils.handlePageList(state, (query) => api.agentShop({ user_no: store.user_no, ...query }));
   }
@@ -95,8 +106,8 @@ export default definePage((services) => {
     get operationText(): string {
       return state.showPicker ? '完成' : '筛选';
     },
-    get type1s(): unknown {
-      return state.pageList.type1;
+    get type1s(): unknown[] {
+      return type1s.value;
     },
     get statusBarHeight(): number {
       const height = Number(store.systemInfo.statusBarHeight);
