@@ -39,7 +39,7 @@ describe('store-screen', () => {
     slider.value = '5';
     slider.dispatchEvent(new Event('input'));
     await flushPromises();
-    expect(document.querySelector('.store-screen__days')?.textContent).toBe('5');
+    expect(document.querySelector('.period__days')?.textContent).toBe('5');
     expect(wrapper.emitted('change')).toBeUndefined();
     slider.dispatchEvent(new Event('change'));
     expect(wrapper.emitted('change')).toHaveLength(1);
