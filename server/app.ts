@@ -3,7 +3,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import type { StandInOptions } from './types';
 import { StandInState } from './state';
-import { isRecorded, requestLine, splitUrl } from './requestLog';
+import { isRecorded, isStaticFile, requestLine, splitUrl } from './requestLog';
 import { apiRoutes } from './routes/api';
 import { amapRoutes } from './routes/amap';
 import { uploadRoutes } from './routes/uploads';
@@ -43,10 +43,10 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
 
   app.addHook('onRequest', async (req) => {
     const { path, query } = splitUrl(req.url);
-    if (!isRecorded(path)) return;
+    if (path.startsWith('/__test/')) return;
     const request = { method: req.method, path, query, time: new Date(state.now()).toISOString() };
-    state.requests.push(request);
-    print?.(requestLine(request));
+    if (isRecorded(path)) state.requests.push(request);
+    if (!isStaticFile(req.method, path) || opts.logStatic) print?.(requestLine(request));
   });
   app.addHook('onClose', async () => state.close());
 

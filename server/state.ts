@@ -1,4 +1,4 @@
-import type { StandInOptions } from './types';
+import type { ScenarioData, StandInOptions } from './types';
 import { scenarios } from './data/scenarios';
 import { Agents } from './repos/agents';
 import { Stores } from './repos/stores';
@@ -20,6 +20,7 @@ export class StandInState {
   readonly unassigned = new UnassignedShops();
   readonly now: () => number;
   readonly defaultScenario: string;
+  private readonly scenarios: Record<string, () => ScenarioData>;
   private readonly tables = new Map<string, Rows<unknown>>();
   private seededRows: Record<string, readonly unknown[]> = {};
 
@@ -27,6 +28,7 @@ export class StandInState {
     this.now = opts.now ?? Date.now;
     this.agents = new Agents(this.now);
     this.sms = new SmsCodes(this.now, opts.smsCode || undefined);
+    this.scenarios = { ...scenarios, ...opts.scenarios };
     this.defaultScenario = opts.scenario ?? 'demo';
     if (!this.reset(this.defaultScenario)) throw new Error(`unknown scenario "${this.defaultScenario}"`);
   }
@@ -47,7 +49,7 @@ export class StandInState {
 
   /** Reseeds from a scenario and forgets everything that happened since; false for an unknown name. */
   reset(scenario: string): boolean {
-    const build = Object.hasOwn(scenarios, scenario) ? scenarios[scenario] : undefined;
+    const build = Object.hasOwn(this.scenarios, scenario) ? this.scenarios[scenario] : undefined;
     if (!build) return false;
     const data = build();
     this.agents.load(data.agents);

@@ -59,13 +59,15 @@ describe('agentShop for the ranking', () => {
     for (const userNo of ['1006', '1002']) expect(await ranking(userNo)).toMatchObject({ state: '1', data: [], total: 0, type1: expect.any(Array) });
   });
 
-  it('carries warning flags as "1"/"0" (and the number 1) without a position, as "True"/"False" with one', async () => {
+  it('carries warning flags as "1"/"0" (and the number 1) without a city or position, as "True"/"False" with either', async () => {
     const rows = (await ranking('1001')).data;
     expect(rows.map((row) => [row.count_yj, row.money_yj])).toEqual(
       expect.arrayContaining([['0', '0'], ['1', '0'], ['0', '1'], ['1', '1'], [1, '0'], ['0', 1]]),
     );
-    const home = (await ranking('1001', { longitude: 113.32, latitude: 23.12 })).data;
-    expect(new Set(home.flatMap((row) => [row.count_yj, row.money_yj]))).toEqual(new Set(['True', 'False', '1']));
+    for (const where of [{ longitude: 113.32, latitude: 23.12 }, { cityId: '020' }] as Record<string, string | number>[]) {
+      const home = (await ranking('1001', where)).data;
+      expect(new Set(home.flatMap((row) => [row.count_yj, row.money_yj]))).toEqual(new Set(['True', 'False', '1']));
+    }
   });
 
   it('lists the agent stores of every city in ranking order without a period', async () => {

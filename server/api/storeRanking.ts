@@ -87,8 +87,8 @@ const RANKING_FLAG: Record<string, string | number> = { True: '1', False: '0', 1
 
 /**
  * The ranking reads its warning flags as "1" (warning) and "0"; the home list reads "True" and "False".
- * The ranking asks without a position, so a row for a request without one carries the ranking's form,
- * with the odd number 1 among the texts, as some rows arrive.
+ * A row for the ranking's request carries the ranking's form, with the odd number 1 among the texts,
+ * as some rows arrive.
  */
 export function rankingFlags<T extends { count_yj?: string; money_yj?: string }>(row: T): T {
   const out: Record<string, unknown> = { ...row };

@@ -32,6 +32,8 @@ const agentShop: Operation = withAgent((call) => {
   if (typeof period === 'string') return fail(period);
   const lat = coordinate(call, 'latitude', 90);
   const lng = coordinate(call, 'longitude', 180);
+  // The ranking asks across cities and without a position; home always names both.
+  const forRanking = call.param('cityId') === '' && (lat === null || lng === null);
   const rows = rankForPeriod(matchingStores(call), call.state.stores.all(), period).map((store) => ({
     store,
     metres: lat === null || lng === null ? null : haversineMetres(lat, lng, store.weidu, store.jingdu),
@@ -45,7 +47,7 @@ const agentShop: Operation = withAgent((call) => {
   );
   const page = pageOf(rows, call);
   const data = page.rows.map(({ store, metres }) => ({
-    ...(lat === null || lng === null ? rankingFlags(store) : store),
+    ...(forRanking ? rankingFlags(store) : store),
     shop_logo: absolute(call.origin, store.shop_logo),
     shopPic: absolute(call.origin, store.shopPic),
     juliS: metres === null ? '' : distanceText(metres),
