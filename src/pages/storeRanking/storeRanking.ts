@@ -109,6 +109,11 @@ export default definePage((services) => {
     get type1s(): unknown[] {
       return type1s.value;
     },
+    /** The phone's language, for the list footer's words. */
+    get language(): string {
+      const language = store.systemInfo.language;
+      return typeof language === 'string' && language !== '' ? language : 'zh-CN';
+    },
     get statusBarHeight(): number {
       const height = Number(store.systemInfo.statusBarHeight);
       return Number.isFinite(height) ? height : 0;
