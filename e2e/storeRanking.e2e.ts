@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, visibleScreen, type StandIn } from './fixtures';
+import { expect, seedStorage, test, visibleScreen, type StandIn } from './fixtures';
 import { onScreen, openRanking, RANKING_AGENTS } from './screens';
 
 const RANKING = 'pages/storeRanking/storeRanking';
@@ -157,5 +157,40 @@ test.describe('store ranking: the list and where it leads', () => {
     await openRanking(page);
     await header(page, '购买').click();
     await onScreen(page, 'pages/buyStore/buyStore');
+  });
+});
+
+test.describe('store ranking: replies it cannot trust', () => {
+  test('odd fields, a failed page and a non-JSON reply leave the screen working', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    let answer: 'odd' | 'failed' | 'text' = 'odd';
+    await page.route(/\/api\/(agentShop|shop_info)\.ashx/, async (route) => {
+      const url = new URL(route.request().url());
+      // Home's own list is left alone.
+      if (url.pathname.endsWith('agentShop.ashx') && url.searchParams.has('latitude')) return route.continue();
+      if (url.pathname.endsWith('shop_info.ashx')) return route.fulfill({ json: { state: '1', msg: '', data: { S1: true } } });
+      if (answer === 'failed') return route.fulfill({ status: 500, body: 'Internal Server Error' });
+      if (answer === 'text') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"state":"1","data":[' });
+      const odd = { hNum: 'X1', hName: { toString: 1 }, number: [1], count_qr: 'abc', money_xf: -5, shopPic: 'javascript:alert(1)', isState: false, count_yj: 1 };
+      return route.fulfill({ json: { state: '1', msg: '', data: [null, 'x', odd, { hNum: 'X2', hName: '正常的店', count_qr: '10', money_xf: '20' }], total: 'many', type1: { id1: 1 } } });
+    });
+    await seedStorage(page, { user: RANKING_AGENTS.stores, agreeDeal: true });
+    await page.goto('/');
+    await page.getByRole('navigation').getByRole('button', { name: '店铺排名' }).click();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).nth(0)).toContainText('单量预警');
+    await expect(cards(page).nth(1)).toContainText('正常的店');
+    await header(page, '筛选').click();
+    await expect(popup(page).getByRole('button')).toHaveCount(1);
+    await popup(page).getByRole('button', { name: '完成' }).click();
+
+    for (const next of ['failed', 'text'] as const) {
+      answer = next;
+      await page.getByRole('navigation').getByRole('button', { name: '业务门店' }).click();
+      await page.getByRole('navigation').getByRole('button', { name: '店铺排名' }).click();
+      await expect(visibleScreen(page).getByText('噢～目前暂无运营中的门店')).toBeVisible();
+    }
+    expect(errors).toEqual([]);
   });
 });
