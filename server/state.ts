@@ -7,6 +7,7 @@ import { Uploads } from './repos/uploads';
 import { RequestLog } from './repos/requestLog';
 import { Settings } from './repos/settings';
 import { Rows } from './repos/rows';
+import { Faults } from './repos/faults';
 import { UnassignedShops } from './repos/unassigned';
 
 /** Everything one stand-in process remembers, as small repositories reseeded together by a scenario. */
@@ -17,6 +18,7 @@ export class StandInState {
   readonly uploads = new Uploads();
   readonly requests = new RequestLog();
   readonly settings = new Settings();
+  readonly faults = new Faults();
   readonly unassigned = new UnassignedShops();
   readonly now: () => number;
   readonly defaultScenario: string;
@@ -61,6 +63,7 @@ export class StandInState {
     this.uploads.clear();
     this.requests.clear();
     this.settings.reset();
+    this.faults.clear();
     return true;
   }
 

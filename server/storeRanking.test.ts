@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standIn, type StandInHarness } from './testSupport';
 import { UnassignedShops } from './repos/unassigned';
+import { rankingScenario } from './data/storeRanking';
 import { periodFigures, rankForPeriod, rankingFlags } from './api/storeRanking';
 import type { StoreRecord } from './types';
 
@@ -9,7 +10,7 @@ type Page = { state: string; msg: string; data: Row[]; total: number; totalpage:
 
 let s: StandInHarness;
 beforeAll(async () => {
-  s = await standIn({ scenario: 'ranking' });
+  s = await standIn({ scenario: 'ranking', scenarios: { ranking: rankingScenario } });
 });
 afterAll(async () => {
   await s.app.close();

@@ -1,7 +1,7 @@
 import type { ScenarioData } from '../types';
 import { demoAgents, signedAgent } from './agents';
 import { rankStores, storeBatch } from './stores';
-import { demoUnassigned, rankingAgents, rankingScenario } from './storeRanking';
+import { demoUnassigned, rankingAgents } from './storeRanking';
 
 function demo(): ScenarioData {
   const stores = [
@@ -56,4 +56,4 @@ function empty(): ScenarioData {
   return { agents: [signedAgent()], stores: [], trends: {} };
 }
 
-export const scenarios: Record<string, () => ScenarioData> = { demo, empty, centre, ranking: rankingScenario };
+export const scenarios: Record<string, () => ScenarioData> = { demo, empty, centre };
