@@ -11,6 +11,7 @@ import { wechatRoutes } from './routes/wechat';
 import { pictureRoutes } from './routes/pictures';
 import { testControlRoutes } from './routes/testControl';
 import { webAppRoutes } from './routes/webApp';
+import { qrcodeRoutes } from './api/qrcode';
 
 export type { StandInOptions } from './types';
 
@@ -54,6 +55,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
   uploadRoutes(app, state);
   wechatRoutes(app, state);
   pictureRoutes(app);
+  qrcodeRoutes(app);
   if (opts.testControl) testControlRoutes(app, state);
   await webAppRoutes(app, opts.distDir);
   return app;

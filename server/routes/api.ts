@@ -8,6 +8,7 @@ import { maskMobile } from '../requestLog';
 import { CITIES } from '../data/cities';
 import { STORE_CLASS } from '../data/storeClass';
 import { integralSettings } from '../data/integral';
+import { getStoreInfo } from '../api/storeInfo';
 
 export type Envelope = { state: '1' | '0'; msg: string } & Record<string, unknown>;
 
@@ -191,6 +192,7 @@ const OPERATIONS: Record<string, Operation> = {
   login,
   agentshop: agentShop,
   getagentlist: getAgentList,
+  getstoreinfo: withAgent(getStoreInfo),
 };
 
 export function answer(name: string, call: Call): Envelope {
