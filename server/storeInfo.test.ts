@@ -1,16 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { standIn, type StandInHarness } from './testSupport';
-import { storeBatch } from './data/stores';
+import type { ScenarioData } from './types';
+import { agentRecord } from './data/agents';
+import { storeRecord } from './data/stores';
 import { storeDetail } from './data/storeInfo';
+import { standIn, type StandInHarness } from './testSupport';
 
 const NOW = Date.UTC(2024, 4, 20, 4, 0, 0);
 const ORIGIN = 'http://stand-in.test';
 
-// A small batch of its own: positions 0 to 7 cover every form the details screen tells apart.
-const STORES = storeBatch({ owner: 1001, cityId: '020', count: 8, seed: 42, firstSerial: 1 });
-const detail = (i: number) => storeDetail(STORES[i], { origin: ORIGIN, now: NOW });
+// Serials 1 to 8 cover every form the details screen tells apart.
+const SERIALS = Array.from({ length: 8 }, (_, i) => storeRecord({ hNum: `s${i + 1}`, FanDianUserId: '1', hName: `门店${i + 1}` }));
+const detail = (i: number) => storeDetail(SERIALS[i], { origin: ORIGIN, now: NOW });
 
 describe('store details record', () => {
   it('gives 30, 7 and 0 days of orders and turnover ending yesterday, with matching dates', () => {
@@ -21,7 +23,7 @@ describe('store details record', () => {
   });
 
   it('covers cards with every coupon kind, an empty card list and none at all', () => {
-    const kinds = ((detail(0).qyk as { yhq_list: { type_1: string }[] }[])[0].yhq_list).map((c) => c.type_1);
+    const kinds = (detail(0).qyk as { yhq_list: { type_1: string }[] }[])[0].yhq_list.map((c) => c.type_1);
     expect(new Set(kinds)).toEqual(new Set(['满减', '满折', '赠品']));
     expect(detail(2).qyk).toEqual([]);
     expect(detail(6)).not.toHaveProperty('qyk');
@@ -32,40 +34,57 @@ describe('store details record', () => {
     expect(detail(0).storeTag).toEqual(['环境优雅@1', '停车方便@2', '免费WiFi']);
   });
 
-  it('carries the store list record the screen repeats', () => {
-    const store = STORES[3];
-    expect(detail(3)).toMatchObject({
+  it('repeats what the store list holds and gives display texts for the QR and open states', () => {
+    const store = storeRecord({ hNum: 's9', FanDianUserId: '1', isQRCode: 'true', isState: 'false', hAddress: '某地1号' });
+    expect(storeDetail(store, { origin: ORIGIN, now: NOW })).toMatchObject({
       storeName: store.storeName,
       hHostName: store.hHostName,
-      address: store.hAddress,
-      className: store.type1Name,
-      className1: store.type2Name,
-      isState: store.isState === 'true' ? '营业中' : '休息中',
+      address: '某地1号',
+      className: '餐饮美食',
+      className1: '中餐',
+      isQRCode: '已发放',
+      isState: '休息中',
+      businessHoursStart: '09:00',
+      businessHoursEnd: '22:00',
+      tel: expect.stringMatching(/^020-8\d{7}$/),
     });
-    expect(String(detail(3).tel)).toMatch(/^020-8\d{7}$/);
   });
 });
 
+/** Agent 1 (tok-a) holds s1 and s2; agent 2 (tok-b) holds t1; s2's record carries a scenario's own fields. */
+function detailsScenario(): ScenarioData {
+  return {
+    agents: [agentRecord({ user_no: 1, token: 'tok-a', Mobile: '13700000001' }), agentRecord({ user_no: 2, token: 'tok-b', Mobile: '13700000002' })],
+    stores: [storeRecord({ hNum: 's1', FanDianUserId: '1' }), storeRecord({ hNum: 's2', FanDianUserId: '1' }), storeRecord({ hNum: 't1', FanDianUserId: '2' })],
+    trends: {},
+    rows: { storeInfo: [{ hNum: 's2', fields: { FanDian: 'x', storeTag: null } }] },
+  };
+}
+
 let s: StandInHarness;
-beforeEach(async () => {
-  s = await standIn();
+beforeAll(async () => {
+  s = await standIn({ scenarios: { details: detailsScenario }, scenario: 'details' });
 });
-afterEach(async () => {
+afterAll(async () => {
   await s.app.close();
 });
 
 describe('api/getStoreInfo.ashx', () => {
-  const own = { shopnum: 'S1001020001', user_no: 1001, longitude: 113.3, latitude: 23.1, token: 'demo-token-1001' };
+  const own = { shopnum: 's1', user_no: 1, longitude: 113.3, latitude: 23.1, token: 'tok-a' };
 
-  it("answers the agent's own store with its details record", async () => {
+  it("answers the agent's own store with its details record, pictures below the stand-in's origin", async () => {
     const reply = await s.api('getStoreInfo', own);
-    expect(reply).toMatchObject({ state: '1', data: { hNum: 'S1001020001' } });
-    expect(reply.data).toHaveProperty('total1');
+    expect(reply).toMatchObject({ state: '1', data: { hNum: 's1', storeName: '门店s1' } });
+    expect((reply.data as { qyk: { EquityPhoto: string }[] }).qyk[0].EquityPhoto).toMatch(/^http:\/\/127\.0\.0\.1:?\d*\/demo\/shops\/1\.svg$/);
+  });
+
+  it("lays a scenario's own fields over the record", async () => {
+    expect((await s.api('getStoreInfo', { ...own, shopnum: 's2' })).data).toMatchObject({ FanDian: 'x', storeTag: null, hNum: 's2' });
   });
 
   it.each([
-    ['an unknown store', { ...own, shopnum: 'S404' }, { state: '0', msg: '门店不存在' }],
-    ["another agent's store", { ...own, token: 'demo-token-1003', user_no: 1003 }, { state: '0', msg: '门店不存在' }],
+    ['an unknown store', { ...own, shopnum: 'nope' }, { state: '0', msg: '门店不存在' }],
+    ["another agent's store", { ...own, shopnum: 't1' }, { state: '0', msg: '门店不存在' }],
     ['no session', { ...own, token: '' }, { state: '0', msg: '用户不存在' }],
   ])('refuses %s', async (_name, params, expected) => {
     expect(await s.api('getStoreInfo', params)).toEqual(expected);
@@ -82,7 +101,7 @@ describe('api/qrcode.ashx', () => {
     expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(inner);
   });
 
-  it('answers 400 without a text', async () => {
-    expect((await s.get('/api/qrcode.ashx')).statusCode).toBe(400);
+  it.each(['/api/qrcode.ashx', `/api/qrcode.ashx?codeUrl=${'x'.repeat(1001)}`])('answers 400 for %s', async (url) => {
+    expect((await s.get(url)).statusCode).toBe(400);
   });
 });

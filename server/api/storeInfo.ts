@@ -1,15 +1,9 @@
 import type { AgentRecord, StoreRecord } from '../types';
 import type { StandInState } from '../state';
-import { storeDetail } from '../data/storeInfo';
-
-type Envelope = { state: '1' | '0'; msg: string } & Record<string, unknown>;
-
-/** What a store-details call needs: its parameters, the stand-in's state and the origin pictures are served from. */
-export interface StoreInfoCall {
-  param(name: string): string;
-  state: StandInState;
-  origin: string;
-}
+import { storeDetail, type StoreDetailPatch } from '../data/storeInfo';
+import type { Call, Handlers } from './dispatch';
+import { fail, ok, withAgent, type Envelope } from './envelope';
+import { text } from './params';
 
 export const STORE_NOT_FOUND = '门店不存在';
 
@@ -18,12 +12,19 @@ export const STORE_NOT_FOUND = '门店不存在';
  * merchant form can widen it to the shops an agent has bought but not yet assigned.
  */
 export function visibleStore(state: StandInState, agent: AgentRecord, shopnum: string): StoreRecord | undefined {
-  return state.stores.find((store) => store.hNum === shopnum && store.FanDianUserId === String(agent.user_no));
+  const store = state.stores.byHNum(shopnum);
+  return store && store.FanDianUserId === String(agent.user_no) ? store : undefined;
 }
 
 /** api/getStoreInfo.ashx: shopnum, user_no, longitude, latitude; the position is accepted and not needed. */
-export function getStoreInfo(call: StoreInfoCall, agent: AgentRecord): Envelope {
-  const store = visibleStore(call.state, agent, call.param('shopnum').trim());
-  if (!store) return { state: '0', msg: STORE_NOT_FOUND };
-  return { state: '1', msg: '', data: storeDetail(store, { origin: call.origin, now: call.state.now() }) };
+function getStoreInfo(call: Call, agent: AgentRecord): Envelope {
+  const store = visibleStore(call.state, agent, text(call, 'shopnum'));
+  if (!store) return fail(STORE_NOT_FOUND);
+  // A scenario may lay fields of its own over the derived record (a test's hostile value, a card it needs).
+  const patch = call.state.rows<StoreDetailPatch>('storeInfo').find((row) => row.hNum === store.hNum);
+  return ok({ ...storeDetail(store, { origin: call.origin, now: call.state.now() }), ...patch?.fields });
 }
+
+export const storeInfoHandlers: Handlers = {
+  getstoreinfo: { '': withAgent(getStoreInfo) },
+};

@@ -34,8 +34,16 @@ const COUPON_SETS: Coupon[][] = [
   [],
 ];
 
+/** Fields a scenario lays over the derived record of one store (kept in `state.rows('storeInfo')`). */
+export interface StoreDetailPatch {
+  hNum: string;
+  fields: Record<string, unknown>;
+}
+
+// The serial at the end of hNum (S1001020001 → 0); a number without one counts as the first.
 function positionInBatch(hNum: string): number {
-  return Math.max(0, Number(hNum.slice(-3)) - 1);
+  const serial = Number(/(\d+)$/.exec(hNum)?.[1]);
+  return Number.isFinite(serial) && serial > 0 ? serial - 1 : 0;
 }
 
 function seedOf(hNum: string): number {
