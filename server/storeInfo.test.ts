@@ -17,6 +17,9 @@ const detail = (i: number) => storeDetail(SERIALS[i], { origin: ORIGIN, now: NOW
 describe('store details record', () => {
   it('gives 30, 7 and 0 days of orders and turnover ending yesterday, with matching dates', () => {
     expect([0, 1, 2].map((i) => (detail(i).total1 as unknown[]).length)).toEqual([30, 7, 0]);
+    // A demo number's serial is its last three digits.
+    const demo = (hNum: string) => storeDetail(storeRecord({ hNum, FanDianUserId: '1001' }), { origin: ORIGIN, now: NOW });
+    expect(['S1001020001', 'S1001020002', 'S1001075513'].map((hNum) => (demo(hNum).total1 as unknown[]).length)).toEqual([30, 7, 0]);
     const { total1, total2 } = detail(1) as { total1: { zf_time: string }[]; total2: { zf_time: string }[] };
     expect(total1.at(-1)!.zf_time).toBe('2024-05-19');
     expect(total2.map((d) => d.zf_time)).toEqual(total1.map((d) => d.zf_time));

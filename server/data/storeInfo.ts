@@ -40,9 +40,9 @@ export interface StoreDetailPatch {
   fields: Record<string, unknown>;
 }
 
-// The serial at the end of hNum (S1001020001 → 0); a number without one counts as the first.
+// The last three digits of hNum give the position in its batch (S1001020001 → 0); none count as the first.
 function positionInBatch(hNum: string): number {
-  const serial = Number(/(\d+)$/.exec(hNum)?.[1]);
+  const serial = Number(/(\d{1,3})$/.exec(hNum)?.[1]);
   return Number.isFinite(serial) && serial > 0 ? serial - 1 : 0;
 }
 
