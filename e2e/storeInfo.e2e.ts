@@ -153,7 +153,8 @@ test.describe('store details', () => {
     await expect(page.getByRole('alert')).toHaveText('门店已停用');
     const screen = visibleScreen(page);
     await expect(screen.getByText('门店管理')).toBeVisible();
-    await expect(screen.getByRole('heading')).toHaveCount(0);
+    await expect(screen.getByRole('heading', { name: STORE.name })).toHaveCount(0);
+    await expect(screen.getByText('关联商户数据')).toHaveCount(0);
     // Nothing to dial and no poster before the record.
     await expect(screen.getByRole('button', { name: '收款码海报' })).toHaveCount(0);
     await screen.getByRole('button', { name: '返回' }).click();
