@@ -120,7 +120,17 @@ test.describe('store details', () => {
     await expect(poster).toBeVisible();
     await poster.getByRole('button', { name: '关闭' }).click();
     await expect(poster).toBeHidden();
-    await expect(visibleScreen(page).getByRole('button', { name: '收款码海报' })).toBeFocused();
+    const opener = visibleScreen(page).getByRole('button', { name: '收款码海报' });
+    await expect(opener).toBeFocused();
+
+    // By keyboard: Enter opens it with the focus on its close button, Tab keeps it there, Escape closes it.
+    await page.keyboard.press('Enter');
+    await expect(poster.getByRole('button', { name: '关闭' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(poster.getByRole('button', { name: '关闭' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(poster).toBeHidden();
+    await expect(opener).toBeFocused();
   });
 
   test('"联系商家" dials the store', async ({ page, request }) => {
@@ -145,6 +155,14 @@ test.describe('store details', () => {
     await expect(screen.getByText('是否支持支付：否')).toBeVisible();
     await expect(screen.getByRole('heading', { name: 'Zorvel会员联名卡' })).toBeVisible();
     await expect(screen.getByRole('list', { name: '联名卡优惠' })).toHaveCount(0);
+  });
+
+  test('a slow record shows that it is loading', async ({ page, standIn }) => {
+    await standIn.fault({ endpoint: 'api/getStoreInfo.ashx', count: 1, delayMs: 1500 });
+    await openStoreDetails(page);
+    await expect(visibleScreen(page).getByRole('status')).toHaveText('加载中…');
+    await expect(visibleScreen(page).getByRole('heading', { name: STORE.name })).toBeVisible();
+    await expect(visibleScreen(page).getByRole('status')).toHaveCount(0);
   });
 
   test("a refusal shows the server's message and keeps only the header; back returns home", async ({ page, standIn }) => {

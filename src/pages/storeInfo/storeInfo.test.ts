@@ -79,7 +79,7 @@ describe('store details: opening', () => {
     expect(app.platform.feedback.state.loading).toBeNull();
 
     // Until the record arrives: only the header and the top picture; the header action and the poster do nothing.
-    expect(model.content).toEqual({ kind: 'waiting' });
+    expect(model.content).toEqual({ kind: 'waiting', loading: true });
     model.contact();
     model.openPoster();
     expect(app.platform.dialer.calls).toEqual([]);
@@ -143,7 +143,7 @@ describe('store details: failures', () => {
   ])('%s keeps only the header', async (_name, reply, toast) => {
     const { model, toast: shown } = await openStore(reply);
     expect(shown()).toBe(toast);
-    expect(model.content).toEqual({ kind: 'waiting' });
+    expect(model.content).toEqual({ kind: 'waiting', loading: false });
   });
 
   it('leaves the poster without a QR picture when the picture fails', async () => {
@@ -167,7 +167,7 @@ describe('store details: failures', () => {
 
   it.each([[{ state: '1', data: 'text' }], [{ state: '1' }]])('keeps only the header when data is no record: %o', async (body) => {
     const { model } = await openStore(ok(body));
-    expect(model.content).toEqual({ kind: 'waiting' });
+    expect(model.content).toEqual({ kind: 'waiting', loading: false });
   });
 });
 
