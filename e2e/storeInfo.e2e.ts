@@ -157,6 +157,19 @@ test.describe('store details', () => {
     await expect(screen.getByRole('list', { name: '联名卡优惠' })).toHaveCount(0);
   });
 
+  test('a record of the wrong shapes draws without a page error', async ({ page, standIn }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const data = { storeName: 7, storeTag: { a: 1 }, total1: 'x', total2: [null, { zf_time: 5, zf_money: 'abc' }], FanDian: {}, qyk: [null], storeLogo: null };
+    await standIn.fault({ endpoint: 'api/getStoreInfo.ashx', count: 1, body: { state: '1', msg: '', data } });
+    await openStoreDetails(page);
+    await expect(visibleScreen(page).getByRole('heading', { name: '7', exact: true })).toBeVisible();
+    await expect(visibleScreen(page).getByText('代理抽成：代理抽成有误')).toBeVisible();
+    await visibleScreen(page).getByRole('button', { name: '收款码海报' }).click();
+    await expect(page.getByRole('dialog', { name: '7' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('a slow record shows that it is loading', async ({ page, standIn }) => {
     await standIn.fault({ endpoint: 'api/getStoreInfo.ashx', count: 1, delayMs: 1500 });
     await openStoreDetails(page);
