@@ -30,10 +30,13 @@ export async function textLayoutFaults(page: Page): Promise<string[]> {
     const faults: string[] = [];
     const name = (el: Element) => `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`;
     const quote = (text: string) => `"${text.trim().slice(0, 20)}"`;
+    // Hidden, see-through, or squeezed to a pixel for screen readers only.
     const shown = (el: Element) => {
       for (let at: Element | null = el; at; at = at.parentElement) {
         const style = getComputedStyle(at);
         if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return false;
+        const box = at.getBoundingClientRect();
+        if (style.overflow !== 'visible' && (box.width <= 1 || box.height <= 1)) return false;
       }
       return true;
     };
@@ -94,7 +97,9 @@ export async function textLayoutFaults(page: Page): Promise<string[]> {
       if (display !== 'inline' && (rect.right > own.right + SLACK || rect.bottom > own.bottom + SLACK || rect.left < own.left - SLACK)) {
         faults.push(`${quote(node.data)} reaches outside ${name(owner)}`);
       }
-      const parent = owner.parentElement;
+      // An inline box is only as tall as its font; the parent that holds the lines is the first box around it that is not inline.
+      let parent = owner.parentElement;
+      while (parent && ['inline', 'contents'].includes(getComputedStyle(parent).display)) parent = parent.parentElement;
       const position = getComputedStyle(owner).position;
       if (parent && position !== 'fixed' && position !== 'absolute') {
         const outer = parent.getBoundingClientRect();
