@@ -1,6 +1,6 @@
 import { expect, seedStorage, test, visibleScreen } from './fixtures';
 import { SCREEN_VISITS, onScreen } from './screens';
-import { axeViolations } from './checks/axe';
+import { axeViolations, contrastRatio, FIXED_COLOURS } from './checks/axe';
 import { controlsTabMisses, tabTo } from './checks/keyboard';
 import { smallTapAreas } from './checks/tapArea';
 import { rootFontSize, setTextSize, textLayoutFaults } from './checks/textSize';
@@ -43,6 +43,13 @@ for (const visit of SCREEN_VISITS) {
     }
   });
 }
+
+test('the fixed colours are listed with their true ratios, each below 4.5:1', () => {
+  for (const { where, fg, bg, ratio } of FIXED_COLOURS) {
+    expect(contrastRatio(fg, bg), where).toBeCloseTo(ratio, 2);
+    expect(ratio, where).toBeLessThan(4.5);
+  }
+});
 
 test.describe('the keyboard alone', () => {
   const LOGIN = 'pages/login/login';
@@ -118,5 +125,21 @@ test.describe('the keyboard alone', () => {
     await tabTo(page, screen.getByRole('button', { name: '返回' }));
     await page.keyboard.press('Enter');
     await onScreen(page, LOGIN);
+  });
+
+  test('the WeChat sheet keeps the keyboard inside, Escape refuses, and the focus goes back to its button', async ({ page, standIn }) => {
+    await SCREEN_VISITS.find((visit) => visit.name === 'WeChat binding')!.open(page, standIn);
+    const bind = visibleScreen(page).getByRole('button', { name: '绑定微信' });
+    await tabTo(page, bind);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: '使用微信账号登录' });
+    await expect(sheet.getByRole('heading', { name: '使用微信账号登录' })).toBeFocused();
+    for (const name of ['拒绝', '允许', '拒绝']) {
+      await page.keyboard.press('Tab');
+      await expect(sheet.getByRole('button', { name })).toBeFocused();
+    }
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(bind).toBeFocused();
   });
 });

@@ -14,21 +14,31 @@ export interface FixedColour {
   /** Text and background as axe reports them (lower-case #rrggbb). */
   fg: string;
   bg: string;
-  /** Contrast ratio, rounded down to two places. */
+  /** Contrast ratio, to two places. */
   ratio: number;
 }
 
 export const FIXED_COLOURS: FixedColour[] = [
   { where: 'tab bar: tab text', selector: '.tab-bar__item', fg: '#7a7e83', bg: '#ffffff', ratio: 4.09 },
   { where: 'tab bar: selected tab text', selector: '.tab-bar__item', fg: '#ffd100', bg: '#ffffff', ratio: 1.46 },
-  { where: 'period tabs: tabs not selected (40 % black)', selector: '.tabs__tab', fg: '#999999', bg: '#ffffff', ratio: 2.84 },
-  { where: 'main button, disabled look (60 % white on the accent)', selector: '.hi-button', fg: '#fff2a6', bg: '#ffd100', ratio: 1.29 },
+  { where: 'period tabs: tabs not selected (40 % black)', selector: '.tabs__tab', fg: '#999999', bg: '#ffffff', ratio: 2.85 },
+  { where: 'main button, disabled look (60 % white on the accent)', selector: '.hi-button', fg: '#ffed99', bg: '#ffd100', ratio: 1.24 },
   { where: 'home trend: falling figures', selector: '.home', fg: '#e63d1e', bg: '#ffffff', ratio: 4.16 },
 ];
 
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
+}
+
+/** The WCAG contrast ratio of two #rrggbb colours. */
+export function contrastRatio(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
 }
 
 /** Critical and serious axe violations, one line each, with the fixed-colour exceptions left out. */

@@ -27,8 +27,9 @@ function focusables(root: HTMLElement): HTMLElement[] {
  * and focus that wanders outside is brought back. `release` gives the focus back to where it was
  * before, unless something outside the popup has taken it meanwhile.
  */
-export function trapFocus(root: HTMLElement, first?: HTMLElement | null): { release(): void } {
-  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+export function trapFocus(root: HTMLElement, first?: HTMLElement | null, returnTo: Element | null = document.activeElement): { release(): void } {
+  // Where the focus goes back to: the control that opened the popup, taken before the popup moved the focus.
+  const before = returnTo instanceof HTMLElement && !root.contains(returnTo) ? returnTo : null;
   const onKeydown = (event: KeyboardEvent) => {
     if (event.key !== 'Tab') return;
     const items = focusables(root);
