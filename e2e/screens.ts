@@ -46,6 +46,26 @@ async function signUpNewNumber(page: Page, standIn: StandIn, mobile: string): Pr
   await onScreen(page, 'pages/bindingWeChat/bindingWeChat');
 }
 
+/** A first start: the welcome consent dialog, refused `declines` times. */
+async function openConsent(page: Page, declines: number): Promise<void> {
+  await page.goto('/');
+  for (let i = 0; i < declines; i++) await page.getByRole('dialog').getByRole('button', { name: '不同意' }).click();
+  await expect(page.getByRole('dialog', { name: ['欢迎使用Kelvora！', '您需同意用户协议和隐私权政策才能继续使用Kelvora', '我们将充分尊重并保护您的隐私，请您放心！'][declines] })).toBeVisible();
+}
+
+async function openWechatSheet(page: Page, standIn: StandIn): Promise<void> {
+  await signUpNewNumber(page, standIn, '13912345672');
+  await visibleScreen(page).getByRole('button', { name: '绑定微信' }).click();
+  await expect(page.getByRole('dialog', { name: '使用微信账号登录' })).toBeVisible();
+}
+
+async function openInvite(page: Page, standIn: StandIn, mobile: string): Promise<void> {
+  await standIn.settings({ test5: '0' });
+  await signUpNewNumber(page, standIn, mobile);
+  await visibleScreen(page).getByRole('button', { name: '下一步' }).click();
+  await onScreen(page, 'pages/inviteCode/inviteCode');
+}
+
 async function openHome(page: Page): Promise<void> {
   await openSignedIn(page);
   await onScreen(page, 'pages/home/home');
@@ -82,25 +102,39 @@ export async function openStoreDetails(page: Page): Promise<void> {
 }
 
 export const SCREEN_VISITS: ScreenVisit[] = [
-  {
-    name: 'login: consent dialog on a first start',
-    route: 'pages/login/login',
-    async open(page) {
-      await page.goto('/');
-      await expect(page.getByRole('dialog')).toBeVisible();
-    },
-  },
+  { name: 'login: consent dialog on a first start', route: 'pages/login/login', open: (page) => openConsent(page, 0) },
+  { name: 'login: second consent dialog', route: 'pages/login/login', open: (page) => openConsent(page, 1) },
+  { name: 'login: last consent dialog', route: 'pages/login/login', open: (page) => openConsent(page, 2) },
   { name: 'login', route: 'pages/login/login', open: openLogin },
   { name: 'verification code', route: 'pages/verificationCode/verificationCode', open: (page) => openCodeScreen(page, '13912345678') },
-  { name: 'WeChat binding', route: 'pages/bindingWeChat/bindingWeChat', open: (page, standIn) => signUpNewNumber(page, standIn, '13912345670') },
   {
-    name: 'invite code',
+    name: 'verification code: "请输入验证码" dialog',
+    route: 'pages/verificationCode/verificationCode',
+    async open(page) {
+      await openCodeScreen(page, '13912345678');
+      await visibleScreen(page).getByRole('button', { name: '授权登录' }).click();
+      await expect(page.getByRole('dialog', { name: '请输入验证码' })).toBeVisible();
+    },
+  },
+  { name: 'WeChat binding', route: 'pages/bindingWeChat/bindingWeChat', open: (page, standIn) => signUpNewNumber(page, standIn, '13912345670') },
+  { name: 'WeChat binding: sandbox sheet', route: 'pages/bindingWeChat/bindingWeChat', open: openWechatSheet },
+  {
+    name: 'WeChat binding: WeChat bound',
+    route: 'pages/bindingWeChat/bindingWeChat',
+    async open(page, standIn) {
+      await openWechatSheet(page, standIn);
+      await page.getByRole('dialog', { name: '使用微信账号登录' }).getByRole('button', { name: '允许' }).click();
+      await expect(visibleScreen(page).getByText('微信用户1')).toBeVisible();
+    },
+  },
+  { name: 'invite code', route: 'pages/inviteCode/inviteCode', open: (page, standIn) => openInvite(page, standIn, '13912345671') },
+  {
+    name: 'invite code: scanner sheet',
     route: 'pages/inviteCode/inviteCode',
     async open(page, standIn) {
-      await standIn.settings({ test5: '0' });
-      await signUpNewNumber(page, standIn, '13912345671');
-      await visibleScreen(page).getByRole('button', { name: '下一步' }).click();
-      await onScreen(page, 'pages/inviteCode/inviteCode');
+      await openInvite(page, standIn, '13912345673');
+      await visibleScreen(page).getByRole('button', { name: '扫码' }).click();
+      await expect(page.getByRole('dialog', { name: '扫码' })).toBeVisible();
     },
   },
   {
