@@ -6,6 +6,7 @@ import { signInHandlers } from './signIn';
 import { storesHandlers } from './stores';
 import { miscHandlers } from './misc';
 import { miscAgentHandlers } from './miscAgent';
+import { earningsHandlers } from './earnings';
 
 export interface ApiSettings {
   /** Key of the reversible encoding behind user_login des / mobileDES. */
@@ -53,6 +54,7 @@ export const API_HANDLERS: Handlers = composeHandlers(
   storesHandlers,
   miscHandlers,
   miscAgentHandlers,
+  earningsHandlers,
 );
 
 /** The platform's endpoint names are not case-sensitive; `method` values are. */
