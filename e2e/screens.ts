@@ -52,6 +52,9 @@ async function openHome(page: Page): Promise<void> {
   await expect(visibleScreen(page).getByText(/共\d+家门店/)).toBeVisible();
 }
 
+/** Signed up completely, with no store and no business (demo agent 1002). */
+const NO_BUSINESS_AGENT = { user_no: '1002', token: 'demo-token-1002', Mobile: '13800000002', wx_UnionID: 'demo-union-1002', CodemNum: 'KV1001' };
+
 export const SCREEN_VISITS: ScreenVisit[] = [
   {
     name: 'login: consent dialog on a first start',
@@ -110,6 +113,26 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       // The location line opens the city choice.
       await page.locator('.home-location').click();
       await onScreen(page, 'pages/selectCity/selectCity');
+    },
+  },
+  {
+    name: 'business ranking',
+    route: 'pages/business/business',
+    async open(page) {
+      await openHome(page);
+      await page.getByRole('navigation').getByRole('button', { name: '业务排名' }).click();
+      await expect(visibleScreen(page).getByText('NO.1', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'business ranking: an agent without business',
+    route: 'pages/business/business',
+    async open(page) {
+      await seedStorage(page, { user: NO_BUSINESS_AGENT, agreeDeal: true });
+      await page.goto('/');
+      await onScreen(page, 'pages/home/home');
+      await page.getByRole('navigation').getByRole('button', { name: '业务排名' }).click();
+      await expect(visibleScreen(page).getByText('噢～目前暂无运营中的门店')).toBeVisible();
     },
   },
 ];
