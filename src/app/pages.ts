@@ -6,7 +6,10 @@ import HomeView from '@/pages/home/home.vue';
 import inviteCode from '@/pages/inviteCode/inviteCode';
 import login from '@/pages/login/login';
 import privacyPolicy from '@/pages/privacyPolicy/privacyPolicy';
+import search from '@/pages/search/search';
 import selectCity from '@/pages/selectCity/selectCity';
+import user from '@/pages/user/user';
+import userInfo from '@/pages/userInfo/userInfo';
 import userAgreement from '@/pages/userAgreement/userAgreement';
 import verificationCode from '@/pages/verificationCode/verificationCode';
 import type { PageFactory } from '@/pages/definePage';
@@ -35,6 +38,11 @@ export const PAGES: Record<string, PageDefinition> = {
   // Most starts land here: its view ships with the first script instead of waiting for a second round trip.
   [ROUTE.home]: { model: home, view: async () => ({ default: HomeView }) },
   [ROUTE.selectCity]: { model: selectCity, view: () => import('@/pages/selectCity/selectCity.vue') },
+
+  // the agent's own tab and the profile form
+  [ROUTE.user]: { model: user, view: () => import('@/pages/user/user.vue') },
+  [ROUTE.userInfo]: { model: userInfo, view: () => import('@/pages/userInfo/userInfo.vue') },
+  [ROUTE.search]: { model: search, view: () => import('@/pages/search/search.vue') },
 
 };
 
