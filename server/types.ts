@@ -2,6 +2,8 @@
 export interface StandInOptions {
   /** Scenario seeded at start and after a reset without a name ("demo" by default). */
   scenario?: string;
+  /** Further named scenarios beside the built-in ones, as tests build small ones of their own. */
+  scenarios?: Record<string, () => ScenarioData>;
   /** When set, every SMS code is this value; otherwise each code is six random digits. */
   smsCode?: string;
   /** The only AMap web-service key the reverse geocoding accepts. */
@@ -120,4 +122,15 @@ export interface RecordedRequest {
   path: string;
   query: [string, string][];
   time: string;
+}
+
+/** One withdrawal request, with the fields the withdrawal records read; kept in `state.rows('withdrawals')`. */
+export interface WithdrawalRecord {
+  mNum: string;
+  number: string;
+  tx_state: string;
+  tx_time: string;
+  /** Amount in yuan, as the platform writes it. */
+  tx_money: string;
+  tx_info: string;
 }
