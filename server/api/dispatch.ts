@@ -5,6 +5,7 @@ import { sessionHandlers } from './session';
 import { signInHandlers } from './signIn';
 import { storesHandlers } from './stores';
 import { miscHandlers } from './misc';
+import { userHandlers } from './user';
 import { miscAgentHandlers } from './miscAgent';
 
 export interface ApiSettings {
@@ -53,6 +54,7 @@ export const API_HANDLERS: Handlers = composeHandlers(
   storesHandlers,
   miscHandlers,
   miscAgentHandlers,
+  userHandlers,
 );
 
 /** The platform's endpoint names are not case-sensitive; `method` values are. */

@@ -1,6 +1,7 @@
 import type { ScenarioData } from '../types';
 import { demoAgents, signedAgent } from './agents';
 import { rankStores, storeBatch } from './stores';
+import { userRows } from './user';
 
 function demo(): ScenarioData {
   const stores = [
@@ -24,6 +25,7 @@ function demo(): ScenarioData {
     stores: rankStores(stores),
     // 1001 in 广州 shows a rise, in 深圳 a fall, in 北京 a flat month.
     trends: { '1001:020': [120, 90], '1001:0755': [60, 90], '1001:010': [50, 50] },
+    rows: userRows(),
   };
 }
 
@@ -46,6 +48,7 @@ function centre(): ScenarioData {
     agents: demoAgents(),
     stores: rankStores(storeBatch({ owner: 1001, cityId: '020', count: 5, seed: 1001600, firstSerial: 601, at: [{ weidu, jingdu }, ...ring] })),
     trends: {},
+    rows: userRows(),
   };
 }
 

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { definePage } from '@/pages/definePage';
 import { PATH } from '@/pages/routes';
+import { loadQrcodePicture } from '@/utils/qrcode/qrcode';
 import { text } from '@/utils/values/values';
 import { createDeletion } from './deletion';
 import { amount, balanceNote, firstSummary, rankLine, shown, type GroupSummary } from './figures';
-import { qrPicture } from './qrPicture';
 
 /** The invite popup's QR picture: asked for when the popup opens, kept once it arrived. */
 export type QrState = { kind: 'idle' } | { kind: 'loading' } | { kind: 'ready'; src: string } | { kind: 'failed' };
@@ -50,7 +50,7 @@ export default definePage((services) => {
     const mine = ++qrAsk;
     const code = inviteCode();
     state.qr = { kind: 'loading' };
-    const src = await qrPicture(network, config.apiBaseUrl, code);
+    const src = await loadQrcodePicture(network, config.apiBaseUrl, code);
     if (mine !== qrAsk) return;
     qrCode = code;
     state.qr = src ? { kind: 'ready', src } : { kind: 'failed' };
