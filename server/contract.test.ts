@@ -7,7 +7,6 @@ import { query, standIn, type StandInHarness } from './testSupport';
 /** Pairs of the app's contract that the stand-in does not answer yet; each feature empties its own. */
 export const NOT_SERVED: readonly string[] = [
   'api/getStoreInfo.ashx',
-  'api/qrcode.ashx',
   'api/shop_info.ashx?method=hnameid',
   'api/shop_info.ashx?method=edit',
   'api/discount.ashx?method=coupon',
@@ -19,9 +18,6 @@ export const NOT_SERVED: readonly string[] = [
   'api/user_wm_order.ashx?method=add',
   'api/shopAdd.ashx',
   'api/allinpay.ashx',
-  'api/AgentProfit.ashx',
-  'api/deleteUser.ashx',
-  'api/userEdit.ashx',
 ];
 
 const AGENT = { token: 'demo-token-1001', user_no: '1001' };
@@ -77,7 +73,10 @@ const CASES: Record<string, Case> = {
   'api/shop_order.ashx': { params: { page: '1', page_size: '20' } },
   'api/agentShop.ashx': { params: { user_no: AGENT.user_no, pageIndex: '1', pageSize: '20', cityId: '020' } },
   'api/getAgentList.ashx': { params: { agentId: AGENT.user_no, cityId: '020' } },
-  'api/qrcode.ashx': { open: true, kind: 'picture' },
+  'api/qrcode.ashx': { open: true, kind: 'picture', params: { codeUrl: 'KV1001' } },
+  'api/AgentProfit.ashx': { params: { user_no: AGENT.user_no, time_s: '2024-01-01', time_e: '2024-12-31' } },
+  'api/deleteUser.ashx': { params: { user_no: AGENT.user_no, yzm: '' }, refused: '请输入验证码' },
+  'api/userEdit.ashx': { params: { mUserId: AGENT.user_no } },
   'api/agent.ashx': { params: { pageIndex: '1', pageSize: '20', time_s: '2024-03-04', time_e: '2024-03-10' } },
   'api/AgentName.ashx': { params: { user_no: AGENT.user_no, pageIndex: '1', pageSize: '20' } },
   'api/user_Money.ashx': { params: { pageIndex: '1', pageSize: '20', agentId: AGENT.user_no, user_no: AGENT.user_no } },

@@ -5,6 +5,7 @@ import { sessionHandlers } from './session';
 import { signInHandlers } from './signIn';
 import { storesHandlers } from './stores';
 import { miscHandlers } from './misc';
+import { userHandlers } from './user';
 import { miscAgentHandlers } from './miscAgent';
 import { earningsHandlers } from './earnings';
 
@@ -55,6 +56,7 @@ export const API_HANDLERS: Handlers = composeHandlers(
   miscHandlers,
   miscAgentHandlers,
   earningsHandlers,
+  userHandlers,
 );
 
 /** The platform's endpoint names are not case-sensitive; `method` values are. */

@@ -2,6 +2,7 @@ import type { ScenarioData } from '../types';
 import { demoAgents, signedAgent } from './agents';
 import { earningsRows, withVoucherOnFile } from './earnings';
 import { rankStores, storeBatch } from './stores';
+import { userRows } from './user';
 
 function demo(): ScenarioData {
   const stores = [
@@ -23,10 +24,33 @@ function demo(): ScenarioData {
   const agents = withVoucherOnFile(demoAgents());
   return {
     agents,
-    rows: earningsRows(agents),
     stores: rankStores(stores),
     // 1001 in 广州 shows a rise, in 深圳 a fall, in 北京 a flat month.
     trends: { '1001:020': [120, 90], '1001:0755': [60, 90], '1001:010': [50, 50] },
+    rows: { ...userRows(), ...earningsRows(agents) },
+  };
+}
+
+/** Where the app stands when the device gives no position (GCJ-02, 体育西路). */
+export const APP_DEFAULT_POSITION = { weidu: 23.119293, jingdu: 113.321206 };
+
+/**
+ * The demo agent with one store exactly at the app's default position and four about a
+ * kilometre away, so that a tap on the centre of the first map hits that one marker.
+ */
+function centre(): ScenarioData {
+  const { weidu, jingdu } = APP_DEFAULT_POSITION;
+  const ring = [
+    { weidu: weidu + 0.009, jingdu },
+    { weidu, jingdu: jingdu + 0.01 },
+    { weidu: weidu - 0.009, jingdu },
+    { weidu, jingdu: jingdu - 0.01 },
+  ];
+  return {
+    agents: demoAgents(),
+    stores: rankStores(storeBatch({ owner: 1001, cityId: '020', count: 5, seed: 1001600, firstSerial: 601, at: [{ weidu, jingdu }, ...ring] })),
+    trends: {},
+    rows: userRows(),
   };
 }
 
@@ -35,4 +59,4 @@ function empty(): ScenarioData {
   return { agents: [signedAgent()], stores: [], trends: {} };
 }
 
-export const scenarios: Record<string, () => ScenarioData> = { demo, empty };
+export const scenarios: Record<string, () => ScenarioData> = { demo, empty, centre };

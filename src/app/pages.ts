@@ -8,8 +8,11 @@ import inviteCode from '@/pages/inviteCode/inviteCode';
 import login from '@/pages/login/login';
 import privacyPolicy from '@/pages/privacyPolicy/privacyPolicy';
 import revenue from '@/pages/revenue/revenue';
+import search from '@/pages/search/search';
 import selectCity from '@/pages/selectCity/selectCity';
 import team from '@/pages/team/team';
+import user from '@/pages/user/user';
+import userInfo from '@/pages/userInfo/userInfo';
 import userAgreement from '@/pages/userAgreement/userAgreement';
 import verificationCode from '@/pages/verificationCode/verificationCode';
 import voucher from '@/pages/voucher/voucher';
@@ -47,6 +50,11 @@ export const PAGES: Record<string, PageDefinition> = {
   [ROUTE.revenue]: { model: revenue, view: () => import('@/pages/revenue/revenue.vue') },
   [ROUTE.withdrawal]: { model: withdrawal, view: () => import('@/pages/withdrawal/withdrawal.vue') },
   [ROUTE.voucher]: { model: voucher, view: () => import('@/pages/voucher/voucher.vue') },
+
+  // the agent's own tab and the profile form
+  [ROUTE.user]: { model: user, view: () => import('@/pages/user/user.vue') },
+  [ROUTE.userInfo]: { model: userInfo, view: () => import('@/pages/userInfo/userInfo.vue') },
+  [ROUTE.search]: { model: search, view: () => import('@/pages/search/search.vue') },
 
 };
 
