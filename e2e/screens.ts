@@ -80,6 +80,29 @@ async function openVoucherForm(page: Page): Promise<void> {
   await onScreen(page, 'pages/voucher/voucher');
 }
 
+/** The agent's own tab of the demo agent, its figures loaded. */
+export async function openUserTab(page: Page): Promise<void> {
+  await openSignedIn(page);
+  await onScreen(page, 'pages/home/home');
+  await page.getByRole('button', { name: '我的团队' }).click();
+  await onScreen(page, 'pages/user/user');
+  await expect(visibleScreen(page).getByText('No.2 组别排名')).toBeVisible();
+}
+
+/** A screen that nothing leads to, opened from the address for the signed-in demo agent. */
+export async function openLinked(page: Page, route: string, title: string): Promise<void> {
+  await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
+  await page.goto(`/#/${route}`);
+  await onScreen(page, route);
+  await expect(visibleScreen(page).getByText(title, { exact: true })).toBeVisible();
+}
+
+async function openUserPopup(page: Page, cell: string | RegExp, dialog: string): Promise<void> {
+  await openUserTab(page);
+  await visibleScreen(page).getByRole('button', { name: cell }).click();
+  await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
+}
+
 export const SCREEN_VISITS: ScreenVisit[] = [
   {
     name: 'login: consent dialog on a first start',
@@ -140,6 +163,37 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await onScreen(page, 'pages/selectCity/selectCity');
     },
   },
+  { name: 'user tab', route: 'pages/user/user', open: openUserTab },
+  { name: 'user: guide popup', route: 'pages/user/user', open: (page) => openUserPopup(page, /赚钱攻略/, '赚钱攻略') },
+  {
+    name: 'user: invite popup',
+    route: 'pages/user/user',
+    async open(page) {
+      await openUserPopup(page, '邀请码分享', '邀请码分享');
+      await expect(page.getByRole('img', { name: /^邀请码二维码/ })).toBeVisible();
+    },
+  },
+  { name: 'user: deletion warning', route: 'pages/user/user', open: (page) => openUserPopup(page, '注销账号', '将13800000001所绑定的账号注销') },
+  {
+    name: 'user: deletion code dialog',
+    route: 'pages/user/user',
+    async open(page) {
+      await openUserPopup(page, '注销账号', '将13800000001所绑定的账号注销');
+      await page.getByRole('button', { name: '同意并继续' }).click();
+      await expect(page.getByRole('dialog', { name: '我们已经发送验证码到13800000001' })).toBeVisible();
+    },
+  },
+  { name: 'profile form', route: 'pages/userInfo/userInfo', open: (page) => openLinked(page, 'pages/userInfo/userInfo', '修改个人信息') },
+  {
+    name: 'profile form: region picker',
+    route: 'pages/userInfo/userInfo',
+    async open(page) {
+      await openLinked(page, 'pages/userInfo/userInfo', '修改个人信息');
+      await visibleScreen(page).getByRole('button', { name: /城市/ }).click();
+      await expect(page.getByRole('dialog', { name: '选择城市' }).getByRole('button', { name: '确定' })).toBeVisible();
+    },
+  },
+  { name: 'search form', route: 'pages/search/search', open: (page) => openLinked(page, 'pages/search/search', '搜索') },
   {
     name: 'business ranking',
     route: 'pages/business/business',
