@@ -7,11 +7,11 @@ import { isRecord, text } from '@/utils/values/values';
 const PAGE_SIZE = 20;
 
 /** The agent's own figures as the card shows them; a failed request shows these. */
-export const ZERO_FIGURES = { money_dl: 0, weightR: 0, count_zs: 0, count_qr: 0, money_xf: 0 };
+const ZERO_FIGURES = { money_dl: 0, weightR: 0, count_zs: 0, count_qr: 0, money_xf: 0 };
 
-export type OwnFigures = Record<string, unknown>;
+type OwnFigures = Record<string, unknown>;
 
-export type PlaceBadge = 1 | 2 | 3 | null;
+type PlaceBadge = 1 | 2 | 3 | null;
 
 /** The first three places carry a badge each; every other rank, and a rank that is not a number, none. */
 export function placeBadge(number: unknown): PlaceBadge {
@@ -19,7 +19,7 @@ export function placeBadge(number: unknown): PlaceBadge {
   return rank === 1 || rank === 2 || rank === 3 ? rank : null;
 }
 
-export interface RankingCard {
+interface RankingCard {
   key: string;
   number: string;
   badge: PlaceBadge;
@@ -51,7 +51,7 @@ export type OwnCard =
  * What an own-figures reply makes of the card: its first entry, the empty panel for an empty list,
  * zeros when the request failed or the reply holds no entry to read.
  */
-export function ownFiguresOf(reply: { data?: unknown } | undefined): OwnFigures | null {
+function ownFiguresOf(reply: { data?: unknown } | undefined): OwnFigures | null {
   if (!reply || !Array.isArray(reply.data)) return { ...ZERO_FIGURES };
   if (reply.data.length === 0) return null;
   const first: unknown = reply.data[0];

@@ -2,7 +2,7 @@ import { fenToYuanText, percentText } from '@/utils/money/money';
 import type { IntegralSettings } from '@/utils/store/types';
 import { isRecord, text } from '@/utils/values/values';
 
-export type PayBadge = 'wechat' | 'alipay' | null;
+type PayBadge = 'wechat' | 'alipay' | null;
 
 export interface EarningsCard {
   key: string;

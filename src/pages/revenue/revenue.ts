@@ -10,14 +10,14 @@ import { requestWithdrawal, voucherOf } from './withdraw';
 const PAGE_SIZE = 20;
 
 /** 2: store and customer earnings (first, active at start); 1: group earnings. */
-export type RevenueTab = 1 | 2;
+type RevenueTab = 1 | 2;
 
-export const REVENUE_TABS: readonly { index: RevenueTab; text: string }[] = [
+const REVENUE_TABS: readonly { index: RevenueTab; text: string }[] = [
   { index: 2, text: '门店及拓客收益' },
   { index: 1, text: '累计组别收益' },
 ];
 
-export type RevenueList = { kind: 'earnings'; cards: EarningsCard[] } | { kind: 'group'; cards: GroupCard[] };
+type RevenueList = { kind: 'earnings'; cards: EarningsCard[] } | { kind: 'group'; cards: GroupCard[] };
 
 /** The agent's earnings, the withdrawable balance and the withdrawal request. */
 export default definePage((services, query) => {

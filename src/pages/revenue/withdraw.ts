@@ -13,7 +13,7 @@ export function voucherOf(user: UserRecord | null) {
   return { name: user?.vouchername, bank: user?.voucherbank, cardnumber: user?.vouchercardnumber };
 }
 
-export type WithdrawalOutcome =
+type WithdrawalOutcome =
   /** Accepted: the balance moved to a pending record. */
   | { kind: 'accepted' }
   /** Refused for want of a voucher on file. */

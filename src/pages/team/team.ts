@@ -7,14 +7,14 @@ import { isRecord, text } from '@/utils/values/values';
 const PAGE_SIZE = 20;
 
 /** The first three places share one rank mark; every other rank has the other. */
-export type RankMark = 'top' | 'other';
+type RankMark = 'top' | 'other';
 
 export function rankMark(number: unknown): RankMark {
   const rank = typeof number === 'number' || typeof number === 'string' ? Number(number) : NaN;
   return rank === 1 || rank === 2 || rank === 3 ? 'top' : 'other';
 }
 
-export interface MemberCard {
+interface MemberCard {
   key: string;
   number: string;
   mark: RankMark;

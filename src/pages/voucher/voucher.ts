@@ -7,7 +7,7 @@ import { text } from '@/utils/values/values';
 export type PhotoField = 'card1Pic' | 'card2Pic';
 
 /** The identity-card photos are cropped to the card's shape before they go up. */
-export const PHOTO_CROP = { width: 1232, height: 780 } as const;
+const PHOTO_CROP = { width: 1232, height: 780 } as const;
 
 export interface VoucherForm {
   card1Pic: string;

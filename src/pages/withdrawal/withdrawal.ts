@@ -5,7 +5,7 @@ import { isRecord, text } from '@/utils/values/values';
 
 const PAGE_SIZE = 20;
 
-export interface WithdrawalCard {
+interface WithdrawalCard {
   key: string;
   number: string;
   state: string;
