@@ -6,8 +6,10 @@ import { signInHandlers } from './signIn';
 import { storesHandlers } from './stores';
 import { storeRankingHandlers } from './storeRanking';
 import { miscHandlers } from './misc';
+import { userHandlers } from './user';
 import { miscAgentHandlers } from './miscAgent';
 import { storeInfoHandlers } from './storeInfo';
+import { earningsHandlers } from './earnings';
 
 export interface ApiSettings {
   /** Key of the reversible encoding behind user_login des / mobileDES. */
@@ -57,6 +59,8 @@ export const API_HANDLERS: Handlers = composeHandlers(
   miscHandlers,
   miscAgentHandlers,
   storeInfoHandlers,
+  earningsHandlers,
+  userHandlers,
 );
 
 /** The platform's endpoint names are not case-sensitive; `method` values are. */
