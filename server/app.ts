@@ -11,6 +11,7 @@ import { wechatRoutes } from './routes/wechat';
 import { pictureRoutes } from './routes/pictures';
 import { testControlRoutes } from './routes/testControl';
 import { webAppRoutes } from './routes/webApp';
+import { qrcodeRoutes } from './api/qrcode';
 
 export type { StandInOptions } from './types';
 
@@ -57,12 +58,13 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
     return typeof address === 'object' && address !== null ? `http://127.0.0.1:${address.port}` : 'http://127.0.0.1';
   };
 
+  if (opts.testControl) testControlRoutes(app, state);
   apiRoutes(app, state, { desKey: opts.desKey ?? DEMO_DES_KEY, print, origin });
   amapRoutes(app, opts.amapKey ?? DEMO_AMAP_KEY);
   uploadRoutes(app, state, origin);
   wechatRoutes(app, state, origin);
   pictureRoutes(app);
-  if (opts.testControl) testControlRoutes(app, state);
+  qrcodeRoutes(app);
   await webAppRoutes(app, opts.distDir);
   return app;
 }

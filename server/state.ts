@@ -7,6 +7,8 @@ import { Uploads } from './repos/uploads';
 import { RequestLog } from './repos/requestLog';
 import { Settings } from './repos/settings';
 import { Rows } from './repos/rows';
+import { Faults } from './repos/faults';
+import { UnassignedShops } from './repos/unassigned';
 
 /** Everything one stand-in process remembers, as small repositories reseeded together by a scenario. */
 export class StandInState {
@@ -16,6 +18,8 @@ export class StandInState {
   readonly uploads = new Uploads();
   readonly requests = new RequestLog();
   readonly settings = new Settings();
+  readonly faults = new Faults();
+  readonly unassigned = new UnassignedShops();
   readonly now: () => number;
   readonly defaultScenario: string;
   private readonly scenarios: Record<string, () => ScenarioData>;
@@ -52,12 +56,14 @@ export class StandInState {
     const data = build();
     this.agents.load(data.agents);
     this.stores.load(data.stores, data.trends);
+    this.unassigned.load(data.unassigned ?? {});
     this.seededRows = data.rows ?? {};
     this.tables.clear();
     this.sms.reset();
     this.uploads.clear();
     this.requests.clear();
     this.settings.reset();
+    this.faults.clear();
     return true;
   }
 

@@ -6,9 +6,11 @@ import { launch } from './app/launch';
 import { pageModel } from './app/pages';
 import { ENTRY_ROUTE } from './app/routes';
 import { createAppCore } from './app/services';
+import { deepLink } from './app/deepLink';
 import Shell from './app/shell/Shell.vue';
 import { HEADER_CHROME } from './components/hi-header';
 import { startsAtHome } from './pages/authority/gate';
+import { ROUTE } from './pages/routes';
 import { createWebMapPicker } from './platform/mapPicker.web';
 import { createWebPlatform } from './platform/platform.web';
 import { bindBrowserBack } from './platform/screenStack.web';
@@ -50,6 +52,9 @@ function run(): void {
   if (BENCH_BUILD) Object.assign(window, { __kelvora: { stack, services } });
 
   stack.reLaunch('/' + ENTRY_ROUTE);
+  // A screen nothing leads to (the profile form) opens from the address, for a signed-in agent only.
+  const linked = deepLink(window.location.hash);
+  if (linked && stack.top()?.route === ROUTE.home) services.navigate.navigateTo(linked);
   bindBrowserBack(stack, () => {});
 }
 

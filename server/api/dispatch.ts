@@ -4,8 +4,12 @@ import { launchHandlers } from './launch';
 import { sessionHandlers } from './session';
 import { signInHandlers } from './signIn';
 import { storesHandlers } from './stores';
+import { storeRankingHandlers } from './storeRanking';
 import { miscHandlers } from './misc';
+import { userHandlers } from './user';
 import { miscAgentHandlers } from './miscAgent';
+import { storeInfoHandlers } from './storeInfo';
+import { earningsHandlers } from './earnings';
 
 export interface ApiSettings {
   /** Key of the reversible encoding behind user_login des / mobileDES. */
@@ -51,8 +55,12 @@ export const API_HANDLERS: Handlers = composeHandlers(
   sessionHandlers,
   signInHandlers,
   storesHandlers,
+  storeRankingHandlers,
   miscHandlers,
   miscAgentHandlers,
+  storeInfoHandlers,
+  earningsHandlers,
+  userHandlers,
 );
 
 /** The platform's endpoint names are not case-sensitive; `method` values are. */
