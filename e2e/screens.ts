@@ -73,6 +73,8 @@ async function openUserPopup(page: Page, cell: string | RegExp, dialog: string):
   await openUserTab(page);
   await visibleScreen(page).getByRole('button', { name: cell }).click();
   await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
+  // Reaching a lower cell scrolled the page under its fixed header; the checks look at the page as it opens.
+  await visibleScreen(page).evaluate((screen) => screen.scrollTo(0, 0));
 }
 
 export const SCREEN_VISITS: ScreenVisit[] = [

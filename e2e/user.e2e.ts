@@ -139,8 +139,13 @@ test.describe('profile form', () => {
     await expect(screen.getByText('请选择位置')).toBeVisible();
     await screen.getByPlaceholder('请输入昵称').fill('小林');
     await screen.getByRole('button', { name: /城市/ }).click();
-    await page.getByRole('dialog', { name: '选择城市' }).getByRole('button', { name: '确定' }).click();
-    await expect(screen.getByText('北京市 北京市 西城区')).toBeVisible();
+    const picker = page.getByRole('dialog', { name: '选择城市' });
+    // It opens at the first province, its first city and its second district.
+    await expect(picker.getByLabel('区县')).toHaveValue('110102');
+    await picker.getByLabel('省份').selectOption({ label: '广东省' });
+    await expect(picker.getByLabel('城市')).toHaveValue('440100');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(screen.getByText('广东省 广州市 荔湾区')).toBeVisible();
     await screen.getByRole('button', { name: '保存' }).click();
 
     await expect.poll(async () => (await standIn.requests('/api/userEdit.ashx')).length).toBe(1);
@@ -149,8 +154,8 @@ test.describe('profile form', () => {
       ['mUserId', '1001'],
       ['mNiName', '小林'],
       ['Mobile', ''],
-      ['Provinces', '110000'],
-      ['City', '110100'],
+      ['Provinces', '440000'],
+      ['City', '440100'],
       ['token', 'demo-token-1001'],
     ]);
     await onScreen(page, 'pages/userInfo/userInfo');
