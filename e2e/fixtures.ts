@@ -7,7 +7,7 @@ export interface RecordedRequest {
 }
 
 /** A scripted failure of the next `count` requests to `endpoint` (a path such as "api/agentShop.ashx"). */
-export interface FaultSpec {
+export interface FaultPlan {
   endpoint: string;
   /** Only requests with this `method` parameter. */
   method?: string;
@@ -46,8 +46,8 @@ export class StandIn {
     await this.request.delete('/__test/requests');
   }
 
-  async fault(spec: FaultSpec): Promise<void> {
-    const res = await this.request.post('/__test/faults', { data: spec });
+  async fault(plan: FaultPlan): Promise<void> {
+    const res = await this.request.post('/__test/faults', { data: plan });
     expect(res.ok()).toBe(true);
   }
 

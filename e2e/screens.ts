@@ -46,6 +46,26 @@ async function signUpNewNumber(page: Page, standIn: StandIn, mobile: string): Pr
   await onScreen(page, 'pages/bindingWeChat/bindingWeChat');
 }
 
+/** A first start: the welcome consent dialog, refused `declines` times. */
+async function openConsent(page: Page, declines: number): Promise<void> {
+  await page.goto('/');
+  for (let i = 0; i < declines; i++) await page.getByRole('dialog').getByRole('button', { name: '不同意' }).click();
+  await expect(page.getByRole('dialog', { name: ['欢迎使用Kelvora！', '您需同意用户协议和隐私权政策才能继续使用Kelvora', '我们将充分尊重并保护您的隐私，请您放心！'][declines] })).toBeVisible();
+}
+
+async function openWechatSheet(page: Page, standIn: StandIn): Promise<void> {
+  await signUpNewNumber(page, standIn, '13912345672');
+  await visibleScreen(page).getByRole('button', { name: '绑定微信' }).click();
+  await expect(page.getByRole('dialog', { name: '使用微信账号登录' })).toBeVisible();
+}
+
+async function openInvite(page: Page, standIn: StandIn, mobile: string): Promise<void> {
+  await standIn.settings({ test5: '0' });
+  await signUpNewNumber(page, standIn, mobile);
+  await visibleScreen(page).getByRole('button', { name: '下一步' }).click();
+  await onScreen(page, 'pages/inviteCode/inviteCode');
+}
+
 async function openHome(page: Page): Promise<void> {
   await openSignedIn(page);
   await onScreen(page, 'pages/home/home');
@@ -77,26 +97,69 @@ async function openUserPopup(page: Page, cell: string | RegExp, dialog: string):
   await visibleScreen(page).evaluate((screen) => screen.scrollTo(0, 0));
 }
 
+/** Signed-in demo agents of the store ranking: with stores and unassigned shops, with neither, with unassigned shops only. */
+export const RANKING_AGENTS = {
+  stores: DEMO_AGENT,
+  none: { user_no: '1002', token: 'demo-token-1002', Mobile: '13800000002', wx_UnionID: 'demo-union-1002', CodemNum: 'KV1001' },
+  unassigned: { user_no: '1006', token: 'demo-token-1006', Mobile: '13800000006', wx_UnionID: 'demo-union-1006', CodemNum: 'KV1001' },
+  /** Five stores, all of them 餐饮美食. */
+  oneCategory: { user_no: '1005', token: 'demo-token-1005', Mobile: '13800000005', wx_UnionID: 'demo-union-1005', CodemNum: 'KV1001' },
+} as const;
+
+/** Signs the agent in, starts on home and switches to the store ranking tab once its list has settled. */
+export async function openRanking(page: Page, agent: Record<string, string> = RANKING_AGENTS.stores): Promise<void> {
+  await seedStorage(page, { user: agent, agreeDeal: true });
+  await page.goto('/');
+  await onScreen(page, 'pages/home/home');
+  await page.getByRole('navigation').getByRole('button', { name: '店铺排名' }).click();
+  await onScreen(page, 'pages/storeRanking/storeRanking');
+  await expect(visibleScreen(page).getByText(/名下还有|噢～目前暂无运营中的门店|NO\.1/).first()).toBeVisible();
+}
+/** The demo agent's nearest store at the app's default position: 30 days of figures and a member card. */
+export const DETAILS_STORE = { hNum: 'S1001020001', name: '湘味小厨(天河店)' };
+
+/** Store details, opened from the home list as an agent does. */
+export async function openStoreDetails(page: Page): Promise<void> {
+  await openSignedIn(page);
+  await onScreen(page, 'pages/home/home');
+  await visibleScreen(page).getByText(DETAILS_STORE.name, { exact: true }).first().click();
+  await onScreen(page, 'pages/storeInfo/storeInfo');
+}
+
 export const SCREEN_VISITS: ScreenVisit[] = [
-  {
-    name: 'login: consent dialog on a first start',
-    route: 'pages/login/login',
-    async open(page) {
-      await page.goto('/');
-      await expect(page.getByRole('dialog')).toBeVisible();
-    },
-  },
+  { name: 'login: consent dialog on a first start', route: 'pages/login/login', open: (page) => openConsent(page, 0) },
+  { name: 'login: second consent dialog', route: 'pages/login/login', open: (page) => openConsent(page, 1) },
+  { name: 'login: last consent dialog', route: 'pages/login/login', open: (page) => openConsent(page, 2) },
   { name: 'login', route: 'pages/login/login', open: openLogin },
   { name: 'verification code', route: 'pages/verificationCode/verificationCode', open: (page) => openCodeScreen(page, '13912345678') },
-  { name: 'WeChat binding', route: 'pages/bindingWeChat/bindingWeChat', open: (page, standIn) => signUpNewNumber(page, standIn, '13912345670') },
   {
-    name: 'invite code',
+    name: 'verification code: "请输入验证码" dialog',
+    route: 'pages/verificationCode/verificationCode',
+    async open(page) {
+      await openCodeScreen(page, '13912345678');
+      await visibleScreen(page).getByRole('button', { name: '授权登录' }).click();
+      await expect(page.getByRole('dialog', { name: '请输入验证码' })).toBeVisible();
+    },
+  },
+  { name: 'WeChat binding', route: 'pages/bindingWeChat/bindingWeChat', open: (page, standIn) => signUpNewNumber(page, standIn, '13912345670') },
+  { name: 'WeChat binding: sandbox sheet', route: 'pages/bindingWeChat/bindingWeChat', open: openWechatSheet },
+  {
+    name: 'WeChat binding: WeChat bound',
+    route: 'pages/bindingWeChat/bindingWeChat',
+    async open(page, standIn) {
+      await openWechatSheet(page, standIn);
+      await page.getByRole('dialog', { name: '使用微信账号登录' }).getByRole('button', { name: '允许' }).click();
+      await expect(visibleScreen(page).getByText('微信用户1')).toBeVisible();
+    },
+  },
+  { name: 'invite code', route: 'pages/inviteCode/inviteCode', open: (page, standIn) => openInvite(page, standIn, '13912345671') },
+  {
+    name: 'invite code: scanner sheet',
     route: 'pages/inviteCode/inviteCode',
     async open(page, standIn) {
-      await standIn.settings({ test5: '0' });
-      await signUpNewNumber(page, standIn, '13912345671');
-      await visibleScreen(page).getByRole('button', { name: '下一步' }).click();
-      await onScreen(page, 'pages/inviteCode/inviteCode');
+      await openInvite(page, standIn, '13912345673');
+      await visibleScreen(page).getByRole('button', { name: '扫码' }).click();
+      await expect(page.getByRole('dialog', { name: '扫码' })).toBeVisible();
     },
   },
   {
@@ -135,6 +198,44 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       // The location line opens the city choice.
       await page.locator('.home-location').click();
       await onScreen(page, 'pages/selectCity/selectCity');
+    },
+  },
+  { name: 'store ranking: list with unassigned shops', route: 'pages/storeRanking/storeRanking', open: (page) => openRanking(page) },
+  { name: 'store ranking: no stores', route: 'pages/storeRanking/storeRanking', open: (page) => openRanking(page, RANKING_AGENTS.none) },
+  { name: 'store ranking: unassigned shops only', route: 'pages/storeRanking/storeRanking', open: (page) => openRanking(page, RANKING_AGENTS.unassigned) },
+  {
+    name: 'store ranking: filter popup',
+    route: 'pages/storeRanking/storeRanking',
+    async open(page) {
+      await openRanking(page);
+      await visibleScreen(page).getByRole('button', { name: '筛选' }).click();
+      await expect(page.getByRole('dialog', { name: '商家分类' })).toBeVisible();
+    },
+  },
+  {
+    name: 'store details',
+    route: 'pages/storeInfo/storeInfo',
+    async open(page) {
+      await openStoreDetails(page);
+      await expect(visibleScreen(page).getByRole('heading', { name: DETAILS_STORE.name })).toBeVisible();
+    },
+  },
+  {
+    name: 'store details: payment-QR poster',
+    route: 'pages/storeInfo/storeInfo',
+    async open(page) {
+      await openStoreDetails(page);
+      await visibleScreen(page).getByRole('button', { name: '收款码海报' }).click();
+      await expect(page.getByRole('dialog', { name: DETAILS_STORE.name }).getByRole('img', { name: '收款二维码' })).toBeVisible();
+    },
+  },
+  {
+    name: 'store details: refused',
+    route: 'pages/storeInfo/storeInfo',
+    async open(page, standIn) {
+      await standIn.fault({ endpoint: 'api/getStoreInfo.ashx', count: 1, body: { state: '0', msg: '门店已停用' } });
+      await openStoreDetails(page);
+      await expect(page.getByRole('alert')).toHaveText('门店已停用');
     },
   },
   { name: 'user tab', route: 'pages/user/user', open: openUserTab },

@@ -6,8 +6,6 @@ import { query, standIn, type StandInHarness } from './testSupport';
 
 /** Pairs of the app's contract that the stand-in does not answer yet; each feature empties its own. */
 export const NOT_SERVED: readonly string[] = [
-  'api/getStoreInfo.ashx',
-  'api/shop_info.ashx?method=hnameid',
   'api/shop_info.ashx?method=edit',
   'api/discount.ashx?method=coupon',
   'api/discount.ashx?method=card',
@@ -48,6 +46,7 @@ const CASES: Record<string, Case> = {
   'api/getCardInfo.ashx': { open: true, params: { id: '1' }, refused: '会员卡不存在' },
   'api/shop_info.ashx': { open: true, params: { hNum: A_STORE } },
   'api/shop_info.ashx?method=hNameCount': { open: true, params: { hName: '湘味小厨(天河店)' } },
+  'api/shop_info.ashx?method=hnameid': { params: { user_no: AGENT.user_no } },
   'api/shop_address.ashx': { open: true, params: { hNum: A_STORE } },
   'api/shop_fandian.ashx': { open: true, params: { hNum: A_STORE } },
   'api/user_keyword_sp.ashx': { open: true },
@@ -80,7 +79,8 @@ const CASES: Record<string, Case> = {
   'api/shop_order.ashx': { params: { page: '1', page_size: '20' } },
   'api/agentShop.ashx': { params: { user_no: AGENT.user_no, pageIndex: '1', pageSize: '20', cityId: '020' } },
   'api/getAgentList.ashx': { params: { agentId: AGENT.user_no, cityId: '020' } },
-  'api/qrcode.ashx': { open: true, kind: 'picture', params: { codeUrl: 'KV1001' } },
+  'api/getStoreInfo.ashx': { params: { shopnum: A_STORE, user_no: AGENT.user_no } },
+  'api/qrcode.ashx': { open: true, kind: 'picture', params: { codeUrl: 'http://127.0.0.1/business/weipay.aspx?hNum=' + A_STORE } },
   'api/AgentProfit.ashx': { params: { user_no: AGENT.user_no, time_s: '2024-01-01', time_e: '2024-12-31' } },
   'api/deleteUser.ashx': { params: { user_no: AGENT.user_no, yzm: '' }, refused: '请输入验证码' },
   'api/userEdit.ashx': { params: { mUserId: AGENT.user_no } },

@@ -11,7 +11,7 @@ afterEach(async () => {
   await s.app.close();
 });
 
-const fault = (spec: object) => s.app.inject({ method: 'POST', url: '/__test/faults', payload: spec });
+const fault = (plan: object) => s.app.inject({ method: 'POST', url: '/__test/faults', payload: plan });
 const integral = () => s.get('/api/integral.ashx?token=');
 
 describe('scripted faults', () => {
@@ -62,8 +62,8 @@ describe('scripted faults', () => {
     [{ endpoint: 'api/integral.ashx', count: 1, status: 42 }],
     [{ endpoint: 'api/integral.ashx', count: 1, delayMs: -1 }],
     [{ endpoint: 'api/integral.ashx', count: 1, drop: 'yes' }],
-  ])('refuse the spec %o with 400', async (spec) => {
-    expect((await fault(spec)).statusCode).toBe(400);
+  ])('refuse the plan %o with 400', async (plan) => {
+    expect((await fault(plan)).statusCode).toBe(400);
     expect((await integral()).statusCode).toBe(200);
   });
 

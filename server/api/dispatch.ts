@@ -4,9 +4,11 @@ import { launchHandlers } from './launch';
 import { sessionHandlers } from './session';
 import { signInHandlers } from './signIn';
 import { storesHandlers } from './stores';
+import { storeRankingHandlers } from './storeRanking';
 import { miscHandlers } from './misc';
 import { userHandlers } from './user';
 import { miscAgentHandlers } from './miscAgent';
+import { storeInfoHandlers } from './storeInfo';
 
 export interface ApiSettings {
   /** Key of the reversible encoding behind user_login des / mobileDES. */
@@ -52,8 +54,10 @@ export const API_HANDLERS: Handlers = composeHandlers(
   sessionHandlers,
   signInHandlers,
   storesHandlers,
+  storeRankingHandlers,
   miscHandlers,
   miscAgentHandlers,
+  storeInfoHandlers,
   userHandlers,
 );
 

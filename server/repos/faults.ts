@@ -23,26 +23,26 @@ function endpointKey(path: string): string {
 /** A fault from a test's JSON, or the reason it is refused. */
 export function parseFault(input: unknown): Fault | string {
   if (input === null || typeof input !== 'object') return 'a fault is a JSON object';
-  const spec = input as Record<string, unknown>;
-  if (typeof spec.endpoint !== 'string' || endpointKey(spec.endpoint) === '') return 'endpoint must be a path such as api/agentShop.ashx';
-  if (spec.method !== undefined && typeof spec.method !== 'string') return 'method must be a text';
-  const count = spec.count ?? 1;
+  const plan = input as Record<string, unknown>;
+  if (typeof plan.endpoint !== 'string' || endpointKey(plan.endpoint) === '') return 'endpoint must be a path such as api/agentShop.ashx';
+  if (plan.method !== undefined && typeof plan.method !== 'string') return 'method must be a text';
+  const count = plan.count ?? 1;
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) return 'count must be a whole number from 1';
-  if (spec.status !== undefined && (typeof spec.status !== 'number' || !Number.isInteger(spec.status) || spec.status < 200 || spec.status > 599)) {
+  if (plan.status !== undefined && (typeof plan.status !== 'number' || !Number.isInteger(plan.status) || plan.status < 200 || plan.status > 599)) {
     return 'status must be an HTTP status from 200 to 599';
   }
-  if (spec.delayMs !== undefined && (typeof spec.delayMs !== 'number' || !(spec.delayMs >= 0 && spec.delayMs <= MAX_DELAY_MS))) {
+  if (plan.delayMs !== undefined && (typeof plan.delayMs !== 'number' || !(plan.delayMs >= 0 && plan.delayMs <= MAX_DELAY_MS))) {
     return `delayMs must be from 0 to ${MAX_DELAY_MS}`;
   }
-  if (spec.drop !== undefined && typeof spec.drop !== 'boolean') return 'drop must be true or false';
+  if (plan.drop !== undefined && typeof plan.drop !== 'boolean') return 'drop must be true or false';
   return {
-    endpoint: spec.endpoint,
-    method: spec.method,
+    endpoint: plan.endpoint,
+    method: plan.method,
     count,
-    status: spec.status,
-    body: spec.body,
-    delayMs: spec.delayMs,
-    drop: spec.drop,
+    status: plan.status,
+    body: plan.body,
+    delayMs: plan.delayMs,
+    drop: plan.drop,
   } as Fault;
 }
 

@@ -8,6 +8,8 @@ import login from '@/pages/login/login';
 import privacyPolicy from '@/pages/privacyPolicy/privacyPolicy';
 import search from '@/pages/search/search';
 import selectCity from '@/pages/selectCity/selectCity';
+import storeRanking from '@/pages/storeRanking/storeRanking';
+import storeInfo from '@/pages/storeInfo/storeInfo';
 import user from '@/pages/user/user';
 import userInfo from '@/pages/userInfo/userInfo';
 import userAgreement from '@/pages/userAgreement/userAgreement';
@@ -38,6 +40,10 @@ export const PAGES: Record<string, PageDefinition> = {
   // Most starts land here: its view ships with the first script instead of waiting for a second round trip.
   [ROUTE.home]: { model: home, view: async () => ({ default: HomeView }) },
   [ROUTE.selectCity]: { model: selectCity, view: () => import('@/pages/selectCity/selectCity.vue') },
+  [ROUTE.storeInfo]: { model: storeInfo, view: () => import('@/pages/storeInfo/storeInfo.vue') },
+
+  // store management screens
+  [ROUTE.storeRanking]: { model: storeRanking, view: () => import('@/pages/storeRanking/storeRanking.vue') },
 
   // the agent's own tab and the profile form
   [ROUTE.user]: { model: user, view: () => import('@/pages/user/user.vue') },

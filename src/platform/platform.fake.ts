@@ -4,13 +4,16 @@ import { createFeedback, type TimerHost } from './feedback';
 import { createFakeHttp } from './http.fake';
 import { createFakeMapViews } from './mapView.fake';
 import { createFakeScanner } from './scanner.fake';
+import { createReachability } from './reachability';
 import { createFakeStorage } from './storage.fake';
 import { createFakeWechat } from './wechat.fake';
 
 /** In-memory phone for unit tests; every piece is reachable with its fake's extras. */
 export function createFakePlatform(options: { storage?: Record<string, unknown>; timers?: TimerHost } = {}) {
+  const http = createFakeHttp();
   return {
-    http: createFakeHttp(),
+    http,
+    reachability: createReachability(),
     storage: createFakeStorage(options.storage),
     feedback: createFeedback(options.timers),
     dialogs: createDialogs(),

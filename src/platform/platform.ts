@@ -4,12 +4,15 @@ import type { Feedback } from './feedback';
 import type { Http } from './http';
 import type { Scanner } from './scanner';
 import type { MapViews } from './mapView';
+import type { Reachability } from './reachability';
 import type { KeyValueStorage } from './storage';
 import type { WechatSignIn } from './wechat';
 
 /** Everything the app asks of the phone. The screen stack is built by the app shell, which knows the routes. */
 export interface Platform {
   http: Http;
+  /** Whether the last transfers reached the server; drawn as the network bar. */
+  reachability: Reachability;
   storage: KeyValueStorage;
   feedback: Feedback;
   dialogs: Dialogs;

@@ -5,6 +5,8 @@ import { createFeedback } from './feedback';
 import { createWebHttp } from './http.web';
 import { createWebMapViews } from './mapView.web';
 import type { Platform } from './platform';
+import { watchedHttp } from './reachability';
+import { createWebReachability } from './reachability.web';
 import { createWebScanner } from './scanner.web';
 import { createWebStorage } from './storage.web';
 import { createWebWechat } from './wechat.web';
@@ -15,8 +17,10 @@ export interface WebPlatformSettings {
 }
 
 export function createWebPlatform(mapPicker: MapPicker, settings: WebPlatformSettings): Platform {
+  const reachability = createWebReachability();
   return {
-    http: createWebHttp(),
+    http: watchedHttp(createWebHttp(), reachability),
+    reachability,
     storage: createWebStorage(),
     feedback: createFeedback(),
     dialogs: createDialogs(),
