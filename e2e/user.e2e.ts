@@ -43,7 +43,17 @@ test.describe("the agent's own tab", () => {
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
     await expect(screen.getByText('￥1286.5')).toBeVisible();
     await expect(screen.getByText(`${month}的组别收益320元暂被冻结，次月提现。`)).toBeVisible();
-    for (const text of ['¥5230', '累计门店收益', '¥860', '累计拓客收益', '¥2150.75', '累计组别收益', `${now.getFullYear()}年度排名`, '3人', '58620.5元']) {
+    for (const text of [
+      '¥5230',
+      '累计门店收益',
+      '¥860',
+      '累计拓客收益',
+      '¥2150.75',
+      '累计组别收益',
+      `${now.getFullYear()}年度排名`,
+      '3人',
+      '58620.5元',
+    ]) {
       await expect(screen.getByText(text, { exact: true })).toBeVisible();
     }
     await expect(screen.getByText(/^加成评分规则：团队成员每新增/)).toBeVisible();
@@ -64,7 +74,7 @@ test.describe("the agent's own tab", () => {
     expect(await appStorage(page)).toEqual({ agreeDeal: true });
   });
 
-  test('shows the invite QR picture of the agent\'s code, and only the close icon closes it', async ({ page, standIn }) => {
+  test("shows the invite QR picture of the agent's code, and only the close icon closes it", async ({ page, standIn }) => {
     await openUserTab(page);
     await visibleScreen(page).getByRole('button', { name: '邀请码分享' }).click();
     const popup = page.getByRole('dialog', { name: '邀请码分享' });
@@ -81,7 +91,9 @@ test.describe("the agent's own tab", () => {
 
   test('closes the guide on a tap outside', async ({ page }) => {
     await openUserTab(page);
-    await visibleScreen(page).getByRole('button', { name: /赚钱攻略/ }).click();
+    await visibleScreen(page)
+      .getByRole('button', { name: /赚钱攻略/ })
+      .click();
     const guide = page.getByRole('dialog', { name: '赚钱攻略' });
     await expect(guide.getByRole('img', { name: /^赚钱攻略/ })).toBeVisible();
     await page.mouse.click(8, 8);
@@ -100,7 +112,10 @@ test.describe('account deletion', () => {
     expect(await standIn.requests('/api/yzm.ashx')).toEqual([]);
   });
 
-  test('a wrong code shows the server text and keeps the code dialog; the right one ends on login and the number signs up anew', async ({ page, standIn }) => {
+  test('a wrong code shows the server text and keeps the code dialog; the right one ends on login and the number signs up anew', async ({
+    page,
+    standIn,
+  }) => {
     const code = await openCodeDialog(page, standIn);
     const dialog = page.getByRole('dialog', { name: CODE_DIALOG });
     await expect(dialog.getByRole('button', { name: /秒后可重新获取验证码/ })).toBeVisible();

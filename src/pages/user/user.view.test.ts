@@ -8,7 +8,17 @@ import UserView from './user.vue';
 type UserModel = ReturnType<typeof user>;
 
 // Every field the page reads, in a form no server should send.
-const HOSTILE_RECORD = { user_no: 1001, token: 't', Mobile: { n: 1 }, qrcode: ['KV'], money: { v: 1 }, tc2: null, dl_money: Number.NaN, tj_money: [], tc: Infinity };
+const HOSTILE_RECORD = {
+  user_no: 1001,
+  token: 't',
+  Mobile: { n: 1 },
+  qrcode: ['KV'],
+  money: { v: 1 },
+  tc2: null,
+  dl_money: Number.NaN,
+  tj_money: [],
+  tc: Infinity,
+};
 
 async function render(summary: unknown, integral: unknown) {
   const app = createTestApp({ storage: { user: HOSTILE_RECORD } });

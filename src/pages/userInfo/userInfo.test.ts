@@ -130,7 +130,13 @@ describe('region picker data', () => {
   it.each([
     ['no options', []],
     ['a province only', [{ text: '广东省', value: '440000' }]],
-    ['codes that are not texts', [{ text: '广东省', value: 440000 }, { text: '广州市', value: null }]],
+    [
+      'codes that are not texts',
+      [
+        { text: '广东省', value: 440000 },
+        { text: '广州市', value: null },
+      ],
+    ],
   ])('refuses a choice with %s', (_label, options) => {
     expect(regionChoice(options)).toBeNull();
   });
