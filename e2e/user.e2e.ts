@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import type { Page } from '@playwright/test';
-import { appStorage, expect, test, visibleScreen, type StandIn } from './fixtures';
-import { onScreen, openLinked, openUserTab } from './screens';
+import { appStorage, expect, test, visibleScreen, type FaultPlan, type StandIn } from './fixtures';
+import { onScreen, openLinked, openSignedIn, openUserTab } from './screens';
 
 const MOBILE = '13800000001';
 const WARNING = `将${MOBILE}所绑定的账号注销`;
@@ -194,3 +194,56 @@ test.describe('profile form', () => {
 
 // A 1 × 1 red PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+
+test.describe('the own tab when the server misbehaves', () => {
+  const FAULTS: [string, Omit<FaultPlan, 'endpoint' | 'count'>][] = [
+    ['HTTP 500', { status: 500, body: { state: '0', msg: '服务器错误' } }],
+    ['a body that is no JSON', { body: '<html>bad gateway</html>' }],
+    ['state 0 without msg', { body: { state: '0' } }],
+    ['data of the wrong shapes', { body: { state: '1', data: [{ number: { x: 1 }, count_dl: [2], money_xf: null }] } }],
+    ['a dropped connection', { drop: true }],
+  ];
+
+  for (const [label, fault] of FAULTS) {
+    test(`the summary answering ${label}: no page error, no indicator left, the empty group figures`, async ({ page, standIn }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await standIn.fault({ endpoint: 'api/AgentProfit.ashx', count: 20, ...fault });
+      await openSignedIn(page);
+      await onScreen(page, 'pages/home/home');
+      await page.getByRole('button', { name: '我的团队' }).click();
+      await onScreen(page, 'pages/user/user');
+      const screen = visibleScreen(page);
+      await expect.poll(async () => (await standIn.requests('/api/AgentProfit.ashx')).length).toBeGreaterThan(0);
+      await expect(screen.getByText('No. 组别排名')).toBeVisible();
+      await expect(screen.getByText('0人', { exact: true })).toBeVisible();
+      await expect(screen.getByText('0元', { exact: true })).toBeVisible();
+      await expect(screen.getByText('￥1286.5')).toBeVisible();
+      await expect(page.getByRole('status').filter({ hasText: '加载中' })).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a failed QR picture says so and loads on retry', async ({ page, standIn }) => {
+    await openUserTab(page);
+    await standIn.fault({ endpoint: 'api/qrcode.ashx', count: 1, status: 500, body: 'no picture' });
+    await visibleScreen(page).getByRole('button', { name: '邀请码分享' }).click();
+    const popup = page.getByRole('dialog', { name: '邀请码分享' });
+    await expect(popup.getByText('二维码加载失败')).toBeVisible();
+    await popup.getByRole('button', { name: '重试' }).click();
+    await expect(popup.getByRole('img', { name: /^邀请码二维码/ })).toBeVisible();
+  });
+
+  test('a deletion without an answer keeps the code dialog and hides the indicator', async ({ page, standIn }) => {
+    await openCodeDialog(page, standIn);
+    // The browser asks a dropped GET once more by itself: both go unanswered.
+    await standIn.fault({ endpoint: 'api/deleteUser.ashx', count: 2, drop: true });
+    const dialog = page.getByRole('dialog', { name: CODE_DIALOG });
+    await dialog.getByRole('textbox', { name: '验证码' }).fill('123456');
+    await dialog.getByRole('button', { name: '确认注销' }).click();
+    await expect.poll(async () => (await standIn.requests('/api/deleteUser.ashx')).length).toBeGreaterThan(0);
+    await expect(page.getByRole('status').filter({ hasText: '加载中' })).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    await onScreen(page, 'pages/user/user');
+  });
+});
