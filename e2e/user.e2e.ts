@@ -89,7 +89,7 @@ test.describe("the agent's own tab", () => {
     await expect(popup).toBeHidden();
   });
 
-  test('closes the guide on a tap outside', async ({ page }) => {
+  test('closes the guide on a tap outside or Escape', async ({ page }) => {
     await openUserTab(page);
     await visibleScreen(page)
       .getByRole('button', { name: /赚钱攻略/ })
@@ -98,6 +98,15 @@ test.describe("the agent's own tab", () => {
     await expect(guide.getByRole('img', { name: /^赚钱攻略/ })).toBeVisible();
     await page.mouse.click(8, 8);
     await expect(guide).toBeHidden();
+
+    // From the keyboard: the popup takes the focus, Escape closes it, the focus goes back to the row.
+    const row = visibleScreen(page).getByRole('button', { name: /赚钱攻略/ });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect(guide).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(guide).toBeHidden();
+    await expect(row).toBeFocused();
   });
 });
 
