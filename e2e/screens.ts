@@ -72,31 +72,6 @@ async function openHome(page: Page): Promise<void> {
   await expect(visibleScreen(page).getByText(/共\d+家门店/)).toBeVisible();
 }
 
-/** The agent's own tab of the demo agent, its figures loaded. */
-export async function openUserTab(page: Page): Promise<void> {
-  await openSignedIn(page);
-  await onScreen(page, 'pages/home/home');
-  await page.getByRole('button', { name: '我的团队' }).click();
-  await onScreen(page, 'pages/user/user');
-  await expect(visibleScreen(page).getByText('No.2 组别排名')).toBeVisible();
-}
-
-/** A screen that nothing leads to, opened from the address for the signed-in demo agent. */
-export async function openLinked(page: Page, route: string, title: string): Promise<void> {
-  await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
-  await page.goto(`/#/${route}`);
-  await onScreen(page, route);
-  await expect(visibleScreen(page).getByText(title, { exact: true })).toBeVisible();
-}
-
-async function openUserPopup(page: Page, cell: string | RegExp, dialog: string): Promise<void> {
-  await openUserTab(page);
-  await visibleScreen(page).getByRole('button', { name: cell }).click();
-  await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
-  // Reaching a lower cell scrolled the page under its fixed header; the checks look at the page as it opens.
-  await visibleScreen(page).evaluate((screen) => screen.scrollTo(0, 0));
-}
-
 /** Signed-in demo agents of the store ranking: with stores and unassigned shops, with neither, with unassigned shops only. */
 export const RANKING_AGENTS = {
   stores: DEMO_AGENT,
@@ -124,6 +99,58 @@ export async function openStoreDetails(page: Page): Promise<void> {
   await onScreen(page, 'pages/home/home');
   await visibleScreen(page).getByText(DETAILS_STORE.name, { exact: true }).first().click();
   await onScreen(page, 'pages/storeInfo/storeInfo');
+}
+/** Signed up completely, with no store and no business (demo agent 1002). */
+const NO_BUSINESS_AGENT = { user_no: '1002', token: 'demo-token-1002', Mobile: '13800000002', wx_UnionID: 'demo-union-1002', CodemNum: 'KV1001' };
+
+/** Signed up, with a voucher on file (demo agent 1005). */
+const VOUCHER_AGENT = { user_no: '1005', token: 'demo-token-1005', Mobile: '13800000005', wx_UnionID: 'demo-union-1005', CodemNum: 'KV1001' };
+
+async function openOwnTab(page: Page, user: Record<string, unknown> = DEMO_AGENT): Promise<void> {
+  await seedStorage(page, { user, agreeDeal: true });
+  await page.goto('/');
+  await onScreen(page, 'pages/home/home');
+  await page.getByRole('navigation').getByRole('button', { name: '我的团队' }).click();
+  await onScreen(page, 'pages/user/user');
+}
+
+async function openEarnings(page: Page, user?: Record<string, unknown>): Promise<void> {
+  await openOwnTab(page, user);
+  await visibleScreen(page).getByRole('button', { name: '收益提现' }).click();
+  await onScreen(page, 'pages/revenue/revenue');
+  await expect(visibleScreen(page).getByText(/没有更多数据了|上拉显示更多/)).toBeVisible();
+}
+
+async function openVoucherForm(page: Page): Promise<void> {
+  await openEarnings(page, VOUCHER_AGENT);
+  await visibleScreen(page).getByRole('button', { name: '立即提现' }).click();
+  await page.getByRole('dialog', { name: '请确认您的提现凭证' }).getByRole('button', { name: '修改凭证' }).click();
+  await onScreen(page, 'pages/voucher/voucher');
+}
+
+/** The agent's own tab of the demo agent, its figures loaded. */
+export async function openUserTab(page: Page): Promise<void> {
+  await openSignedIn(page);
+  await onScreen(page, 'pages/home/home');
+  await page.getByRole('button', { name: '我的团队' }).click();
+  await onScreen(page, 'pages/user/user');
+  await expect(visibleScreen(page).getByText('No.2 组别排名')).toBeVisible();
+}
+
+/** A screen that nothing leads to, opened from the address for the signed-in demo agent. */
+export async function openLinked(page: Page, route: string, title: string): Promise<void> {
+  await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
+  await page.goto(`/#/${route}`);
+  await onScreen(page, route);
+  await expect(visibleScreen(page).getByText(title, { exact: true })).toBeVisible();
+}
+
+async function openUserPopup(page: Page, cell: string | RegExp, dialog: string): Promise<void> {
+  await openUserTab(page);
+  await visibleScreen(page).getByRole('button', { name: cell }).click();
+  await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
+  // Reaching a lower cell scrolled the page under its fixed header; the checks look at the page as it opens.
+  await visibleScreen(page).evaluate((screen) => screen.scrollTo(0, 0));
 }
 
 export const SCREEN_VISITS: ScreenVisit[] = [
@@ -269,4 +296,81 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     },
   },
   { name: 'search form', route: 'pages/search/search', open: (page) => openLinked(page, 'pages/search/search', '搜索') },
+  {
+    name: 'business ranking',
+    route: 'pages/business/business',
+    async open(page) {
+      await openHome(page);
+      await page.getByRole('navigation').getByRole('button', { name: '业务排名' }).click();
+      await expect(visibleScreen(page).getByText('NO.1', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'business ranking: an agent without business',
+    route: 'pages/business/business',
+    async open(page) {
+      await seedStorage(page, { user: NO_BUSINESS_AGENT, agreeDeal: true });
+      await page.goto('/');
+      await onScreen(page, 'pages/home/home');
+      await page.getByRole('navigation').getByRole('button', { name: '业务排名' }).click();
+      await expect(visibleScreen(page).getByText('噢～目前暂无运营中的门店')).toBeVisible();
+    },
+  },
+  {
+    name: 'team list',
+    route: 'pages/team/team',
+    async open(page) {
+      await openOwnTab(page);
+      await visibleScreen(page).getByRole('button', { name: '我的组别' }).click();
+      await expect(visibleScreen(page).getByText(/^加成评分规则：/)).toBeVisible();
+    },
+  },
+  { name: 'earnings: store earnings', route: 'pages/revenue/revenue', open: (page) => openEarnings(page) },
+  {
+    name: 'earnings: group earnings with the weight table',
+    route: 'pages/revenue/revenue',
+    async open(page) {
+      await openEarnings(page);
+      await visibleScreen(page).getByRole('tab', { name: '累计组别收益' }).click();
+      await visibleScreen(page).getByRole('button', { name: '查看' }).first().click();
+      await expect(page.getByRole('dialog', { name: '组别收益权重和比例对照表' })).toBeVisible();
+    },
+  },
+  {
+    name: 'earnings: voucher needed',
+    route: 'pages/revenue/revenue',
+    async open(page) {
+      await openEarnings(page);
+      await visibleScreen(page).getByRole('button', { name: '立即提现' }).click();
+      await expect(page.getByRole('dialog', { name: '首次提现需要您上传 提现凭证！' })).toBeVisible();
+    },
+  },
+  {
+    name: 'earnings: confirm the voucher',
+    route: 'pages/revenue/revenue',
+    async open(page) {
+      await openEarnings(page, VOUCHER_AGENT);
+      await visibleScreen(page).getByRole('button', { name: '立即提现' }).click();
+      await expect(page.getByRole('dialog', { name: '请确认您的提现凭证' })).toBeVisible();
+    },
+  },
+  {
+    name: 'withdrawal records',
+    route: 'pages/withdrawal/withdrawal',
+    async open(page) {
+      await openEarnings(page);
+      await visibleScreen(page).getByRole('button', { name: '提现记录' }).click();
+      await expect(visibleScreen(page).getByText('联系客服').first()).toBeVisible();
+    },
+  },
+  { name: 'withdrawal voucher', route: 'pages/voucher/voucher', open: openVoucherForm },
+  {
+    name: 'withdrawal voucher: confirmation',
+    route: 'pages/voucher/voucher',
+    async open(page) {
+      await openVoucherForm(page);
+      await visibleScreen(page).getByRole('button', { name: '确认' }).click();
+      await expect(page.getByRole('dialog', { name: '请确认您的提现凭证' })).toBeVisible();
+    },
+  },
 ];

@@ -9,6 +9,7 @@ import { miscHandlers } from './misc';
 import { userHandlers } from './user';
 import { miscAgentHandlers } from './miscAgent';
 import { storeInfoHandlers } from './storeInfo';
+import { earningsHandlers } from './earnings';
 
 export interface ApiSettings {
   /** Key of the reversible encoding behind user_login des / mobileDES. */
@@ -58,6 +59,7 @@ export const API_HANDLERS: Handlers = composeHandlers(
   miscHandlers,
   miscAgentHandlers,
   storeInfoHandlers,
+  earningsHandlers,
   userHandlers,
 );
 
