@@ -1,10 +1,12 @@
 import type { Component } from 'vue';
 import authority from '@/pages/authority/authority';
 import bindingWeChat from '@/pages/bindingWeChat/bindingWeChat';
+import buyStore from '@/pages/buyStore/buyStore';
 import home from '@/pages/home/home';
 import HomeView from '@/pages/home/home.vue';
 import inviteCode from '@/pages/inviteCode/inviteCode';
 import login from '@/pages/login/login';
+import pay from '@/pages/pay/pay';
 import privacyPolicy from '@/pages/privacyPolicy/privacyPolicy';
 import selectCity from '@/pages/selectCity/selectCity';
 import storeRanking from '@/pages/storeRanking/storeRanking';
@@ -39,6 +41,8 @@ export const PAGES: Record<string, PageDefinition> = {
 
   // store management screens
   [ROUTE.storeRanking]: { model: storeRanking, view: () => import('@/pages/storeRanking/storeRanking.vue') },
+  [ROUTE.buyStore]: { model: buyStore, view: () => import('@/pages/buyStore/buyStore.vue') },
+  [ROUTE.pay]: { model: pay, view: () => import('@/pages/pay/pay.vue') },
 
 };
 
