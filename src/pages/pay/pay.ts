@@ -34,7 +34,8 @@ export default definePage(({ api, store, interaction, config, device }) => {
   });
 
   function openid(): string {
-    return text(state.wxUser?.openid).trim();
+    const value = state.wxUser?.openid;
+    return typeof value === 'string' ? value.trim() : '';
   }
 
   function sendPayment(): void {
