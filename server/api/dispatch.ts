@@ -7,6 +7,8 @@ import { storesHandlers } from './stores';
 import { storeRankingHandlers } from './storeRanking';
 import { miscHandlers } from './misc';
 import { miscAgentHandlers } from './miscAgent';
+import { ordersHandlers } from './orders';
+import { allinpayHandlers } from './allinpay';
 
 export interface ApiSettings {
   /** Key of the reversible encoding behind user_login des / mobileDES. */
@@ -55,6 +57,8 @@ export const API_HANDLERS: Handlers = composeHandlers(
   storeRankingHandlers,
   miscHandlers,
   miscAgentHandlers,
+  ordersHandlers,
+  allinpayHandlers,
 );
 
 /** The platform's endpoint names are not case-sensitive; `method` values are. */
