@@ -5,6 +5,7 @@ import { BENCH_BUILD, buildEnv, DEBUG_LOG } from './app/env';
 import { launch } from './app/launch';
 import { pageModel } from './app/pages';
 import { ENTRY_ROUTE } from './app/routes';
+import { PATH, ROUTE } from './pages/routes';
 import { createAppCore } from './app/services';
 import Shell from './app/shell/Shell.vue';
 import { HEADER_CHROME } from './components/hi-header';
@@ -53,6 +54,8 @@ function run(): void {
   if (BENCH_BUILD) Object.assign(window, { __kelvora: { stack, services } });
 
   stack.reLaunch('/' + ENTRY_ROUTE);
+  // No screen leads to the payment screen: it opens by its address (/#/pages/pay/pay), on top of the start.
+  if (window.location.hash.replace(/^#\/?/, '') === ROUTE.pay) stack.navigateTo(PATH.pay);
   bindBrowserBack(stack, () => {});
 }
 
