@@ -101,6 +101,9 @@ describe('payment screen: the sign-in chain', () => {
     const kept = { ...PROFILE, openid: 'openid-7', unionid: 'union-7' };
     expect(app.services.store.wxUser).toEqual(kept);
     expect(app.platform.storage.get('wxUser')).toEqual(kept);
+    // The app secret went to WeChat and nowhere else: not into the debug log, not onto the screen.
+    expect(app.logs.join('\n')).not.toContain(app.config.wechatAppSecret);
+    expect(model.recordText).not.toContain(app.config.wechatAppSecret);
     // Read once: this screen still shows the panel; the next opening pays for the openid.
     expect(model.hasOpenid).toBe(false);
     expect(sentTo(app, 'allinpay.ashx')).toEqual([]);
