@@ -12,6 +12,7 @@ import { paySandboxRoutes } from './routes/paySandbox';
 import { pictureRoutes } from './routes/pictures';
 import { testControlRoutes } from './routes/testControl';
 import { webAppRoutes } from './routes/webApp';
+import { qrcodeRoutes } from './api/qrcode';
 
 export type { StandInOptions } from './types';
 
@@ -65,6 +66,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
   wechatRoutes(app, state, origin);
   paySandboxRoutes(app, state);
   pictureRoutes(app);
+  qrcodeRoutes(app);
   await webAppRoutes(app, opts.distDir);
   return app;
 }

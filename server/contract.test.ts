@@ -6,21 +6,9 @@ import { query, standIn, type StandInHarness } from './testSupport';
 
 /** Pairs of the app's contract that the stand-in does not answer yet; each feature empties its own. */
 export const NOT_SERVED: readonly string[] = [
-  'api/getStoreInfo.ashx',
-  'api/qrcode.ashx',
   'api/shop_info.ashx?method=edit',
   'api/discount.ashx?method=coupon',
   'api/discount.ashx?method=card',
-  'api/AgentProfit.ashx',
-  'api/deleteUser.ashx',
-  'api/userEdit.ashx',
-  'api/agent.ashx',
-  'api/AgentName.ashx',
-  'api/user_Money.ashx',
-  'api/AgentCommission.ashx',
-  'api/user_tx_list.ashx',
-  'api/user_tx_addnew.ashx',
-  'api/voucher.ashx',
 ];
 
 const AGENT = { token: 'demo-token-1001', user_no: '1001' };
@@ -86,7 +74,18 @@ const CASES: Record<string, Case> = {
   'api/shop_order.ashx': { params: { page: '1', page_size: '20' } },
   'api/agentShop.ashx': { params: { user_no: AGENT.user_no, pageIndex: '1', pageSize: '20', cityId: '020' } },
   'api/getAgentList.ashx': { params: { agentId: AGENT.user_no, cityId: '020' } },
-  'api/qrcode.ashx': { open: true, kind: 'picture' },
+  'api/getStoreInfo.ashx': { params: { shopnum: A_STORE, user_no: AGENT.user_no } },
+  'api/qrcode.ashx': { open: true, kind: 'picture', params: { codeUrl: 'http://127.0.0.1/business/weipay.aspx?hNum=' + A_STORE } },
+  'api/AgentProfit.ashx': { params: { user_no: AGENT.user_no, time_s: '2024-01-01', time_e: '2024-12-31' } },
+  'api/deleteUser.ashx': { params: { user_no: AGENT.user_no, yzm: '' }, refused: '请输入验证码' },
+  'api/userEdit.ashx': { params: { mUserId: AGENT.user_no } },
+  'api/agent.ashx': { params: { pageIndex: '1', pageSize: '20', time_s: '2024-03-04', time_e: '2024-03-10' } },
+  'api/AgentName.ashx': { params: { user_no: AGENT.user_no, pageIndex: '1', pageSize: '20' } },
+  'api/user_Money.ashx': { params: { pageIndex: '1', pageSize: '20', agentId: AGENT.user_no, user_no: AGENT.user_no } },
+  'api/AgentCommission.ashx': { params: { pageIndex: '1', pageSize: '20', agentId: AGENT.user_no, user_no: AGENT.user_no } },
+  'api/user_tx_list.ashx': { params: { mNum: AGENT.user_no, pageIndex: '1', pageSize: '20' } },
+  'api/user_tx_addnew.ashx': { params: { mNum: '1002' }, refused: '无权提现' },
+  'api/voucher.ashx': { params: { mUserId: '1002' }, refused: '无权修改该凭证' },
   '/sns/jscode2session': { open: true, kind: 'wechat', params: { js_code: 'sandbox-demo-union-1' } },
   'zadmins/shopsmeal/AjaxUpload.aspx': { open: true, kind: 'upload' },
   'zadmins/Zorvel/Member/AjaxUpload.aspx': { open: true, kind: 'upload' },

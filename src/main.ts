@@ -5,11 +5,12 @@ import { BENCH_BUILD, buildEnv, DEBUG_LOG } from './app/env';
 import { launch } from './app/launch';
 import { pageModel } from './app/pages';
 import { ENTRY_ROUTE } from './app/routes';
-import { PATH, ROUTE } from './pages/routes';
 import { createAppCore } from './app/services';
+import { deepLink } from './app/deepLink';
 import Shell from './app/shell/Shell.vue';
 import { HEADER_CHROME } from './components/hi-header';
 import { startsAtHome } from './pages/authority/gate';
+import { ROUTE } from './pages/routes';
 import { createWebMapPicker } from './platform/mapPicker.web';
 import { createWebPlatform } from './platform/platform.web';
 import { bindBrowserBack } from './platform/screenStack.web';
@@ -54,8 +55,9 @@ function run(): void {
   if (BENCH_BUILD) Object.assign(window, { __kelvora: { stack, services } });
 
   stack.reLaunch('/' + ENTRY_ROUTE);
-  // No screen leads to the payment screen: it opens by its address (/#/pages/pay/pay), on top of the start.
-  if (window.location.hash.replace(/^#\/?/, '') === ROUTE.pay) stack.navigateTo(PATH.pay);
+  // A screen nothing leads to (the profile form) opens from the address, for a signed-in agent only.
+  const linked = deepLink(window.location.hash);
+  if (linked && stack.top()?.route === ROUTE.home) services.navigate.navigateTo(linked);
   bindBrowserBack(stack, () => {});
 }
 

@@ -6,7 +6,10 @@ import { signInHandlers } from './signIn';
 import { storesHandlers } from './stores';
 import { storeRankingHandlers } from './storeRanking';
 import { miscHandlers } from './misc';
+import { userHandlers } from './user';
 import { miscAgentHandlers } from './miscAgent';
+import { storeInfoHandlers } from './storeInfo';
+import { earningsHandlers } from './earnings';
 import { ordersHandlers } from './orders';
 import { allinpayHandlers } from './allinpay';
 
@@ -57,6 +60,9 @@ export const API_HANDLERS: Handlers = composeHandlers(
   storeRankingHandlers,
   miscHandlers,
   miscAgentHandlers,
+  storeInfoHandlers,
+  earningsHandlers,
+  userHandlers,
   ordersHandlers,
   allinpayHandlers,
 );
