@@ -82,6 +82,42 @@ test.describe('buying store rights', () => {
   });
 });
 
+test.describe('buying store rights: replies it cannot trust', () => {
+  test('odd packages, a failed step, a broken reply and a refusal without a message leave the screen working', async ({ page, standIn }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.route(/\/api\/zv_commodity\.ashx/, (route) =>
+      route.fulfill({ json: { state: '1', msg: '', data: [null, 'x', { Id: { a: 1 }, Name: ['坏的'], Pricey: 'abc', Price: null }, { Id: 2, Name: '五店权限套餐', Pricey: '999', Price: '899.7', IsRecommend: 1 }] } }),
+    );
+    await openBuyStore(page);
+    const screen = visibleScreen(page);
+    await expect(screen.getByRole('region')).toHaveCount(2);
+    await choose(page, /五店权限套餐/, '微信支付');
+
+    const pay = screen.getByRole('button', { name: '立即支付' });
+    const plans = [
+      { endpoint: 'api/user_wm_order.ashx', method: 'car_list', count: 1, status: 500, body: 'Internal Server Error' },
+      { endpoint: 'api/user_wm_order.ashx', method: 'youhui', count: 1, body: '{"state":"1","money":' },
+      { endpoint: 'api/user_wm_order.ashx', method: 'add', count: 1, body: { state: '0' } },
+      { endpoint: 'api/user_wm_order.ashx', method: 'add', count: 1, body: { state: '1', msg: '', data: [{ nonceStr: null, package: 7 }] } },
+    ];
+    const asked = async (method: string) => (await query(standIn, '/api/user_wm_order.ashx')).filter((q) => q.method === method).length;
+    for (const plan of plans) {
+      const before = await asked(plan.method);
+      await standIn.fault(plan);
+      await pay.click();
+      await expect.poll(() => asked(plan.method)).toBeGreaterThan(before);
+      await expect(page.getByRole('status').filter({ hasText: '加载中' })).toBeHidden();
+      await expect(sheet(page), JSON.stringify(plan)).toBeHidden();
+      await onScreen(page, BUY);
+    }
+    // A payment order the provider does not know cannot be paid: the sheet never opens.
+    await expect(toast(page)).toHaveText('支付失败');
+    expect(await standIn.requests('/api/shopAdd.ashx')).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('the payment screen', () => {
   test('with no stored WeChat record it sends nothing; after the sign-in chain the next opening pays for the openid', async ({ page, standIn }) => {
     await openPay(page);

@@ -1,5 +1,5 @@
 import type { InAppPayment, PaymentOutcome, PaymentRequest } from './payment';
-import { element, ensureStyle } from './dom';
+import { element, ensureStyle, trapFocus } from './dom';
 
 /**
  * In-app payment in a browser. No payment SDK runs here, so this is a sandbox: the sandbox service
@@ -71,12 +71,17 @@ function askPayer(provider: PaymentRequest['provider'], quote: Quote): Promise<C
   );
   root.append(element('div', 'kv-pay__mask'), panel);
   document.body.appendChild(root);
-  title.focus();
+  // The sheet is modal: the app beneath takes no taps and no focus while it is open.
+  const app = document.getElementById('app');
+  const appWasInert = app?.hasAttribute('inert') ?? true;
+  app?.setAttribute('inert', '');
+  const trap = trapFocus(root, title, before);
 
   return new Promise<Choice>((resolve) => {
     const close = (choice: Choice) => {
       root.remove();
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
+      if (!appWasInert) app?.removeAttribute('inert');
+      trap.release();
       resolve(choice);
     };
     confirm.addEventListener('click', () => close('pay'));
@@ -84,14 +89,6 @@ function askPayer(provider: PaymentRequest['provider'], quote: Quote): Promise<C
     cancel.addEventListener('click', () => close('cancel'));
     root.addEventListener('keydown', (event) => {
       if (event.key === 'Escape') close('cancel');
-      // The keyboard stays in the sheet while it is open.
-      if (event.key === 'Tab') {
-        const order = [cancel, fail, confirm];
-        const at = order.indexOf(document.activeElement as HTMLButtonElement);
-        event.preventDefault();
-        const next = event.shiftKey ? (at <= 0 ? order.length - 1 : at - 1) : at === order.length - 1 ? 0 : at + 1;
-        order[next].focus();
-      }
     });
   });
 }
