@@ -38,7 +38,15 @@ test.describe('buying store rights', () => {
     await expect(toast(page)).toBeHidden();
     await expect(page.getByText('商品购买成功')).toBeHidden();
     const [order] = (await query(standIn, '/api/user_wm_order.ashx')).filter((q) => q.method === 'add');
-    expect(order).toMatchObject({ user_no: '1001', money: '899.7', o_money_xf: '899.7', money_yh: '99.3', ishy: '1', yh_value: '门店权限限时优惠-99.3', subject: '购买二维码' });
+    expect(order).toMatchObject({
+      user_no: '1001',
+      money: '899.7',
+      o_money_xf: '899.7',
+      money_yh: '99.3',
+      ishy: '1',
+      yh_value: '门店权限限时优惠-99.3',
+      subject: '购买二维码',
+    });
     expect(await query(standIn, '/api/shopAdd.ashx')).toEqual([{ user_no: '1001', goodId: '2', token: 'demo-token-1001' }]);
   });
 
@@ -87,7 +95,18 @@ test.describe('buying store rights: replies it cannot trust', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.route(/\/api\/zv_commodity\.ashx/, (route) =>
-      route.fulfill({ json: { state: '1', msg: '', data: [null, 'x', { Id: { a: 1 }, Name: ['坏的'], Pricey: 'abc', Price: null }, { Id: 2, Name: '五店权限套餐', Pricey: '999', Price: '899.7', IsRecommend: 1 }] } }),
+      route.fulfill({
+        json: {
+          state: '1',
+          msg: '',
+          data: [
+            null,
+            'x',
+            { Id: { a: 1 }, Name: ['坏的'], Pricey: 'abc', Price: null },
+            { Id: 2, Name: '五店权限套餐', Pricey: '999', Price: '899.7', IsRecommend: 1 },
+          ],
+        },
+      }),
     );
     await openBuyStore(page);
     const screen = visibleScreen(page);
@@ -129,7 +148,11 @@ test.describe('the payment screen', () => {
     await page.getByRole('dialog').getByRole('button', { name: '允许' }).click();
     await expect.poll(async () => (await standIn.requests('/wechat/sns/jscode2session')).length).toBe(1);
     const [exchange] = await query(standIn, '/wechat/sns/jscode2session');
-    expect(exchange).toMatchObject({ appid: 'wx0000000000demo', js_code: expect.stringMatching(/^sandbox-demo-union-\d+$/), grant_type: 'authorization_code' });
+    expect(exchange).toMatchObject({
+      appid: 'wx0000000000demo',
+      js_code: expect.stringMatching(/^sandbox-demo-union-\d+$/),
+      grant_type: 'authorization_code',
+    });
     await expect.poll(async () => (await appStorage(page)).wxUser).toMatchObject({ openid: expect.stringMatching(/^demo-openid-/) });
     const stored = (await appStorage(page)).wxUser as Record<string, unknown>;
     expect(stored).not.toHaveProperty('session_key');

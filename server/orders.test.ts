@@ -44,7 +44,18 @@ async function placeOrder(pid: string, ishy: '1' | '4', who = A) {
   const cart = await order('car_list', { user_no: who.user_no }, who);
   const price = String((cart.data as { Price: number }[])[0].Price);
   const quote = await order('youhui', { user_no: who.user_no, money: price }, who);
-  const placed = await order('add', { user_no: who.user_no, money: String(quote.money), o_money_xf: String(quote.money), money_yh: String(quote.yh_money), ishy, subject: '购买二维码' }, who);
+  const placed = await order(
+    'add',
+    {
+      user_no: who.user_no,
+      money: String(quote.money),
+      o_money_xf: String(quote.money),
+      money_yh: String(quote.yh_money),
+      ishy,
+      subject: '购买二维码',
+    },
+    who,
+  );
   return { cart, quote, placed, entry: (placed.data as unknown[])[0] };
 }
 
@@ -79,12 +90,21 @@ describe('a purchase', () => {
     expect((cart.data as unknown[])[0]).toMatchObject({ pid: 2, Name: '五店权限套餐', Price: 899.7 });
     expect(quote).toMatchObject({ state: '1', money: '899.7', yh_money: '99.3', data: [['门店权限限时优惠', '99.3']] });
     expect(placed).toMatchObject({ state: '1', money: '899.7' });
-    expect(entry).toEqual({ nonceStr: expect.any(String), partnerid: '1900000109', package: expect.stringMatching(/^prepay_id=wx\w+$/), paySign: expect.stringMatching(/^[0-9A-F]{32}$/), timeStamp: expect.any(Number) });
+    expect(entry).toEqual({
+      nonceStr: expect.any(String),
+      partnerid: '1900000109',
+      package: expect.stringMatching(/^prepay_id=wx\w+$/),
+      paySign: expect.stringMatching(/^[0-9A-F]{32}$/),
+      timeStamp: expect.any(Number),
+    });
 
     // The app saying it paid counts for nothing.
     expect(await shopAdd('2')).toEqual({ state: '0', msg: '订单未支付，无法开通门店权限' });
     const request = { provider: 'wxpay', order: wxRequest(entry as Record<string, unknown>) };
-    expect(await sandbox('order', request)).toEqual({ status: 200, body: { l_no: expect.stringMatching(/^WM1/), amount: '899.7', subject: '购买二维码' } });
+    expect(await sandbox('order', request)).toEqual({
+      status: 200,
+      body: { l_no: expect.stringMatching(/^WM1/), amount: '899.7', subject: '购买二维码' },
+    });
     expect((await sandbox('confirm', { ...request, result: 'success' })).body).toMatchObject({ result: 'success' });
 
     expect(await shopAdd('2')).toMatchObject({ state: '1' });
@@ -157,7 +177,15 @@ describe('the cart and the order refuse what the shop would not sell', () => {
 });
 
 describe('the Allinpay gateway', () => {
-  const PAY = { method: 'pay', reqsn: 'L73990624355720233285241118', body: 'J529969962011', remark: 'maidan', trxamt: '1', paytype: 'W06', acct: 'demo-openid-1' };
+  const PAY = {
+    method: 'pay',
+    reqsn: 'L73990624355720233285241118',
+    body: 'J529969962011',
+    remark: 'maidan',
+    trxamt: '1',
+    paytype: 'W06',
+    acct: 'demo-openid-1',
+  };
 
   it('accepts a mini-program payment for an openid, with or without a session', async () => {
     expect(await s.api('allinpay', PAY)).toMatchObject({ state: '1', data: { reqsn: PAY.reqsn, trxstatus: '0000' } });

@@ -24,7 +24,12 @@ const allinpay: Operation = (call) => {
     trxid,
     trxamt,
     trxstatus: '0000',
-    payinfo: JSON.stringify({ timeStamp: String(Math.floor(call.state.now() / 1000)), nonceStr: trxid.slice(0, 16), package: `prepay_id=wx${trxid}`, signType: 'RSA' }),
+    payinfo: JSON.stringify({
+      timeStamp: String(Math.floor(call.state.now() / 1000)),
+      nonceStr: trxid.slice(0, 16),
+      package: `prepay_id=wx${trxid}`,
+      signType: 'RSA',
+    }),
   });
 };
 

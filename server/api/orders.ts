@@ -17,7 +17,9 @@ const YUAN = /^(\d+)(?:\.(\d{1,2}))?$/;
 
 /** Fen written as yuan in the shortest form: 89970 → "899.7". */
 export function yuan(fen: number): string {
-  const cents = String(fen % 100).padStart(2, '0').replace(/0+$/, '');
+  const cents = String(fen % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '');
   return `${Math.floor(fen / 100)}${cents ? '.' + cents : ''}`;
 }
 
@@ -50,7 +52,13 @@ function ownNumber(call: Call, agent: AgentRecord): boolean {
 }
 
 const getShopList: Operation = (call) => {
-  const rows = STORE_PACKAGES.map(({ Id, Name, listFen, priceFen, IsRecommend }) => ({ Id, Name, Pricey: Number(yuan(listFen)), Price: Number(yuan(priceFen)), IsRecommend }));
+  const rows = STORE_PACKAGES.map(({ Id, Name, listFen, priceFen, IsRecommend }) => ({
+    Id,
+    Name,
+    Pricey: Number(yuan(listFen)),
+    Price: Number(yuan(priceFen)),
+    IsRecommend,
+  }));
   return okPage(pageOf(rows, call, { index: 'page', size: 'pageSize' }));
 };
 
@@ -94,7 +102,10 @@ const quote: Operation = withAgent((call, agent) => {
 });
 
 function sign(fields: Record<string, string | number>): string {
-  const line = Object.keys(fields).sort().map((key) => `${key}=${fields[key]}`).join('&');
+  const line = Object.keys(fields)
+    .sort()
+    .map((key) => `${key}=${fields[key]}`)
+    .join('&');
   return createHash('sha256').update(`${line}&key=kelvora-pay-sandbox`).digest('hex').slice(0, 32).toUpperCase();
 }
 
@@ -118,7 +129,13 @@ function newOrder(call: Call, agent: AgentRecord, item: StorePackage, ishy: '1' 
     alipay: null,
   };
   if (ishy === '1') {
-    order.wxpay = { nonceStr, partnerid: SANDBOX_PARTNER_ID, prepayid, timeStamp, paySign: sign({ noncestr: nonceStr, partnerid: SANDBOX_PARTNER_ID, prepayid, timestamp: timeStamp }) };
+    order.wxpay = {
+      nonceStr,
+      partnerid: SANDBOX_PARTNER_ID,
+      prepayid,
+      timeStamp,
+      paySign: sign({ noncestr: nonceStr, partnerid: SANDBOX_PARTNER_ID, prepayid, timestamp: timeStamp }),
+    };
   } else {
     const content = JSON.stringify({ out_trade_no: l_no, total_amount: yuan(item.priceFen), subject: order.subject });
     const unsigned = `app_id=${SANDBOX_ALIPAY_APP_ID}&biz_content=${encodeURIComponent(content)}&method=alipay.trade.app.pay`;
@@ -140,7 +157,13 @@ const placeOrder: Operation = withAgent((call, agent) => {
   const order = newOrder(call, agent, lead.item, ishy);
   cartOf(call.state).remove((row) => row.id === lead.row.id);
   const entry = order.wxpay
-    ? { nonceStr: order.wxpay.nonceStr, partnerid: order.wxpay.partnerid, package: `prepay_id=${order.wxpay.prepayid}`, paySign: order.wxpay.paySign, timeStamp: order.wxpay.timeStamp }
+    ? {
+        nonceStr: order.wxpay.nonceStr,
+        partnerid: order.wxpay.partnerid,
+        package: `prepay_id=${order.wxpay.prepayid}`,
+        paySign: order.wxpay.paySign,
+        timeStamp: order.wxpay.timeStamp,
+      }
     : order.alipay;
   return ok([entry], { l_no: order.l_no, money: yuan(order.amountFen) });
 });
@@ -155,32 +178,13 @@ const shopAdd: Operation = withAgent((call, agent) => {
   order.registered = true;
   const held = call.state.rows<{ shopnum: string }>('boughtShops');
   const day = timestamp(call.state.now()).slice(2, 10).replace(/-/g, '');
-  const shopnums = Array.from({ length: item.shops }, () => held.add({ shopnum: `S${day}9${String(held.all().length + 1).padStart(5, '0')}` }).shopnum);
+  const shopnums = Array.from(
+    { length: item.shops },
+    () => held.add({ shopnum: `S${day}9${String(held.all().length + 1).padStart(5, '0')}` }).shopnum,
+  );
   call.state.unassigned.addUnassigned(agent.user_no, shopnums);
   return done('开通成功', { data: shopnums });
 });
-
-/** What the payment sandbox is asked to pay: WeChat Pay's request fields or Alipay's order text. */
-export type SandboxPayment = { provider: 'wxpay'; order: Record<string, unknown> } | { provider: 'alipay'; order: unknown };
-
-/** The unpaid order a payment request names, if every field the provider checks matches it. */
-export function payableOrder(state: StandInState, request: SandboxPayment): OrderRecord | undefined {
-  return ordersOf(state).find((o) => {
-    if (o.status !== 'unpaid') return false;
-    if (request.provider === 'alipay') return o.alipay !== null && request.order === o.alipay;
-    const pay = request.order;
-    const w = o.wxpay;
-    return (
-      w !== null &&
-      pay.prepayid === w.prepayid &&
-      pay.noncestr === w.nonceStr &&
-      pay.partnerid === w.partnerid &&
-      pay.sign === w.paySign &&
-      pay.timestamp === String(w.timeStamp) &&
-      pay.package === 'Sign=WXPay'
-    );
-  });
-}
 
 export const ordersHandlers: Handlers = {
   zv_commodity: { getShopList },

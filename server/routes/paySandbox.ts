@@ -1,6 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInState } from '../state';
-import { payableOrder, yuan, type SandboxPayment } from '../api/orders';
+import type { OrderRecord } from '../data/orders';
+import { yuan } from '../api/orders';
+
+/** What the payment sandbox is asked to pay: WeChat Pay's request fields or Alipay's order text. */
+type SandboxPayment = { provider: 'wxpay'; order: Record<string, unknown> } | { provider: 'alipay'; order: unknown };
+
+/** The unpaid order a payment request names, if every field the provider checks matches it. */
+function payableOrder(state: StandInState, request: SandboxPayment): OrderRecord | undefined {
+  return state.rows<OrderRecord>('orders').find((o) => {
+    if (o.status !== 'unpaid') return false;
+    if (request.provider === 'alipay') return o.alipay !== null && request.order === o.alipay;
+    const pay = request.order;
+    const w = o.wxpay;
+    return (
+      w !== null &&
+      pay.prepayid === w.prepayid &&
+      pay.noncestr === w.nonceStr &&
+      pay.partnerid === w.partnerid &&
+      pay.sign === w.paySign &&
+      pay.timestamp === String(w.timeStamp) &&
+      pay.package === 'Sign=WXPay'
+    );
+  });
+}
 
 /** The request the app's payment sheet forwards: the provider and what the app handed to its SDK. */
 function paymentOf(body: unknown): SandboxPayment | null {

@@ -1,60 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest, HttpResponse } from '@/platform/http';
-import type { PaymentOutcome } from '@/platform/payment';
-import { createTestApp, flush, ok, openRoutes, type TestApp } from '@/test/harness';
-import type buyStore from './buyStore';
-
-type BuyStore = ReturnType<typeof buyStore>;
-
-const AGENT = { user_no: '1001', token: 'tok-1001', wx_UnionID: 'u', CodemNum: 'KV0000' };
-const PACKAGES = [
-  { Id: 1, Name: '单店权限', Pricey: 199, Price: 199, IsRecommend: 0 },
-  { Id: 2, Name: '五店权限套餐', Pricey: '999', Price: '899.7', IsRecommend: 1 },
-  { Id: 3, Name: '十店权限套餐', Pricey: 1999, Price: 1699.9, IsRecommend: '0' },
-];
-const WX_ORDER = { nonceStr: 'n0nce', partnerid: '1900000109', package: 'prepay_id=wx20240101', paySign: 'SIGN', timeStamp: 1700000000 };
-const QUOTE = { state: '1', msg: '', money: '899.7', yh_money: '99.3', data: [['门店权限限时优惠', '99.3'], ['新人券', '5']] };
-
-type Replies = Partial<Record<'car_add' | 'car_list' | 'youhui' | 'add', HttpResponse>>;
-
-const query = (req: HttpRequest) => new URLSearchParams(req.url.slice(req.url.indexOf('?') + 1));
-const sentTo = (app: TestApp, match: string) => app.http.sent.filter((r) => r.url.includes(match)).map(query);
-/** The order chain's methods, in the order they went out. */
-const chain = (app: TestApp) => [...sentTo(app, 'user_wm_order.ashx').map((q) => q.get('method')), ...sentTo(app, 'shopAdd.ashx').map(() => 'shopAdd')];
-
-async function openBuyStore({ packages = PACKAGES as unknown, replies = {} as Replies, shopAdd = ok({ state: '1', msg: '购买成功' }) } = {}) {
-  const app = createTestApp({ storage: { user: AGENT } });
-  app.http.reply('api/zv_commodity.ashx', ok({ state: '1', msg: '', data: packages }));
-  const orderReplies: Required<Replies> = {
-    car_add: ok({ state: '1', msg: '加入成功' }),
-    car_list: ok({ state: '1', msg: '', data: [{ id: '9', pid: '2', Price: '899.7' }] }),
-    youhui: ok(QUOTE),
-    add: ok({ state: '1', msg: '', data: [WX_ORDER] }),
-    ...replies,
-  };
-  app.http.reply('api/user_wm_order.ashx', (req) => orderReplies[query(req).get('method') as keyof Replies]);
-  app.http.reply('api/shopAdd.ashx', shopAdd);
-  app.http.reply('api/agentShop.ashx', ok({ state: '1', msg: '', data: [], total: 0, totalpage: 0 }));
-  app.services.navigate.reLaunch('/pages/storeRanking/storeRanking');
-  app.services.navigate.navigateTo('/pages/buyStore/buyStore');
-  const model = app.stack.top()!.instance as BuyStore;
-  await flush();
-  const toast = () => app.platform.feedback.state.toast;
-  return { app, model, toast };
-}
-
-async function buy(model: BuyStore, app: TestApp, { index = 1, buyType = '1' as '1' | '4', outcomes = ['success'] as PaymentOutcome[] } = {}) {
-  app.platform.payment.outcomes.push(...outcomes);
-  model.choose(index);
-  model.chooseBuyType(buyType);
-  await model.pay();
-}
+import { createTestApp, flush, ok, openRoutes } from '@/test/harness';
+import { AGENT, buy, chain, openBuyStore, sentTo, type BuyStore } from './buyStore.fixture';
 
 describe('buying store rights: the packages', () => {
   it('asks getShopList once on opening and shows one block per package, discounts in a sane money form', async () => {
     const { app, model } = await openBuyStore();
     expect(sentTo(app, 'zv_commodity.ashx').map((q) => [...q.entries()])).toEqual([
-      [['method', 'getShopList'], ['shopnum', 'S190121142047'], ['page', '1'], ['pageSize', '99999'], ['token', 'tok-1001']],
+      [
+        ['method', 'getShopList'],
+        ['shopnum', 'S190121142047'],
+        ['page', '1'],
+        ['pageSize', '99999'],
+        ['token', 'tok-1001'],
+      ],
     ]);
     expect(model.blocks).toEqual([
       { name: '单店权限', listPrice: '199', price: '199', hot: true, discount: null },
@@ -130,10 +88,24 @@ describe('buying store rights: 立即支付', () => {
     expect(app.platform.payment.requests).toEqual([
       {
         provider: 'wxpay',
-        order: { appid: app.config.wechatOpenAppId, noncestr: 'n0nce', package: 'Sign=WXPay', partnerid: '1900000109', prepayid: 'wx20240101', sign: 'SIGN', timestamp: '1700000000' },
+        order: {
+          appid: app.config.wechatOpenAppId,
+          noncestr: 'n0nce',
+          package: 'Sign=WXPay',
+          partnerid: '1900000109',
+          prepayid: 'wx20240101',
+          sign: 'SIGN',
+          timestamp: '1700000000',
+        },
       },
     ]);
-    expect(sentTo(app, 'shopAdd.ashx').map((q) => [...q.entries()])).toEqual([[['user_no', '1001'], ['goodId', '2'], ['token', 'tok-1001']]]);
+    expect(sentTo(app, 'shopAdd.ashx').map((q) => [...q.entries()])).toEqual([
+      [
+        ['user_no', '1001'],
+        ['goodId', '2'],
+        ['token', 'tok-1001'],
+      ],
+    ]);
     // The ranking hides toasts when it is shown; the toast was there until then.
     expect(openRoutes(app)).toEqual(['pages/storeRanking/storeRanking']);
     expect(app.platform.feedback.state.loading).toBeNull();
@@ -155,68 +127,5 @@ describe('buying store rights: 立即支付', () => {
     await buy(model, app, { buyType: '4' });
     expect(sentTo(app, 'user_wm_order.ashx').at(-1)!.get('ishy')).toBe('4');
     expect(app.platform.payment.requests).toEqual([{ provider: 'alipay', order }]);
-  });
-
-  it.each([
-    ['an empty cart', { car_list: ok({ state: '1', msg: '', data: [] }) }, ['car_add', 'car_list'], undefined],
-    ['a failed cart list (no toast of its own)', { car_list: ok({ state: '0', msg: '购物车异常' }) }, ['car_add', 'car_list'], undefined],
-    ['a failed discount quote', { youhui: ok({ state: '0', msg: '优惠计算失败' }) }, ['car_add', 'car_list', 'youhui'], '优惠计算失败'],
-    ['a refused order', { add: ok({ state: '0', msg: '订单金额不正确' }) }, ['car_add', 'car_list', 'youhui', 'add'], '订单金额不正确'],
-    ['an order without a payment order', { add: ok({ state: '1', msg: '', data: [] }) }, ['car_add', 'car_list', 'youhui', 'add'], '支付失败'],
-  ] as const)('stops at %s: no payment, no registration, the loading indicator hidden', async (_, replies, sent, message) => {
-    const { app, model, toast } = await openBuyStore({ replies });
-    await buy(model, app);
-    expect(chain(app)).toEqual(sent);
-    expect(app.platform.payment.requests).toEqual([]);
-    expect(app.platform.feedback.state.loading).toBeNull();
-    expect(toast()?.title).toBe(message);
-    expect(openRoutes(app).at(-1)).toBe('pages/buyStore/buyStore');
-  });
-
-  it('goes on past a failed cart step: the cart list decides', async () => {
-    const { app, model } = await openBuyStore({ replies: { car_add: ok({ state: '0', msg: '已在购物车中' }) } });
-    await buy(model, app);
-    expect(chain(app)).toEqual(['car_add', 'car_list', 'youhui', 'add', 'shopAdd']);
-    expect(openRoutes(app)).toEqual(['pages/storeRanking/storeRanking']);
-  });
-
-  it.each(['cancel', 'fail'] as const)('a payment that ends in %s toasts "支付失败" for 5 seconds; the screen stays and a new tap starts over', async (outcome) => {
-    const { app, model, toast } = await openBuyStore();
-    await buy(model, app, { outcomes: [outcome] });
-    expect(toast()).toMatchObject({ title: '支付失败', icon: 'none', duration: 5000 });
-    expect(chain(app)).toEqual(['car_add', 'car_list', 'youhui', 'add']);
-    expect(openRoutes(app).at(-1)).toBe('pages/buyStore/buyStore');
-    app.platform.payment.outcomes.push('success');
-    await model.pay();
-    expect(chain(app)).toEqual(['car_add', 'car_list', 'youhui', 'add', 'car_add', 'car_list', 'youhui', 'add', 'shopAdd']);
-  });
-
-  it('toasts "商品购买失败" for 5 seconds when the registration fails after the payment', async () => {
-    const { app, model, toast } = await openBuyStore({ shopAdd: ok({ state: '0', msg: '订单未支付' }) });
-    await buy(model, app);
-    expect(toast()).toMatchObject({ title: '商品购买失败', icon: 'none', duration: 5000 });
-    expect(app.platform.feedback.state.loading).toBeNull();
-    expect(openRoutes(app).at(-1)).toBe('pages/buyStore/buyStore');
-  });
-
-  it('runs one chain for a second tap while the first is still running', async () => {
-    const { app, model } = await openBuyStore();
-    app.platform.payment.outcomes.push('success');
-    model.choose(1);
-    model.chooseBuyType('1');
-    await Promise.all([model.pay(), model.pay()]);
-    expect(chain(app)).toEqual(['car_add', 'car_list', 'youhui', 'add', 'shopAdd']);
-  });
-
-  it('registers nothing and goes nowhere when the session ended while the payment was open', async () => {
-    const { app, model } = await openBuyStore();
-    const pay = app.platform.payment.pay;
-    app.platform.payment.pay = async (request) => {
-      app.services.store.updates.end();
-      return pay(request);
-    };
-    await buy(model, app);
-    expect(chain(app)).not.toContain('shopAdd');
-    expect(openRoutes(app)).toEqual(['pages/login/login']);
   });
 });

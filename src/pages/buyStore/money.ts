@@ -27,7 +27,9 @@ export function toFen(value: unknown): number | null {
 export function fenText(fen: number): string {
   const size = Math.abs(fen);
   const whole = Math.floor(size / 100);
-  const cents = String(size % 100).padStart(2, '0').replace(/0+$/, '');
+  const cents = String(size % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '');
   return `${fen < 0 ? '-' : ''}${whole}${cents ? '.' + cents : ''}`;
 }
 

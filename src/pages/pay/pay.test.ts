@@ -7,7 +7,14 @@ type Pay = ReturnType<typeof pay>;
 
 const PROFILE = { unionId: 'union-7', nickName: '微信用户7', avatarUrl: 'http://stand-in.test/demo/avatar/7.svg' };
 const SESSION = { openid: 'openid-7', session_key: 'c2VjcmV0', unionid: 'union-7' };
-const FIXED = [['method', 'pay'], ['reqsn', 'L73990624355720233285241118'], ['body', 'J529969962011'], ['remark', 'maidan'], ['trxamt', '1'], ['paytype', 'W06']];
+const FIXED = [
+  ['method', 'pay'],
+  ['reqsn', 'L73990624355720233285241118'],
+  ['body', 'J529969962011'],
+  ['remark', 'maidan'],
+  ['trxamt', '1'],
+  ['paytype', 'W06'],
+];
 
 const query = (req: HttpRequest) => [...new URLSearchParams(req.url.slice(req.url.indexOf('?') + 1)).entries()];
 const sentTo = (app: TestApp, match: string) => app.http.sent.filter((r) => r.url.includes(match)).map(query);
@@ -43,12 +50,15 @@ describe('payment screen: opening', () => {
     expect(JSON.parse(model.recordText)).toEqual({ ...PROFILE, openid: 'openid-7', unionid: 'union-7' });
   });
 
-  it.each([[{ nickName: 'x' }], [{ openid: '' }], [{ openid: { id: 1 } }], ['text'], [[1, 2]]])('treats the stored record %j as one without openid', async (wxUser) => {
-    const { app, model } = openPay({ wxUser });
-    await flush();
-    expect(app.http.sent).toEqual([]);
-    expect(model.hasOpenid).toBe(false);
-  });
+  it.each([[{ nickName: 'x' }], [{ openid: '' }], [{ openid: { id: 1 } }], ['text'], [[1, 2]]])(
+    'treats the stored record %j as one without openid',
+    async (wxUser) => {
+      const { app, model } = openPay({ wxUser });
+      await flush();
+      expect(app.http.sent).toEqual([]);
+      expect(model.hasOpenid).toBe(false);
+    },
+  );
 
   it('"支付" without an openid sends the payment with an empty acct', async () => {
     const { app, model } = openPay();
@@ -71,8 +81,18 @@ describe('payment screen: the sign-in chain', () => {
     ['there is no provider', (a: TestApp) => (a.platform.wechat.getProviders = async () => []), '获取环境服务商失败', []],
     ['the sign-in fails', (a: TestApp) => a.platform.wechat.logins.unshift(new Error('login:fail')), '调用登录接口失败', ['login']],
     ['the settings fail', (a: TestApp) => (a.platform.wechat.getSetting = async () => Promise.reject(new Error('x'))), '获取设置失败', ['login']],
-    ['the profile scope is not granted', (a: TestApp) => (a.platform.wechat.getSetting = async () => ({ 'scope.userInfo': false })), '获取授权失败', ['login']],
-    ['the profile fails', (a: TestApp) => a.platform.wechat.profiles.unshift(new Error('getUserProfile:fail')), '获取用户信息失败', ['login', 'getUserProfile']],
+    [
+      'the profile scope is not granted',
+      (a: TestApp) => (a.platform.wechat.getSetting = async () => ({ 'scope.userInfo': false })),
+      '获取授权失败',
+      ['login'],
+    ],
+    [
+      'the profile fails',
+      (a: TestApp) => a.platform.wechat.profiles.unshift(new Error('getUserProfile:fail')),
+      '获取用户信息失败',
+      ['login', 'getUserProfile'],
+    ],
   ] as const)('when %s toasts its failure, hides "登录中" and ends', async (_, script, message, calls) => {
     const { app, model, toast } = openPay();
     signingIn(app);
@@ -93,7 +113,12 @@ describe('payment screen: the sign-in chain', () => {
     const done = model.authorize();
     await flush();
     expect(sentTo(app, 'jscode2session')).toEqual([
-      [['appid', app.config.wechatAppId], ['secret', app.config.wechatAppSecret], ['js_code', `code-${PROFILE.unionId}`], ['grant_type', 'authorization_code']],
+      [
+        ['appid', app.config.wechatAppId],
+        ['secret', app.config.wechatAppSecret],
+        ['js_code', `code-${PROFILE.unionId}`],
+        ['grant_type', 'authorization_code'],
+      ],
     ]);
     expect(app.platform.feedback.state.loading).toBeNull();
     answer(ok(SESSION));
@@ -113,7 +138,11 @@ describe('payment screen: the sign-in chain', () => {
   });
 
   it.each([
-    ['an error reply keeps the profile with the error fields', ok({ errcode: 40029, errmsg: 'invalid code' }), { ...PROFILE, errcode: 40029, errmsg: 'invalid code' }],
+    [
+      'an error reply keeps the profile with the error fields',
+      ok({ errcode: 40029, errmsg: 'invalid code' }),
+      { ...PROFILE, errcode: 40029, errmsg: 'invalid code' },
+    ],
     ['a failed request keeps the profile alone', new Error('offline'), PROFILE],
     ['a reply that is not a record keeps the profile alone', ok('oops'), PROFILE],
   ] as const)('%s, with no openid and no message', async (_, reply, kept) => {

@@ -92,7 +92,12 @@ export default definePage(({ api, store, interaction, config, device }) => {
         if (error instanceof ChainStop) return interaction.toast(error.message);
         throw error;
       }
-      const asked = api.wxLogin({ appid: config.wechatAppId, secret: config.wechatAppSecret, js_code: signedIn.code, grant_type: 'authorization_code' });
+      const asked = api.wxLogin({
+        appid: config.wechatAppId,
+        secret: config.wechatAppSecret,
+        js_code: signedIn.code,
+        grant_type: 'authorization_code',
+      });
       interaction.hideLoading();
       const reply: unknown = await asked;
       // A reply that lands after the session ended would write into storage that was just cleared.
