@@ -1,6 +1,6 @@
 /**
  * Amounts in yuan as the server sends them (numbers or texts), worked out in whole fen so that
- * 1999 − 1699.9 is 299.1 and not 299.0999999999999.
+ * 1999 − 1699.9 is 299.1 and not 299.0999999999999; `fenToYuanText` writes the result.
  */
 
 const YUAN_TEXT = /^([+-]?)(\d+)(?:\.(\d*))?$/;
@@ -21,16 +21,6 @@ export function toFen(value: unknown): number | null {
   const fen = Number(whole) * 100 + Math.floor(Number(digits) / 10) + (Number(digits[2]) >= 5 ? 1 : 0);
   if (!Number.isSafeInteger(fen)) return null;
   return sign === '-' && fen !== 0 ? -fen : fen;
-}
-
-/** Fen written as yuan in the shortest decimal form: 29910 → "299.1", 5 → "0.05", 0 → "0". */
-export function fenText(fen: number): string {
-  const size = Math.abs(fen);
-  const whole = Math.floor(size / 100);
-  const cents = String(size % 100)
-    .padStart(2, '0')
-    .replace(/0+$/, '');
-  return `${fen < 0 ? '-' : ''}${whole}${cents ? '.' + cents : ''}`;
 }
 
 /** An amount field as shown: a text or a finite number as it came, anything else as nothing. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fenText, toFen } from './money';
+import { fenToYuanText } from '@/utils/money/money';
+import { toFen } from './money';
 import { discountValue, prepayId } from './order';
 
 describe('money and order texts', () => {
@@ -12,7 +13,7 @@ describe('money and order texts', () => {
     ['1.005', 0, '1.01'],
     [5, 8, '-3'],
   ])('%j − %j is written %s', (a, b, expected) => {
-    expect(fenText(toFen(a)! - toFen(b)!)).toBe(expected);
+    expect(fenToYuanText(toFen(a)! - toFen(b)!)).toBe(expected);
   });
 
   it.each([['abc'], [''], [null], [[]], [{}], [Number.NaN], ['1.2.3'], ['--1']])('%j is not an amount', (value) => {

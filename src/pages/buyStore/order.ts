@@ -1,6 +1,7 @@
 import type { PaymentRequest } from '@/platform/payment';
 import { isRecord, text } from '@/utils/values/values';
-import { amountText, fenText, toFen } from './money';
+import { fenToYuanText } from '@/utils/money/money';
+import { amountText, toFen } from './money';
 
 /** A store-rights package as `getShopList` lists it; the fields arrive loose. */
 export type PackageRecord = Record<string, unknown>;
@@ -41,13 +42,13 @@ export function packageBlock(record: PackageRecord): PackageBlock {
     price: amountText(record.Price),
     // As the price list has it: the tag stands on every package not flagged 1.
     hot: text(record.IsRecommend).trim() !== '1',
-    discount: discount !== null && discount > 0 ? fenText(discount) : null,
+    discount: discount !== null && discount > 0 ? fenToYuanText(discount) : null,
   };
 }
 
 /** The bottom bar's "已优惠及抵扣¥" amount: never below 0, and 0 when the prices are unreadable. */
 export function barDiscount(record: PackageRecord): string {
-  return fenText(Math.max(0, discountFen(record) ?? 0));
+  return fenToYuanText(Math.max(0, discountFen(record) ?? 0));
 }
 
 /**
