@@ -153,6 +153,21 @@ async function openUserPopup(page: Page, cell: string | RegExp, dialog: string):
   await visibleScreen(page).evaluate((screen) => screen.scrollTo(0, 0));
 }
 
+/** The demo agent on the purchase screen, opened from the ranking's "购买", its packages shown. */
+export async function openBuyStore(page: Page): Promise<void> {
+  await openRanking(page);
+  await visibleScreen(page).getByRole('button', { name: '购买', exact: true }).click();
+  await onScreen(page, 'pages/buyStore/buyStore');
+  await expect(visibleScreen(page).getByText('五店权限套餐')).toBeVisible();
+}
+
+/** The payment screen by its address, for a signed-in agent with no WeChat record stored. */
+export async function openPay(page: Page): Promise<void> {
+  await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
+  await page.goto('/#/pages/pay/pay');
+  await onScreen(page, 'pages/pay/pay');
+}
+
 export const SCREEN_VISITS: ScreenVisit[] = [
   { name: 'login: consent dialog on a first start', route: 'pages/login/login', open: (page) => openConsent(page, 0) },
   { name: 'login: second consent dialog', route: 'pages/login/login', open: (page) => openConsent(page, 1) },
@@ -237,6 +252,42 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await openRanking(page);
       await visibleScreen(page).getByRole('button', { name: '筛选' }).click();
       await expect(page.getByRole('dialog', { name: '商家分类' })).toBeVisible();
+    },
+  },
+  {
+    name: 'buy store: a package and a payment method chosen',
+    route: 'pages/buyStore/buyStore',
+    async open(page) {
+      await openBuyStore(page);
+      await visibleScreen(page).getByRole('radio', { name: /十店权限套餐/ }).click();
+      await visibleScreen(page).getByRole('radio', { name: '支付宝' }).first().click();
+      await expect(visibleScreen(page).getByText('已优惠及抵扣¥299.1')).toBeVisible();
+    },
+  },
+  {
+    name: 'buy store: the payment sandbox sheet',
+    route: 'pages/buyStore/buyStore',
+    async open(page) {
+      await openBuyStore(page);
+      await visibleScreen(page).getByRole('radio', { name: /五店权限套餐/ }).click();
+      await visibleScreen(page).getByRole('radio', { name: '微信支付' }).first().click();
+      await visibleScreen(page).getByRole('button', { name: '立即支付' }).click();
+      await expect(page.getByRole('dialog', { name: '模拟支付' })).toBeVisible();
+    },
+  },
+  { name: 'pay: no WeChat record', route: 'pages/pay/pay', open: openPay },
+  {
+    name: 'pay: a WeChat record with an openid',
+    route: 'pages/pay/pay',
+    async open(page) {
+      await seedStorage(page, {
+        user: DEMO_AGENT,
+        agreeDeal: true,
+        wxUser: { unionId: 'demo-union-1', nickName: '微信用户1', avatarUrl: '/demo/avatar/1.svg', openid: 'demo-openid-0123456789abcdef', unionid: 'demo-union-1' },
+      });
+      await page.goto('/#/pages/pay/pay');
+      await onScreen(page, 'pages/pay/pay');
+      await expect(visibleScreen(page).getByText(/demo-openid-0123456789abcdef/)).toBeVisible();
     },
   },
   {
