@@ -19,6 +19,13 @@ export async function onScreen(page: Page, route: string): Promise<void> {
   await expect(visibleScreen(page)).toHaveAttribute('data-route', route);
 }
 
+/** Waits until the popups have finished sliding in: a check of the state, not of a frame on the way to it. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 /** A signed-in demo agent with every sign-in step done: the app starts on home. */
 export async function openSignedIn(page: Page): Promise<void> {
   await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
@@ -124,7 +131,7 @@ async function openEarnings(page: Page, user?: Record<string, unknown>): Promise
 
 async function openVoucherForm(page: Page): Promise<void> {
   await openEarnings(page, VOUCHER_AGENT);
-  await visibleScreen(page).getByRole('button', { name: '立即提现' }).click();
+  await page.getByRole('button', { name: '立即提现' }).click();
   await page.getByRole('dialog', { name: '请确认您的提现凭证' }).getByRole('button', { name: '修改凭证' }).click();
   await onScreen(page, 'pages/voucher/voucher');
 }
@@ -307,6 +314,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await openRanking(page);
       await visibleScreen(page).getByRole('button', { name: '筛选' }).click();
       await expect(page.getByRole('dialog', { name: '商家分类' })).toBeVisible();
+      await settled(page);
     },
   },
   {
@@ -440,6 +448,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await visibleScreen(page).getByRole('tab', { name: '累计组别收益' }).click();
       await visibleScreen(page).getByRole('button', { name: '查看' }).first().click();
       await expect(page.getByRole('dialog', { name: '组别收益权重和比例对照表' })).toBeVisible();
+      await settled(page);
     },
   },
   {
@@ -447,7 +456,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/revenue/revenue',
     async open(page) {
       await openEarnings(page);
-      await visibleScreen(page).getByRole('button', { name: '立即提现' }).click();
+      await page.getByRole('button', { name: '立即提现' }).click();
       await expect(page.getByRole('dialog', { name: '首次提现需要您上传 提现凭证！' })).toBeVisible();
     },
   },
@@ -456,7 +465,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/revenue/revenue',
     async open(page) {
       await openEarnings(page, VOUCHER_AGENT);
-      await visibleScreen(page).getByRole('button', { name: '立即提现' }).click();
+      await page.getByRole('button', { name: '立即提现' }).click();
       await expect(page.getByRole('dialog', { name: '请确认您的提现凭证' })).toBeVisible();
     },
   },
