@@ -71,7 +71,10 @@ function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewO
     });
   };
 
-  const markers = createCanvasMarkers(map, container, loadBase);
+  // Once the first markers are drawn, in the first idle moment after: the first view never waits for them.
+  const whenIdle = (run: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 300);
+  const markers = createCanvasMarkers(map, container, () => baseWanted && whenIdle(loadBase));
   const layer = markers.layer;
 
   function markCentre(): void {
