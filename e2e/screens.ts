@@ -300,7 +300,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     async open(page) {
       await openHome(page);
       // The location line opens the city choice.
-      await page.locator('.home-location').click();
+      await visibleScreen(page).getByRole('button', { name: /^天河区/ }).click();
       await onScreen(page, 'pages/selectCity/selectCity');
     },
   },

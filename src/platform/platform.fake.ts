@@ -32,4 +32,3 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
   };
 }
 
-export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -6,7 +6,7 @@ import { isRecord } from '@/utils/values/values';
 import type { Session } from './session';
 import type { AmapRegeoReply, CityEntry, IntegralSettings, LocationRecord, StoreClassEntry, UserRecord } from './types';
 
-export { cityOf, DEFAULT_CITY, DEFAULT_LOCATION, type StoreState } from './session';
+export { DEFAULT_LOCATION } from './session';
 
 export interface StoreTaskDeps {
   session: Session;
