@@ -125,7 +125,7 @@ describe('agentShop rows', () => {
     expect(forms('isQRCode')).toEqual(expect.arrayContaining(['1', 'true', '0', 'false', 1, '2']));
     expect(forms('isState')).toEqual(expect.arrayContaining(['true', 'false']));
     expect(forms('shop_logo')).toContain('');
-    expect(rows.find((row) => row.shop_logo !== '')?.shop_logo).toMatch(/^http:\/\/localhost:80\/demo\/logos\/\d+\.svg$/);
+    expect(rows.find((row) => row.shop_logo !== '')?.shop_logo).toMatch(/^http:\/\/127\.0\.0\.1\/demo\/logos\/\d+\.svg$/);
     expect(rows.some((row) => row.ztcount1 === '10' && row.ztcount2 === '9')).toBe(true);
     expect(rows.some((row) => row.ztcount1 === row.ztcount2)).toBe(true);
     expect(rows.some((row) => row.ztcount3 === row.ztcount4)).toBe(true);

@@ -105,7 +105,7 @@ describe('user_info', () => {
     expect(data).not.toHaveProperty('token');
     expect(data).toMatchObject({ user_no: 1001, Mobile: '13800000001', qrcode: 'KV1001', CodemNum: 'KV0000', voucher: 'False' });
     expect(data.money).toBeGreaterThan(0);
-    expect(data.user_headimg).toBe('http://localhost:80/demo/avatar/1.svg');
+    expect(data.user_headimg).toBe('http://127.0.0.1/demo/avatar/1.svg');
   });
 
   it('answers the token owner when user_no names another agent', async () => {

@@ -48,11 +48,19 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
     state.requests.push(request);
     print?.(requestLine(request));
   });
+  app.addHook('onClose', async () => state.close());
 
-  apiRoutes(app, state, { desKey: opts.desKey ?? DEMO_DES_KEY, print });
+  // Addresses in replies come from the configuration, never from the request's Host header.
+  const origin = (): string => {
+    if (opts.publicOrigin) return opts.publicOrigin.replace(/\/+$/, '');
+    const address = app.server.address();
+    return typeof address === 'object' && address !== null ? `http://127.0.0.1:${address.port}` : 'http://127.0.0.1';
+  };
+
+  apiRoutes(app, state, { desKey: opts.desKey ?? DEMO_DES_KEY, print, origin });
   amapRoutes(app, opts.amapKey ?? DEMO_AMAP_KEY);
-  uploadRoutes(app, state);
-  wechatRoutes(app, state);
+  uploadRoutes(app, state, origin);
+  wechatRoutes(app, state, origin);
   pictureRoutes(app);
   if (opts.testControl) testControlRoutes(app, state);
   await webAppRoutes(app, opts.distDir);

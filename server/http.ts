@@ -14,11 +14,6 @@ export function readParams(req: FastifyRequest): Map<string, string> {
   return params;
 }
 
-/** Scheme and host the request came in on, so that picture addresses work from any device on the network. */
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
-
 /** Turns a stand-in picture path into an absolute address; other values (empty, already absolute) pass. */
 export function absolute(origin: string, path: string): string {
   return path.startsWith('/') ? origin + path : path;

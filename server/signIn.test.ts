@@ -108,9 +108,26 @@ describe('refused sign-ins', () => {
     expect(await s.api('yzm', { mobile, type: 'no', token: '' })).toEqual({ state: '0', msg: '手机号格式不正确' });
   });
 
-  it.each(['mobile', 'zfb'])('does not support the %s sign-in', async (method) => {
+  it('refuses the Alipay sign-in, which agents do not have', async () => {
     s = await standIn();
-    expect(await s.api('user_login', { method, token: '' })).toEqual({ state: '0', msg: '不支持的登录方式' });
+    expect(await s.api('user_login', { method: 'zfb', token: '' })).toEqual({ state: '0', msg: '暂不支持支付宝登录' });
+  });
+
+  it('answers 接口不存在 for a sign-in method it does not know', async () => {
+    s = await standIn();
+    expect(await s.api('user_login', { method: 'qq', token: '' })).toEqual({ state: '0', msg: '接口不存在' });
+  });
+});
+
+describe('plain-text sign-in (method mobile)', () => {
+  it('signs in with the number and the code as sent, and refuses a wrong code', async () => {
+    s = await standIn({ smsCode: '135790' });
+    await s.api('yzm', { mobile: '13800000003', token: '' });
+    expect(await s.api('user_login', { method: 'mobile', mobile: '13800000003', yzm: '000000', token: '' })).toEqual({ state: '0', msg: '验证码错误' });
+    expect(await s.api('user_login', { method: 'mobile', mobile: '13800000003', yzm: '135790', token: '' })).toMatchObject({
+      state: '1',
+      data: { user_no: 1003, token: 'demo-token-1003', reg: 0 },
+    });
   });
 });
 

@@ -1,38 +1,46 @@
-import { createHash, randomInt } from 'node:crypto';
-import type { AgentRecord, RecordedRequest, StandInOptions, StoreRecord, Trend } from './types';
-import { newAgent } from './data/agents';
+import type { StandInOptions } from './types';
 import { scenarios } from './data/scenarios';
+import { Agents } from './repos/agents';
+import { Stores } from './repos/stores';
+import { SmsCodes } from './repos/smsCodes';
+import { Uploads } from './repos/uploads';
+import { RequestLog } from './repos/requestLog';
+import { Settings } from './repos/settings';
+import { Rows } from './repos/rows';
 
-const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
-const FIRST_NEW_USER_NO = 2001;
-
-export interface StoredFile {
-  contentType: string;
-  body: Buffer;
-}
-
-/** Everything one stand-in process remembers; nothing of it is written to disk. */
+/** Everything one stand-in process remembers, as small repositories reseeded together by a scenario. */
 export class StandInState {
-  agents: AgentRecord[] = [];
-  stores: StoreRecord[] = [];
-  trends: Record<string, Trend> = {};
-  test5 = '1';
-  smsCodeFixed: string | undefined;
-  requests: RecordedRequest[] = [];
-  /** Upload folder → stored name → file. */
-  uploads = new Map<string, Map<string, StoredFile>>();
-  private smsCodes = new Map<string, { code: string; expiresAt: number }>();
-  private nextUserNo = FIRST_NEW_USER_NO;
-  private wechatProfiles = 0;
+  readonly agents: Agents;
+  readonly stores = new Stores();
+  readonly sms: SmsCodes;
+  readonly uploads = new Uploads();
+  readonly requests = new RequestLog();
+  readonly settings = new Settings();
   readonly now: () => number;
   readonly defaultScenario: string;
-  private readonly envSmsCode: string | undefined;
+  private readonly tables = new Map<string, Rows<unknown>>();
+  private seededRows: Record<string, readonly unknown[]> = {};
 
   constructor(opts: StandInOptions) {
     this.now = opts.now ?? Date.now;
-    this.envSmsCode = opts.smsCode || undefined;
+    this.agents = new Agents(this.now);
+    this.sms = new SmsCodes(this.now, opts.smsCode || undefined);
     this.defaultScenario = opts.scenario ?? 'demo';
     if (!this.reset(this.defaultScenario)) throw new Error(`unknown scenario "${this.defaultScenario}"`);
+  }
+
+  /**
+   * Records of one further kind (orders, coupons, withdrawals …) by name; an area module owns
+   * the name and the record type. A scenario seeds them under the same name in `rows`.
+   */
+  rows<T>(name: string): Rows<T> {
+    let table = this.tables.get(name);
+    if (!table) {
+      table = new Rows<unknown>();
+      table.load(this.seededRows[name] ?? []);
+      this.tables.set(name, table);
+    }
+    return table as Rows<T>;
   }
 
   /** Reseeds from a scenario and forgets everything that happened since; false for an unknown name. */
@@ -40,71 +48,19 @@ export class StandInState {
     const build = Object.hasOwn(scenarios, scenario) ? scenarios[scenario] : undefined;
     if (!build) return false;
     const data = build();
-    this.agents = data.agents;
-    this.stores = data.stores;
-    this.trends = data.trends;
-    this.test5 = '1';
-    this.smsCodeFixed = this.envSmsCode;
-    this.requests = [];
-    this.uploads = new Map();
-    this.smsCodes = new Map();
-    this.nextUserNo = FIRST_NEW_USER_NO;
-    this.wechatProfiles = 0;
+    this.agents.load(data.agents);
+    this.stores.load(data.stores, data.trends);
+    this.seededRows = data.rows ?? {};
+    this.tables.clear();
+    this.sms.reset();
+    this.uploads.clear();
+    this.requests.clear();
+    this.settings.reset();
     return true;
   }
 
-  agentByToken(token: string): AgentRecord | undefined {
-    return token === '' ? undefined : this.agents.find((agent) => agent.token === token);
-  }
-
-  agentByNo(userNo: string): AgentRecord | undefined {
-    return this.agents.find((agent) => String(agent.user_no) === userNo);
-  }
-
-  agentByMobile(mobile: string): AgentRecord | undefined {
-    return this.agents.find((agent) => agent.Mobile === mobile);
-  }
-
-  agentByInviteCode(code: string): AgentRecord | undefined {
-    return this.agents.find((agent) => agent.qrcode === code);
-  }
-
-  /** A new agent; the token depends on the number only, so it survives a restart of the app. */
-  register(mobile: string): AgentRecord {
-    const token = `tok-${createHash('sha256').update(mobile).digest('hex').slice(0, 24)}`;
-    const agent = newAgent(this.nextUserNo, mobile, token, new Date(this.now()).toISOString().slice(0, 19).replace('T', ' '));
-    this.nextUserNo += 1;
-    this.agents.push(agent);
-    return agent;
-  }
-
-  issueSmsCode(mobile: string): string {
-    const code = this.smsCodeFixed ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.smsCodes.set(mobile, { code, expiresAt: this.now() + SMS_CODE_LIFETIME_MS });
-    return code;
-  }
-
-  lastSmsCode(mobile: string): string | null {
-    return this.smsCodes.get(mobile)?.code ?? null;
-  }
-
-  /** A code stays usable until it expires, so a resubmitted sign-in still succeeds. */
-  smsCodeMatches(mobile: string, code: string): boolean {
-    const sent = this.smsCodes.get(mobile);
-    return sent !== undefined && sent.code === code && this.now() < sent.expiresAt;
-  }
-
-  nextWechatProfile(): number {
-    this.wechatProfiles += 1;
-    return this.wechatProfiles;
-  }
-
-  uploadFolder(folder: string): Map<string, StoredFile> {
-    let files = this.uploads.get(folder);
-    if (!files) {
-      files = new Map();
-      this.uploads.set(folder, files);
-    }
-    return files;
+  /** Removes what the process keeps on disk. */
+  close(): void {
+    this.uploads.clear();
   }
 }

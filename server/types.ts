@@ -18,6 +18,13 @@ export interface StandInOptions {
   now?: () => number;
   /** Key of the reversible encoding behind user_login des / mobileDES. */
   desKey?: string;
+  /**
+   * Scheme, host and port that picture and upload addresses in replies start with; by default
+   * http://127.0.0.1 and the port listened on. Never taken from a request's Host header.
+   */
+  publicOrigin?: string;
+  /** Also prints a console line for each static file (the app's files and pictures). */
+  logStatic?: boolean;
 }
 
 /** An agent as the platform keeps it; the token travels only in sign-in replies. */
@@ -91,6 +98,8 @@ export interface ScenarioData {
   stores: StoreRecord[];
   /** Keyed by `${user_no}:${cityId}`; a missing key falls back to counts derived from the stores. */
   trends: Record<string, Trend>;
+  /** Seed records of further kinds, by the name an area module reads them under (`state.rows(name)`). */
+  rows?: Record<string, readonly unknown[]>;
 }
 
 export interface CityEntry {

@@ -49,7 +49,7 @@ describe('admin upload pages', () => {
     expect(reply.headers['content-type']).toMatch(/^text\/plain/);
     expect(reply.body).toMatch(/^\{ state : 'SUCCESS', Origin : '\d{8}_[0-9a-f]{6}\.png', Url : '.*' \}$/);
     const name = storedName(reply.body);
-    expect(reply.body).toContain(`Url : 'http://localhost:80${folder}${name}'`);
+    expect(reply.body).toContain(`Url : 'http://127.0.0.1${folder}${name}'`);
 
     const served = await s.get(`${folder}${name}`);
     expect(served.statusCode).toBe(200);

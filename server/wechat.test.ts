@@ -13,7 +13,7 @@ describe('WeChat sandbox', () => {
   it('hands out a new profile per call, with an avatar the stand-in serves', async () => {
     const first = (await s.get('/sandbox/wechat/profile')).json() as { unionId: string; nickName: string; avatarUrl: string };
     const second = (await s.get('/sandbox/wechat/profile')).json() as { unionId: string };
-    expect(first).toEqual({ unionId: 'demo-union-1', nickName: '微信用户1', avatarUrl: 'http://localhost:80/demo/avatar/1.svg' });
+    expect(first).toEqual({ unionId: 'demo-union-1', nickName: '微信用户1', avatarUrl: 'http://127.0.0.1/demo/avatar/1.svg' });
     expect(second.unionId).toBe('demo-union-2');
     const avatar = await s.get(new URL(first.avatarUrl).pathname);
     expect(avatar.headers['content-type']).toMatch(/^image\/svg\+xml/);

@@ -9,10 +9,10 @@ function textField(body: unknown, key: string): string | undefined {
 
 /** Hooks for the browser tests: what the stand-in received, resets to a named scenario, switches. */
 export function testControlRoutes(app: FastifyInstance, state: StandInState): void {
-  app.get('/__test/requests', async () => ({ requests: state.requests }));
+  app.get('/__test/requests', async () => ({ requests: state.requests.all() }));
 
   app.delete('/__test/requests', async () => {
-    state.requests = [];
+    state.requests.clear();
     return { ok: true };
   });
 
@@ -25,14 +25,14 @@ export function testControlRoutes(app: FastifyInstance, state: StandInState): vo
   app.post('/__test/settings', async (req) => {
     const test5 = textField(req.body, 'test5');
     const smsCode = textField(req.body, 'smsCode');
-    if (test5 !== undefined) state.test5 = test5;
+    if (test5 !== undefined) state.settings.test5 = test5;
     // An empty code goes back to random codes.
-    if (smsCode !== undefined) state.smsCodeFixed = smsCode === '' ? undefined : smsCode;
-    return { ok: true, test5: state.test5, smsCode: state.smsCodeFixed ?? null };
+    if (smsCode !== undefined) state.sms.fixed = smsCode === '' ? undefined : smsCode;
+    return { ok: true, test5: state.settings.test5, smsCode: state.sms.fixed ?? null };
   });
 
   app.get('/__test/sms', async (req) => {
     const { mobile = '' } = req.query as { mobile?: string };
-    return { code: state.lastSmsCode(mobile) };
+    return { code: state.sms.last(mobile) };
   });
 }

@@ -1,7 +1,6 @@
-import { randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInState } from '../state';
-import { originOf } from '../http';
 
 /** Upload pages of the admin host and the folders their pictures are served from. */
 export const UPLOAD_PAGES = [
@@ -58,7 +57,7 @@ async function firstFile(req: FastifyRequest): Promise<{ body: Buffer; mimetype:
   return found;
 }
 
-export function uploadRoutes(app: FastifyInstance, state: StandInState): void {
+export function uploadRoutes(app: FastifyInstance, state: StandInState, origin: () => string): void {
   for (const { page, folder } of UPLOAD_PAGES) {
     app.post(page, async (req, reply) => {
       if (!req.isMultipart()) return textReply(reply, "{ state : 'ERROR', msg : '没有文件' }");
@@ -73,20 +72,17 @@ export function uploadRoutes(app: FastifyInstance, state: StandInState): void {
       }
       if (!file) return textReply(reply, "{ state : 'ERROR', msg : '没有文件' }");
 
-      const files = state.uploadFolder(folder);
       const extension = extensionOf(file.mimetype, file.filename);
-      let name: string;
-      do name = `${dateStamp(state.now())}_${randomBytes(3).toString('hex')}.${extension}`;
-      while (files.has(name));
-      files.set(name, { contentType: CONTENT_TYPES[extension] ?? 'application/octet-stream', body: file.body });
-      return textReply(reply, `{ state : 'SUCCESS', Origin : '${name}', Url : '${originOf(req)}${folder}${name}' }`);
+      const contentType = CONTENT_TYPES[extension] ?? 'application/octet-stream';
+      const name = state.uploads.save(folder, dateStamp(state.now()), extension, contentType, file.body);
+      return textReply(reply, `{ state : 'SUCCESS', Origin : '${name}', Url : '${origin()}${folder}${name}' }`);
     });
 
     app.get(`${folder}:name`, async (req, reply) => {
       const { name } = req.params as { name: string };
-      const file = state.uploads.get(folder)?.get(name);
+      const file = state.uploads.get(folder, name);
       if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-      return reply.header('x-content-type-options', 'nosniff').type(file.contentType).send(file.body);
+      return reply.header('x-content-type-options', 'nosniff').type(file.contentType).send(createReadStream(file.path));
     });
   }
 }

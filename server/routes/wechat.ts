@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { StandInState } from '../state';
-import { originOf, readParams } from '../http';
+import { readParams } from '../http';
 
-export function wechatRoutes(app: FastifyInstance, state: StandInState): void {
+export function wechatRoutes(app: FastifyInstance, state: StandInState, origin: () => string): void {
   // What the phone's WeChat sign-in would hand the app: a new identity on every call.
-  app.get('/sandbox/wechat/profile', async (req) => {
-    const n = state.nextWechatProfile();
-    return { unionId: `demo-union-${n}`, nickName: `微信用户${n}`, avatarUrl: `${originOf(req)}/demo/avatar/${n}.svg` };
+  app.get('/sandbox/wechat/profile', async () => {
+    const n = state.settings.nextWechatProfile();
+    return { unionId: `demo-union-${n}`, nickName: `微信用户${n}`, avatarUrl: `${origin()}/demo/avatar/${n}.svg` };
   });
 
   app.get('/wechat/sns/jscode2session', async (req) => {
