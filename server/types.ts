@@ -121,3 +121,14 @@ export interface RecordedRequest {
   query: [string, string][];
   time: string;
 }
+
+/** One withdrawal request, with the fields the withdrawal records read; kept in `state.rows('withdrawals')`. */
+export interface WithdrawalRecord {
+  mNum: string;
+  number: string;
+  tx_state: string;
+  tx_time: string;
+  /** Amount in yuan, as the platform writes it. */
+  tx_money: string;
+  tx_info: string;
+}

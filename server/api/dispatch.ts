@@ -5,6 +5,7 @@ import { sessionHandlers } from './session';
 import { signInHandlers } from './signIn';
 import { storesHandlers } from './stores';
 import { miscHandlers } from './misc';
+import { miscAgentHandlers } from './miscAgent';
 
 export interface ApiSettings {
   /** Key of the reversible encoding behind user_login des / mobileDES. */
@@ -51,6 +52,7 @@ export const API_HANDLERS: Handlers = composeHandlers(
   signInHandlers,
   storesHandlers,
   miscHandlers,
+  miscAgentHandlers,
 );
 
 /** The platform's endpoint names are not case-sensitive; `method` values are. */

@@ -1,11 +1,17 @@
 import type { AgentRecord } from '../types';
 import type { Call, Operation } from './dispatch';
+import type { Page } from './params';
 
 /** The platform's reply: `state` "1" or "0", a `msg`, and the operation's own fields. */
 export type Envelope = { state: '1' | '0'; msg: string } & Record<string, unknown>;
 
 export function ok(data: unknown, extra: Record<string, unknown> = {}): Envelope {
   return { state: '1', msg: '', data, ...extra };
+}
+
+/** One page of a list, with the list's `total` and `totalpage` beside `data`. */
+export function okPage(page: Page<unknown>, extra: Record<string, unknown> = {}): Envelope {
+  return ok(page.rows, { total: page.total, totalpage: page.totalpage, ...extra });
 }
 
 /** A success that carries only a message, as the platform answers writes. */

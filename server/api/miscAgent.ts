@@ -1,0 +1,107 @@
+import type { AgentRecord, WithdrawalRecord } from '../types';
+import type { Call, Handlers, Operation } from './dispatch';
+import { done, fail, ok, okPage, withAgent } from './envelope';
+import { pageOf, text } from './params';
+
+// Operations of the contract that no screen calls and that act for the signed-in agent.
+
+const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
+
+function timestamp(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The agent's own list of a kind the stand-in keeps none of. */
+const emptyPage: Operation = withAgent((call) => okPage(pageOf([], call)));
+
+// shop_order pages by page and page_size rather than pageIndex and pageSize.
+const shopOrder: Operation = withAgent((call) => okPage(pageOf([], call, { index: 'page', size: 'page_size' })));
+
+function ownStore(call: Call, agent: AgentRecord): boolean {
+  const store = call.state.stores.byHNum(text(call, 'hNum'));
+  return store !== undefined && store.FanDianUserId === String(agent.user_no);
+}
+
+const setShop: Operation = withAgent((call, agent) => (ownStore(call, agent) ? done('设置成功') : fail('门店不存在')));
+const shopRecord: Operation = withAgent((call, agent) => (ownStore(call, agent) ? done('记录成功') : fail('门店不存在')));
+
+const checkMobile: Operation = withAgent((call) => {
+  const mobile = text(call, 'mobile');
+  if (!MAINLAND_MOBILE.test(mobile)) return fail('手机号格式不正确');
+  return ok({ mobile, exists: call.state.agents.byMobile(mobile) ? '1' : '0' });
+});
+
+const transferCard: Operation = withAgent((call) => (MAINLAND_MOBILE.test(text(call, 'mobile')) ? done('提交成功') : fail('手机号格式不正确')));
+
+const needs = (name: string, refusal: string, success: string): Operation =>
+  withAgent((call) => (text(call, name) === '' ? fail(refusal) : done(success)));
+
+const cartDelete: Operation = withAgent((call, agent) => {
+  const id = text(call, 'id');
+  if (id === '') return fail('请选择要删除的商品');
+  call.state.rows<{ id: string; user_no: string }>('cart').remove((row) => row.id === id && row.user_no === String(agent.user_no));
+  return done('删除成功');
+});
+
+const paymentOrder: Operation = withAgent((call, agent) => {
+  const money = Number(text(call, 'money'));
+  if (!Number.isFinite(money) || money <= 0) return fail('请输入正确的金额');
+  return ok({ l_no: `P${agent.user_no}${call.state.now()}`, money });
+});
+
+const setMealBuy: Operation = withAgent((call) => fail(text(call, 'id') === '' ? '请选择套餐' : '套餐不存在'));
+
+const points: Operation = withAgent(() => ok({ jf: 0 }));
+
+// A withdrawal of the balance (all of it unless `money` says less); it needs a voucher on file.
+const withdraw: Operation = withAgent((call, agent) => {
+  if (agent.voucher !== 'True') return fail('请先上传提现凭证');
+  const asked = text(call, 'money');
+  const amount = asked === '' ? agent.money : Number(asked);
+  if (!Number.isFinite(amount) || amount <= 0) return fail('请输入正确的提现金额');
+  if (amount > agent.money) return fail('可提现金额不足');
+  const withdrawals = call.state.rows<WithdrawalRecord>('withdrawals');
+  withdrawals.add({
+    mNum: String(agent.user_no),
+    number: String(withdrawals.filter((row) => row.mNum === String(agent.user_no)).length + 1),
+    tx_state: '审核中',
+    tx_time: timestamp(call.state.now()),
+    tx_money: String(amount),
+    tx_info: `姓名：${agent.vouchername}；开户行：${agent.voucherbank}；银行卡号：${agent.vouchercardnumber}`,
+  });
+  agent.money = Math.round((agent.money - amount) * 100) / 100;
+  return done('提现申请已提交');
+});
+
+const bindPhone: Operation = withAgent((call, agent) => {
+  const mobile = text(call, 'mobile');
+  if (!MAINLAND_MOBILE.test(mobile)) return fail('手机号格式不正确');
+  if (!call.state.sms.matches(mobile, text(call, 'yzm'))) return fail('验证码错误');
+  const holder = call.state.agents.byMobile(mobile);
+  if (holder && holder !== agent) return fail('该手机号已被绑定');
+  agent.Mobile = mobile;
+  return done('绑定成功');
+});
+
+export const miscAgentHandlers: Handlers = {
+  getpayorderlist: { '': emptyPage },
+  getcardorderlist: { '': emptyPage },
+  getpayment: { add: paymentOrder },
+  user_tk_qyk: { check_sjh: checkMobile, list: emptyPage, add: transferCard, my_list: emptyPage },
+  set_shop: { '': setShop },
+  user_wm_order: { car_del: cartDelete },
+  user_yhq: { list: emptyPage },
+  meb_yhq_up: { '': needs('id', '请选择优惠券', '修改成功') },
+  meb_yhq_add: { '': needs('hNum', '请选择门店', '添加成功') },
+  user_re_list: { '': emptyPage },
+  user_czk_log: { '': emptyPage },
+  getstorelist_jiaofei: { '': emptyPage },
+  jf_propertyinfo: { '': points },
+  setmeal_buy: { '': setMealBuy },
+  jf_buyrec: { '': emptyPage },
+  shop_record: { '': shopRecord },
+  shop_record_list: { '': emptyPage },
+  shop_order: { '': shopOrder },
+  user_tx_add: { '': withdraw },
+  bindphone: { '': bindPhone },
+};

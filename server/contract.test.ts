@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OPERATIONS } from '@/utils/api/catalogue';
+import type { OperationDef } from '@/utils/api/catalogue';
+import { API_HANDLERS } from './api/dispatch';
+import { query, standIn, type StandInHarness } from './testSupport';
+
+/** Pairs of the app's contract that the stand-in does not answer yet; each feature empties its own. */
+export const NOT_SERVED: readonly string[] = [
+  'api/getStoreInfo.ashx',
+  'api/qrcode.ashx',
+  'api/shop_info.ashx?method=hnameid',
+  'api/shop_info.ashx?method=edit',
+  'api/discount.ashx?method=coupon',
+  'api/discount.ashx?method=card',
+  'api/zv_commodity.ashx?method=getShopList',
+  'api/user_wm_order.ashx?method=car_add',
+  'api/user_wm_order.ashx?method=car_list',
+  'api/user_wm_order.ashx?method=youhui',
+  'api/user_wm_order.ashx?method=add',
+  'api/shopAdd.ashx',
+  'api/allinpay.ashx',
+  'api/AgentProfit.ashx',
+  'api/deleteUser.ashx',
+  'api/userEdit.ashx',
+  'api/agent.ashx',
+  'api/AgentName.ashx',
+  'api/user_Money.ashx',
+  'api/AgentCommission.ashx',
+  'api/user_tx_list.ashx',
+  'api/user_tx_addnew.ashx',
+  'api/voucher.ashx',
+];
+
+const AGENT = { token: 'demo-token-1001', user_no: '1001' };
+const A_STORE = 'S1001020001';
+
+/** How a served pair must answer; by default a JSON envelope with state "1" for the demo agent. */
+interface Case {
+  params?: Record<string, string>;
+  /** The refusal expected where the demo agent's plain request cannot succeed. */
+  refused?: string;
+  /** Answers without an agent: a bad token is not refused. */
+  open?: boolean;
+  kind?: 'envelope' | 'picture' | 'upload' | 'wechat';
+}
+
+const CASES: Record<string, Case> = {
+  'api/getStoreList.ashx': { open: true },
+  'api/getHotStore.ashx': { open: true },
+  'api/ads_list.ashx': { open: true },
+  'api/getCardList.ashx': { open: true },
+  'api/getCardInfo.ashx': { open: true, params: { id: '1' }, refused: '会员卡不存在' },
+  'api/shop_info.ashx': { open: true, params: { hNum: A_STORE } },
+  'api/shop_info.ashx?method=hNameCount': { open: true, params: { hName: '湘味小厨(天河店)' } },
+  'api/shop_address.ashx': { open: true, params: { hNum: A_STORE } },
+  'api/shop_fandian.ashx': { open: true, params: { hNum: A_STORE } },
+  'api/user_keyword_sp.ashx': { open: true },
+  'api/user_keyword_sj.ashx': { open: true, params: { keyword: '湘味' } },
+  'api/shop_SetMeal.ashx': { open: true },
+  'api/getPayment.ashx?method=youhui': { open: true, params: { money: '20' } },
+  'api/getPayment.ashx?method=add': { params: { money: '20' } },
+  'api/user_tk_qyk.ashx?method=check_sjh': { params: { mobile: '13800000002' } },
+  'api/user_tk_qyk.ashx?method=add': { params: { mobile: '13800000002' } },
+  'api/set_shop.ashx': { params: { hNum: A_STORE } },
+  'api/shop_Record.ashx': { params: { hNum: A_STORE } },
+  'api/user_wm_order.ashx?method=car_del': { params: { id: '1' } },
+  'api/meb_yhq_up.ashx': { params: { id: '1' } },
+  'api/meb_yhq_add.ashx': { params: { hNum: A_STORE } },
+  'api/SetMeal_buy.ashx': { params: { id: '1' }, refused: '套餐不存在' },
+  'api/user_tx_add.ashx': { refused: '请先上传提现凭证' },
+  'api/bindPhone.ashx': { params: { mobile: '13800000001', yzm: '000000' }, refused: '验证码错误' },
+  'api/user_login.ashx?method=des': { open: true, params: { des: '13800000001' } },
+  'api/user_login.ashx?method=mobile': { open: true, params: { mobile: '13800000001', yzm: '000000' }, refused: '验证码错误' },
+  'api/user_login.ashx?method=mobileDES': { open: true, params: { mobile: 'x', yzm: 'y' }, refused: '验证码错误' },
+  'api/user_login.ashx?method=zfb': { open: true, refused: '暂不支持支付宝登录' },
+  'api/user_login.ashx?method=weixin': { params: { wx_UnionID: '' } },
+  'api/login.ashx?method=code': { params: { myCode: 'KV1005' }, refused: '已绑定邀请人' },
+  'api/yzm.ashx': { open: true, params: { mobile: '13800000001' } },
+  'api/token.ashx': { open: true },
+  'api/token.ashx?method=des': { open: true },
+  'api/getCityList.ashx': { open: true },
+  'api/getStoreClass.ashx': { open: true },
+  'api/integral.ashx': { open: true },
+  'api/shop_order.ashx': { params: { page: '1', page_size: '20' } },
+  'api/agentShop.ashx': { params: { user_no: AGENT.user_no, pageIndex: '1', pageSize: '20', cityId: '020' } },
+  'api/getAgentList.ashx': { params: { agentId: AGENT.user_no, cityId: '020' } },
+  'api/qrcode.ashx': { open: true, kind: 'picture' },
+  '/sns/jscode2session': { open: true, kind: 'wechat', params: { js_code: 'code-1' } },
+  'zadmins/shopsmeal/AjaxUpload.aspx': { open: true, kind: 'upload' },
+  'zadmins/Zorvel/Member/AjaxUpload.aspx': { open: true, kind: 'upload' },
+};
+
+function pairKey(endpoint: string, method: string): string {
+  return method === '' ? endpoint : `${endpoint}?method=${method}`;
+}
+
+/** Every endpoint and method the app sends, plus the requests its screens make outside the catalogue. */
+const PAIRS: string[] = [
+  ...new Set([
+    ...Object.values(OPERATIONS as Record<string, OperationDef>).map((def) => pairKey(def.endpoint, String(def.fixed?.method ?? ''))),
+    'api/user_tx_addnew.ashx',
+    'api/deleteUser.ashx',
+    'api/qrcode.ashx',
+    'zadmins/shopsmeal/AjaxUpload.aspx',
+    'zadmins/Zorvel/Member/AjaxUpload.aspx',
+  ]),
+];
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const BOUNDARY = 'contractBoundary';
+const FORM = Buffer.concat([
+  Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+  PNG,
+  Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+]);
+
+let s: StandInHarness;
+beforeAll(async () => {
+  s = await standIn();
+});
+afterAll(async () => {
+  await s.app.close();
+});
+
+async function request(pair: string, token: string) {
+  const [endpoint, method = ''] = pair.split('?method=');
+  const params = { ...(method ? { method } : {}), ...CASES[pair]?.params };
+  const kind = CASES[pair]?.kind ?? 'envelope';
+  if (kind === 'upload') {
+    const headers = { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` };
+    return s.app.inject({ method: 'POST', url: `/admin/${endpoint}`, headers, payload: FORM });
+  }
+  if (kind === 'wechat') return s.get(`/wechat${endpoint}?${query(params)}`);
+  return s.get(`/${endpoint}?${query({ ...params, token })}`);
+}
+
+function isServed(reply: { statusCode: number; body: string }): boolean {
+  if (reply.statusCode === 404) return false;
+  try {
+    const body = JSON.parse(reply.body) as Record<string, unknown>;
+    return !(body.state === '0' && body.msg === '接口不存在');
+  } catch {
+    return true;
+  }
+}
+
+const served = PAIRS.filter((pair) => !NOT_SERVED.includes(pair));
+
+describe('the stand-in against the app contract', () => {
+  it('lists in NOT_SERVED only pairs of the contract', () => {
+    expect(NOT_SERVED.filter((pair) => !PAIRS.includes(pair))).toEqual([]);
+  });
+
+  it.each(NOT_SERVED.map((pair) => [pair]))('%s is not served yet (take it out of NOT_SERVED once it is)', async (pair) => {
+    expect(isServed(await request(pair, AGENT.token))).toBe(false);
+  });
+
+  it.each(served.map((pair) => [pair]))('%s answers the demo agent as the contract expects', async (pair) => {
+    const { kind = 'envelope', refused } = CASES[pair] ?? {};
+    const reply = await request(pair, AGENT.token);
+    expect(reply.statusCode).toBe(200);
+    if (kind === 'picture') return expect(reply.headers['content-type']).toMatch(/^image\//);
+    if (kind === 'upload') return expect(reply.body).toMatch(/^\{ state : 'SUCCESS', Origin : '[^']+', Url : 'http[^']+' \}$/);
+    if (kind === 'wechat') return expect(reply.json()).toMatchObject({ openid: expect.any(String) });
+    const envelope = reply.json() as Record<string, unknown>;
+    expect(envelope.msg).toEqual(expect.any(String));
+    expect(envelope).toMatchObject(refused === undefined ? { state: '1' } : { state: '0', msg: refused });
+    if (Array.isArray(envelope.data) && 'total' in envelope) {
+      expect(Number.isInteger(envelope.total) && Number.isInteger(envelope.totalpage)).toBe(true);
+    }
+  });
+
+  it.each(served.filter((pair) => !CASES[pair]?.open).map((pair) => [pair]))('%s refuses an unknown token with 用户不存在', async (pair) => {
+    expect((await request(pair, 'no-such-token')).json()).toEqual({ state: '0', msg: '用户不存在' });
+  });
+
+  it('serves nothing outside the contract', () => {
+    const contract = new Set(PAIRS.map((pair) => pair.toLowerCase()));
+    const offered = Object.entries(API_HANDLERS).flatMap(([endpoint, methods]) =>
+      Object.keys(methods).map((method) => pairKey(`api/${endpoint}.ashx`, method).toLowerCase()),
+    );
+    expect(offered.filter((pair) => !contract.has(pair))).toEqual([]);
+  });
+});
