@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import authority from '@/pages/authority/authority';
 import bindingWeChat from '@/pages/bindingWeChat/bindingWeChat';
+import distributionStore from '@/pages/distributionStore/distributionStore';
 import home from '@/pages/home/home';
 import HomeView from '@/pages/home/home.vue';
 import inviteCode from '@/pages/inviteCode/inviteCode';
@@ -35,6 +36,9 @@ export const PAGES: Record<string, PageDefinition> = {
   // Most starts land here: its view ships with the first script instead of waiting for a second round trip.
   [ROUTE.home]: { model: home, view: async () => ({ default: HomeView }) },
   [ROUTE.selectCity]: { model: selectCity, view: () => import('@/pages/selectCity/selectCity.vue') },
+
+  // store management screens
+  [ROUTE.distributionStore]: { model: distributionStore, view: () => import('@/pages/distributionStore/distributionStore.vue') },
 
 };
 

@@ -3,6 +3,7 @@ import { createDialogs } from './dialogs';
 import { createFeedback, type TimerHost } from './feedback';
 import { createFakeHttp } from './http.fake';
 import { createFakeMapViews } from './mapView.fake';
+import { createPickers } from './pickers';
 import { createFakeScanner } from './scanner.fake';
 import { createFakeStorage } from './storage.fake';
 import { createFakeWechat } from './wechat.fake';
@@ -14,6 +15,7 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
     storage: createFakeStorage(options.storage),
     feedback: createFeedback(options.timers),
     dialogs: createDialogs(),
+    pickers: createPickers(),
     positioning: createFakePositioning(),
     mapPicker: createFakeMapPicker(),
     imagePicker: createFakeImagePicker(),

@@ -5,6 +5,7 @@ import { createFeedback } from './feedback';
 import { createWebHttp } from './http.web';
 import { createWebMapViews } from './mapView.web';
 import type { Platform } from './platform';
+import { createWebPickers } from './pickers.web';
 import { createWebScanner } from './scanner.web';
 import { createWebStorage } from './storage.web';
 import { createWebWechat } from './wechat.web';
@@ -20,6 +21,7 @@ export function createWebPlatform(mapPicker: MapPicker, settings: WebPlatformSet
     storage: createWebStorage(),
     feedback: createFeedback(),
     dialogs: createDialogs(),
+    pickers: createWebPickers(),
     positioning: createWebPositioning(),
     mapPicker,
     imagePicker: createWebImagePicker(),

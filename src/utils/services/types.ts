@@ -1,5 +1,6 @@
 import type { AppControl, Dialer, Keyboard } from '@/platform/device';
 import type { MapViews } from '@/platform/mapView';
+import type { Pickers } from '@/platform/pickers';
 import type { Scanner } from '@/platform/scanner';
 import type { WechatSignIn } from '@/platform/wechat';
 import type { ApiCatalogue } from '@/utils/api/api';
@@ -24,6 +25,7 @@ export interface DeviceServices {
   wechat: WechatSignIn;
   scanner: Scanner;
   mapView: MapViews;
+  pickers: Pickers;
 }
 
 /** The services every screen reaches, set up once when the app starts. */
