@@ -31,6 +31,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/__test/requests`,
     reuseExistingServer: false,
     timeout: 30_000,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', KELVORA_QUIET: '1', NODE_ENV: 'test' },
+    env: { PORT: String(PORT), HOST: '127.0.0.1', KELVORA_QUIET: '1', KELVORA_TEST_CONTROL: '1', NODE_ENV: 'test' },
   },
 });

@@ -6,6 +6,22 @@ export interface RecordedRequest {
   query: [string, string][];
 }
 
+/** A scripted failure of the next `count` requests to `endpoint` (a path such as "api/agentShop.ashx"). */
+export interface FaultPlan {
+  endpoint: string;
+  /** Only requests with this `method` parameter. */
+  method?: string;
+  count: number;
+  /** Answer with this HTTP status (200 when only a body is given). */
+  status?: number;
+  /** Answer with this body: a text as it stands, anything else as JSON. */
+  body?: unknown;
+  /** Wait first; alone, it only slows the real answer down. */
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+}
+
 /** The stand-in's test control: reset a scenario, switch settings, read what the app sent. */
 export class StandIn {
   constructor(private readonly request: APIRequestContext) {}
@@ -28,6 +44,16 @@ export class StandIn {
 
   async clearRequests(): Promise<void> {
     await this.request.delete('/__test/requests');
+  }
+
+  async fault(plan: FaultPlan): Promise<void> {
+    const res = await this.request.post('/__test/faults', { data: plan });
+    expect(res.ok()).toBe(true);
+  }
+
+  async clearFaults(): Promise<void> {
+    const res = await this.request.delete('/__test/faults');
+    expect(res.ok()).toBe(true);
   }
 
   async smsCode(mobile: string): Promise<string> {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { standIn, type StandInHarness } from './testSupport';
+import { query, standIn, type StandInHarness } from './testSupport';
+import { DEMO_AMAP_KEY } from './app';
+import { shopsScenario } from './fixtures';
 
 let s: StandInHarness;
 beforeEach(async () => {
@@ -81,13 +83,14 @@ describe('launch data', () => {
     expect(data[0]).toMatchObject({ name: '餐饮美食', children: expect.arrayContaining([{ id: '102', name: '火锅' }]) });
   });
 
-  it('lists the four opened cities with their reference points', async () => {
-    expect((await s.api('getCityList', { token: '' })).data).toEqual([
-      { id: '020', cityName: '广州', weidu: 23.129112, jingdu: 113.264385 },
-      { id: '0755', cityName: '深圳', weidu: 22.543096, jingdu: 114.057865 },
-      { id: '010', cityName: '北京', weidu: 39.904989, jingdu: 116.405285 },
-      { id: '021', cityName: '上海', weidu: 31.230416, jingdu: 121.473701 },
-    ]);
+  it('lists opened cities whose reference points lie in the city itself', async () => {
+    const { data } = (await s.api('getCityList', { token: '' })) as { data: { id: string; cityName: string; weidu: number; jingdu: number }[] };
+    expect(data).toEqual(expect.arrayContaining([expect.objectContaining({ id: '020', cityName: '广州' })]));
+    for (const city of data) {
+      const url = `/amap/v3/geocode/regeo?${query({ output: 'json', location: `${city.jingdu},${city.weidu}`, key: DEMO_AMAP_KEY })}`;
+      const reply = (await s.get(url)).json() as { regeocode: { addressComponent: { citycode: unknown } } };
+      expect(reply.regeocode.addressComponent.citycode).toBe(city.id);
+    }
   });
 
   it('sends the settings with test5 "1" and fractions as texts', async () => {
@@ -115,23 +118,33 @@ describe('user_info', () => {
 });
 
 describe('getAgentList', () => {
-  it('counts the agent stores of the city and gives the demo agent a rise', async () => {
-    expect(await s.api('getAgentList', { agentId: 1001, cityId: '020', longitude: 113.3, latitude: 23.1, token: 'demo-token-1001' })).toEqual({
+  let f: StandInHarness;
+  beforeEach(async () => {
+    f = await standIn({ scenario: 'shops', scenarios: { shops: shopsScenario } });
+  });
+  afterEach(async () => {
+    await f.app.close();
+  });
+
+  it('counts the agent stores of the city and sends the seeded 30-day trend', async () => {
+    expect(await f.api('getAgentList', { agentId: 1, cityId: '020', longitude: 113.3, latitude: 23.1, token: 'tok-a' })).toEqual({
       state: '1',
       msg: '',
-      total: 47,
+      total: 5,
       totalpage: 1,
-      quantityTotal30: 120,
-      quantityTotal60: 90,
+      quantityTotal30: 30,
+      quantityTotal60: 20,
       data: [],
     });
   });
 
   it.each([
-    ['1001', '0755', 12],
-    ['1001', '021', 0],
-    ['1002', '020', 0],
-  ])('agent %s in city %s has %i stores', async (agentId, cityId, total) => {
-    expect(await s.api('getAgentList', { agentId, cityId, token: 'demo-token-1001' })).toMatchObject({ state: '1', total });
+    ['the caller in a city without a seeded trend', { agentId: 1, cityId: '0755' }, { total: 1, quantityTotal30: 6, quantityTotal60: 5 }],
+    ['another agent named by agentId', { agentId: 2, cityId: '020' }, { total: 2 }],
+    ['the caller when agentId is empty', { agentId: '', cityId: '020' }, { total: 5 }],
+    ['an agent without stores', { agentId: 3, cityId: '020' }, { total: 0, quantityTotal30: 0, quantityTotal60: 0 }],
+    ['an unknown agent', { agentId: 99, cityId: '020' }, { total: 0 }],
+  ])('answers %s', async (_label, params, expected) => {
+    expect(await f.api('getAgentList', { ...params, token: 'tok-a' })).toMatchObject({ state: '1', ...expected });
   });
 });

@@ -3,7 +3,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import type { StandInOptions } from './types';
 import { StandInState } from './state';
-import { isRecorded, requestLine, splitUrl } from './requestLog';
+import { isRecorded, isStaticFile, requestLine, splitUrl } from './requestLog';
 import { apiRoutes } from './routes/api';
 import { amapRoutes } from './routes/amap';
 import { uploadRoutes } from './routes/uploads';
@@ -43,10 +43,10 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
 
   app.addHook('onRequest', async (req) => {
     const { path, query } = splitUrl(req.url);
-    if (!isRecorded(path)) return;
+    if (path.startsWith('/__test/')) return;
     const request = { method: req.method, path, query, time: new Date(state.now()).toISOString() };
-    state.requests.push(request);
-    print?.(requestLine(request));
+    if (isRecorded(path)) state.requests.push(request);
+    if (!isStaticFile(req.method, path) || opts.logStatic) print?.(requestLine(request));
   });
   app.addHook('onClose', async () => state.close());
 
@@ -57,12 +57,12 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
     return typeof address === 'object' && address !== null ? `http://127.0.0.1:${address.port}` : 'http://127.0.0.1';
   };
 
+  if (opts.testControl) testControlRoutes(app, state);
   apiRoutes(app, state, { desKey: opts.desKey ?? DEMO_DES_KEY, print, origin });
   amapRoutes(app, opts.amapKey ?? DEMO_AMAP_KEY);
   uploadRoutes(app, state, origin);
   wechatRoutes(app, state, origin);
   pictureRoutes(app);
-  if (opts.testControl) testControlRoutes(app, state);
   await webAppRoutes(app, opts.distDir);
   return app;
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { standIn, type StandInHarness } from './testSupport';
+import { REQUEST_LOG_LIMIT } from './repos/requestLog';
 
 let s: StandInHarness;
 afterEach(async () => {
@@ -35,6 +36,17 @@ describe('request log', () => {
     ]);
   });
 
+  it('keeps only the latest 5,000 requests, however long the stand-in runs', async () => {
+    s = await standIn({ quiet: true });
+    expect(REQUEST_LOG_LIMIT).toBe(5000);
+    for (let i = 0; i < REQUEST_LOG_LIMIT; i += 1) s.app.standIn.requests.push({ method: 'GET', path: `/api/n${i}.ashx`, query: [], time: '' });
+    await s.api('integral', { token: '' });
+    const paths = (await recorded(s)).map((request) => request.path);
+    expect(paths).toHaveLength(REQUEST_LOG_LIMIT);
+    expect(paths[0]).toBe('/api/n1.ashx');
+    expect(paths.at(-1)).toBe('/api/integral.ashx');
+  });
+
   it('clears on DELETE', async () => {
     s = await standIn();
     await s.api('integral', { token: '' });
@@ -61,6 +73,18 @@ describe('console lines', () => {
       'GET /wechat/sns/jscode2session appid=wx1&secret=***&js_code=***&grant_type=authorization_code',
       'GET /amap/v3/geocode/regeo output=json&location=113.3,23.1&key=***',
     ]);
+  });
+
+  it('leave out pictures and the app files unless asked for them', async () => {
+    const urls = ['/demo/logos/1.svg', '/assets/app.js', '/admin/zadmins/shopsmeal/shopimg/x.png', '/api/integral.ashx?token='];
+    s = await standIn();
+    for (const url of urls) await s.get(url);
+    expect(s.lines).toEqual(['GET /api/integral.ashx token=']);
+    await s.app.close();
+
+    s = await standIn({ logStatic: true });
+    for (const url of urls) await s.get(url);
+    expect(s.lines).toEqual(['GET /demo/logos/1.svg', 'GET /assets/app.js', 'GET /admin/zadmins/shopsmeal/shopimg/x.png', 'GET /api/integral.ashx token=']);
   });
 
   it('stay silent when quiet, while requests are still recorded', async () => {

@@ -15,6 +15,14 @@ export function isRecorded(path: string): boolean {
   return RECORDED_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
+/** Pictures and the app's own files: their lines would bury the API requests and the SMS codes. */
+export function isStaticFile(method: string, path: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  if (path.startsWith('/demo/')) return true;
+  if (path.startsWith('/admin/')) return !path.toLowerCase().endsWith('.aspx');
+  return !isRecorded(path);
+}
+
 export function maskMobile(mobile: string): string {
   return /^\d{11}$/.test(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '***';
 }

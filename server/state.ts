@@ -1,4 +1,4 @@
-import type { StandInOptions } from './types';
+import type { ScenarioData, StandInOptions } from './types';
 import { scenarios } from './data/scenarios';
 import { Agents } from './repos/agents';
 import { Stores } from './repos/stores';
@@ -7,6 +7,7 @@ import { Uploads } from './repos/uploads';
 import { RequestLog } from './repos/requestLog';
 import { Settings } from './repos/settings';
 import { Rows } from './repos/rows';
+import { Faults } from './repos/faults';
 
 /** Everything one stand-in process remembers, as small repositories reseeded together by a scenario. */
 export class StandInState {
@@ -16,8 +17,10 @@ export class StandInState {
   readonly uploads = new Uploads();
   readonly requests = new RequestLog();
   readonly settings = new Settings();
+  readonly faults = new Faults();
   readonly now: () => number;
   readonly defaultScenario: string;
+  private readonly scenarios: Record<string, () => ScenarioData>;
   private readonly tables = new Map<string, Rows<unknown>>();
   private seededRows: Record<string, readonly unknown[]> = {};
 
@@ -25,6 +28,7 @@ export class StandInState {
     this.now = opts.now ?? Date.now;
     this.agents = new Agents(this.now);
     this.sms = new SmsCodes(this.now, opts.smsCode || undefined);
+    this.scenarios = { ...scenarios, ...opts.scenarios };
     this.defaultScenario = opts.scenario ?? 'demo';
     if (!this.reset(this.defaultScenario)) throw new Error(`unknown scenario "${this.defaultScenario}"`);
   }
@@ -45,7 +49,7 @@ export class StandInState {
 
   /** Reseeds from a scenario and forgets everything that happened since; false for an unknown name. */
   reset(scenario: string): boolean {
-    const build = Object.hasOwn(scenarios, scenario) ? scenarios[scenario] : undefined;
+    const build = Object.hasOwn(this.scenarios, scenario) ? this.scenarios[scenario] : undefined;
     if (!build) return false;
     const data = build();
     this.agents.load(data.agents);
@@ -56,6 +60,7 @@ export class StandInState {
     this.uploads.clear();
     this.requests.clear();
     this.settings.reset();
+    this.faults.clear();
     return true;
   }
 

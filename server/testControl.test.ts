@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { standIn, type StandInHarness } from './testSupport';
+import { buildServer } from './app';
 
 let s: StandInHarness;
 afterEach(async () => {
@@ -52,6 +53,15 @@ describe('test control', () => {
     await post('/__test/settings', { smsCode: '' });
     await s.api('yzm', { mobile: '13712345678', token: '' });
     expect(((await s.get('/__test/sms?mobile=13712345678')).json() as { code: string }).code).toMatch(/^\d{6}$/);
+  });
+
+  it('is off in a stand-in built with the default options, as npm start builds it', async () => {
+    const app = await buildServer();
+    for (const [method, url] of [['GET', '/__test/requests'], ['POST', '/__test/reset'], ['GET', '/__test/sms?mobile=13800000001'], ['POST', '/__test/faults']] as const) {
+      expect((await app.inject({ method, url, payload: method === 'POST' ? {} : undefined })).statusCode).toBe(404);
+    }
+    await app.close();
+    s = await standIn();
   });
 
   it('is not answered when the option is off', async () => {

@@ -2,6 +2,8 @@
 export interface StandInOptions {
   /** Scenario seeded at start and after a reset without a name ("demo" by default). */
   scenario?: string;
+  /** Further named scenarios beside the built-in ones, as tests build small ones of their own. */
+  scenarios?: Record<string, () => ScenarioData>;
   /** When set, every SMS code is this value; otherwise each code is six random digits. */
   smsCode?: string;
   /** The only AMap web-service key the reverse geocoding accepts. */

@@ -1,3 +1,5 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { basename } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standIn, type StandInHarness } from './testSupport';
 
@@ -93,6 +95,44 @@ describe('admin upload pages', () => {
   it('refuses a file over 10 MB', async () => {
     const reply = await upload(SHOP_PAGE, [{ field: 'file', filename: 'big.jpg', type: 'image/jpeg', body: Buffer.alloc(10 * 1024 * 1024 + 1) }]);
     expect(reply.body).toBe("{ state : 'ERROR', msg : '文件过大' }");
+  });
+
+  it.each([
+    ['without a boundary', 'multipart/form-data', 'x'],
+    ['cut short', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc'],
+  ])('answers 400 for a form %s', async (_label, type, payload) => {
+    const reply = await s.app.inject({ method: 'POST', url: SHOP_PAGE, headers: { 'content-type': type }, payload });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.body).not.toContain('SUCCESS');
+  });
+
+  it('keeps the files on disk in a temporary folder of its own, removed on reset and on close', async () => {
+    await upload(SHOP_PAGE, [{ field: 'file', filename: 'a.png', type: 'image/png', body: PNG }]);
+    const folder = s.app.standIn.uploads.location();
+    expect(folder).not.toBeNull();
+    expect(basename(folder!)).toMatch(/^kelvora-uploads-/);
+    expect(readdirSync(folder!)).toHaveLength(1);
+    await s.app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
+    expect(existsSync(folder!)).toBe(false);
+
+    await upload(SHOP_PAGE, [{ field: 'file', filename: 'b.png', type: 'image/png', body: PNG }]);
+    const second = s.app.standIn.uploads.location()!;
+    await s.app.close();
+    expect(existsSync(second)).toBe(false);
+    s = await standIn();
+  });
+
+  it('builds the address from the configured origin, never from the Host header', async () => {
+    await s.app.close();
+    s = await standIn({ publicOrigin: 'https://stand-in.example:8443/' });
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: SHOP_PAGE,
+      ...multipart([{ field: 'file', filename: 'a.png', type: 'image/png', body: PNG }]),
+      headers: { ...multipart([]).headers, host: 'attacker.example' },
+    });
+    expect(reply.body).toMatch(/Url : 'https:\/\/stand-in\.example:8443\/admin\/zadmins\/shopsmeal\/shopimg\/\d{8}_[0-9a-f]{6}\.png'/);
+    expect(reply.body).not.toContain('attacker');
   });
 
   it('answers 404 for a name never stored', async () => {

@@ -13,6 +13,10 @@ describe('serving the built app', () => {
     await writeFile(join(dist, 'index.html'), '<!doctype html><div id="app"></div>');
     await writeFile(join(dist, 'assets', 'app.js'), 'console.log(1)');
     await writeFile(join(dist, 'assets', 'big.js'), 'console.log("kelvora");\n'.repeat(200));
+    await writeFile(join(dist, 'assets', 'index-3f2a1b.css'), 'body{}');
+    await mkdir(join(dist, 'static', 'images'), { recursive: true });
+    await writeFile(join(dist, 'static', 'images', 'moren.png'), 'png');
+    for (const file of ['sw.js', 'registerSW.js', 'manifest.webmanifest']) await writeFile(join(dist, file), '{}');
     s = await standIn({ distDir: dist });
   });
   afterAll(async () => {
@@ -28,6 +32,22 @@ describe('serving the built app', () => {
 
   it('serves the built files themselves', async () => {
     expect((await s.get('/assets/app.js')).body).toBe('console.log(1)');
+  });
+
+  it.each([
+    ['/assets/app.js', 'public, max-age=31536000, immutable'],
+    ['/assets/index-3f2a1b.css', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/pages/home/home', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/registerSW.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/static/images/moren.png', 'public, max-age=3600'],
+  ])('sends %s with Cache-Control %s', async (url, cacheControl) => {
+    const reply = await s.get(url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
   });
 
   it('compresses scripts for a browser that accepts it', async () => {

@@ -1,6 +1,7 @@
 import type { AgentRecord } from '../types';
 
-function agent({ user_no, token, Mobile, ...fields }: Partial<AgentRecord> & Pick<AgentRecord, 'user_no' | 'token' | 'Mobile'>): AgentRecord {
+/** An agent record with empty defaults; scenarios and tests name only what matters to them. */
+export function agentRecord({ user_no, token, Mobile, ...fields }: Partial<AgentRecord> & Pick<AgentRecord, 'user_no' | 'token' | 'Mobile'>): AgentRecord {
   return {
     user_no,
     token,
@@ -29,12 +30,12 @@ function agent({ user_no, token, Mobile, ...fields }: Partial<AgentRecord> & Pic
 
 /** The agent a new sign-up becomes: everything empty but the number, the token and the invite code. */
 export function newAgent(userNo: number, mobile: string, token: string, addtime: string): AgentRecord {
-  return agent({ user_no: userNo, token, Mobile: mobile, addtime });
+  return agentRecord({ user_no: userNo, token, Mobile: mobile, addtime });
 }
 
 /** "signed": fully signed up, WeChat and inviter bound, the demo inviter (code KV1001). */
 export function signedAgent(): AgentRecord {
-  return agent({
+  return agentRecord({
     user_no: 1001,
     token: 'demo-token-1001',
     Mobile: '13800000001',
@@ -57,7 +58,7 @@ export function demoAgents(): AgentRecord[] {
   return [
     signedAgent(),
     // "no stores": signed up completely but holds no store (the home banner case).
-    agent({
+    agentRecord({
       user_no: 1002,
       token: 'demo-token-1002',
       Mobile: '13800000002',
@@ -69,7 +70,7 @@ export function demoAgents(): AgentRecord[] {
       addtime: '2024-11-02 14:20:00',
     }),
     // "no invite": WeChat bound, no inviter yet.
-    agent({
+    agentRecord({
       user_no: 1003,
       token: 'demo-token-1003',
       Mobile: '13800000003',
@@ -90,7 +91,7 @@ export function demoAgents(): AgentRecord[] {
       vouchercardfpic: '20240301_demo03b.jpg',
     }),
     // "no wechat": inviter bound, WeChat not.
-    agent({
+    agentRecord({
       user_no: 1004,
       token: 'demo-token-1004',
       Mobile: '13800000004',
@@ -100,7 +101,7 @@ export function demoAgents(): AgentRecord[] {
       dl_money: 60,
     }),
     // Another agent whose stores share brands with 1001's, for the name search across agents.
-    agent({
+    agentRecord({
       user_no: 1005,
       token: 'demo-token-1005',
       Mobile: '13800000005',

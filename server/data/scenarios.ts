@@ -27,9 +27,31 @@ function demo(): ScenarioData {
   };
 }
 
+/** Where the app stands when the device gives no position (GCJ-02, 体育西路). */
+export const APP_DEFAULT_POSITION = { weidu: 23.119293, jingdu: 113.321206 };
+
+/**
+ * The demo agent with one store exactly at the app's default position and four about a
+ * kilometre away, so that a tap on the centre of the first map hits that one marker.
+ */
+function centre(): ScenarioData {
+  const { weidu, jingdu } = APP_DEFAULT_POSITION;
+  const ring = [
+    { weidu: weidu + 0.009, jingdu },
+    { weidu, jingdu: jingdu + 0.01 },
+    { weidu: weidu - 0.009, jingdu },
+    { weidu, jingdu: jingdu - 0.01 },
+  ];
+  return {
+    agents: demoAgents(),
+    stores: rankStores(storeBatch({ owner: 1001, cityId: '020', count: 5, seed: 1001600, firstSerial: 601, at: [{ weidu, jingdu }, ...ring] })),
+    trends: {},
+  };
+}
+
 /** Only the demo inviter, holding no store: every other number signs up afresh. */
 function empty(): ScenarioData {
   return { agents: [signedAgent()], stores: [], trends: {} };
 }
 
-export const scenarios: Record<string, () => ScenarioData> = { demo, empty };
+export const scenarios: Record<string, () => ScenarioData> = { demo, empty, centre };

@@ -40,6 +40,8 @@ export interface StoreBatch {
   names?: [brand: number, area: number][];
   /** Position of a store whose order warning flag is left out, as some rows arrive. */
   withoutCountWarning?: number;
+  /** Exact GCJ-02 positions of the first stores, in place of random ones. */
+  at?: { weidu: number; jingdu: number }[];
 }
 
 function nearestPlaceAddress(cityId: string, lat: number, lng: number, houseNumber: number): string {
@@ -73,8 +75,10 @@ export function storeBatch(batch: StoreBatch): StoreRecord[] {
     const brand = BRANDS[brandIndex];
     const { top, child } = categoryOf(brand.type2Id);
     const serial = batch.firstSerial + i;
-    const lat = Number((city.weidu + (random() - 0.5) * 0.05).toFixed(6));
-    const lng = Number((city.jingdu + (random() - 0.5) * 0.06).toFixed(6));
+    const randomLat = Number((city.weidu + (random() - 0.5) * 0.05).toFixed(6));
+    const randomLng = Number((city.jingdu + (random() - 0.5) * 0.06).toFixed(6));
+    const lat = batch.at?.[i]?.weidu ?? randomLat;
+    const lng = batch.at?.[i]?.jingdu ?? randomLng;
     const hName = `${brand.name}(${areas[areaIndex % areas.length]}店)`;
 
     let ztcount1 = randomInt(random, 0, 40);
@@ -127,6 +131,45 @@ export function storeBatch(batch: StoreBatch): StoreRecord[] {
     stores.push(store);
   }
   return stores;
+}
+
+/** A store record with plain defaults (an open 餐饮美食 store in 广州); tests name only what matters to them. */
+export function storeRecord(fields: Partial<StoreRecord> & Pick<StoreRecord, 'hNum' | 'FanDianUserId'>): StoreRecord {
+  const hName = fields.hName ?? `门店${fields.hNum}`;
+  return {
+    hName,
+    storeName: hName,
+    shop_logo: '',
+    shopPic: '',
+    weidu: 23.119293,
+    jingdu: 113.321206,
+    hHostName: '王先生',
+    hHostMobile: '13900000000',
+    hAddress: '广东省广州市天河区体育西路1号',
+    cityId: '020',
+    cityName: '广州',
+    count_yj: 'False',
+    money_yj: 'False',
+    equitycard: 0,
+    isQRCode: '0',
+    ztcount1: '0',
+    ztcount2: '0',
+    ztcount3: '0',
+    ztcount4: '0',
+    isState: 'true',
+    wm_yysj: '09:00 - 22:00',
+    type1Id: '1',
+    type1Name: '餐饮美食',
+    type2Id: '101',
+    type2Name: '中餐',
+    number: '1',
+    numberType1: '1',
+    numberType2: '1',
+    weightR: '1.00',
+    count_qr: '0',
+    money_xf: '0',
+    ...fields,
+  };
 }
 
 function rankBy(stores: StoreRecord[], value: (store: StoreRecord) => number): StoreRecord[] {

@@ -1,5 +1,40 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInState } from '../state';
+import { readParams } from '../http';
+import { splitUrl } from '../requestLog';
+import { parseFault, type Fault } from '../repos/faults';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Plays a fault on a request; false when it only delayed the request, which then goes on as usual. */
+async function play(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  if (fault.delayMs) await wait(fault.delayMs);
+  if (fault.drop) {
+    reply.hijack();
+    req.raw.socket.destroy();
+    return true;
+  }
+  if (fault.status === undefined && fault.body === undefined) return false;
+  reply.code(fault.status ?? 200);
+  if (typeof fault.body === 'string') {
+    reply.type(isJson(fault.body) ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
+    await reply.send(fault.body);
+  } else if (fault.body === undefined) {
+    await reply.type('text/plain; charset=utf-8').send('');
+  } else {
+    await reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
+  }
+  return true;
+}
 
 function textField(body: unknown, key: string): string | undefined {
   if (body === null || typeof body !== 'object') return undefined;
@@ -9,6 +44,28 @@ function textField(body: unknown, key: string): string | undefined {
 
 /** Hooks for the browser tests: what the stand-in received, resets to a named scenario, switches. */
 export function testControlRoutes(app: FastifyInstance, state: StandInState): void {
+  // Scripted faults for the browser fault run, played on any path but the test control's own.
+  app.addHook('preHandler', async (req, reply) => {
+    const { path } = splitUrl(req.url);
+    if (path.startsWith('/__test/')) return;
+    const fault = state.faults.take(path, readParams(req).get('method') ?? '');
+    if (fault && (await play(fault, req, reply))) return reply;
+  });
+
+  app.get('/__test/faults', async () => ({ faults: state.faults.all() }));
+
+  app.post('/__test/faults', async (req, reply) => {
+    const fault = parseFault(req.body);
+    if (typeof fault === 'string') return reply.code(400).send({ error: fault });
+    state.faults.add(fault);
+    return { ok: true };
+  });
+
+  app.delete('/__test/faults', async () => {
+    state.faults.clear();
+    return { ok: true };
+  });
+
   app.get('/__test/requests', async () => ({ requests: state.requests.all() }));
 
   app.delete('/__test/requests', async () => {

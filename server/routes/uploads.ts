@@ -65,10 +65,11 @@ export function uploadRoutes(app: FastifyInstance, state: StandInState, origin: 
       try {
         file = await firstFile(req);
       } catch (error) {
-        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-          return textReply(reply, "{ state : 'ERROR', msg : '文件过大' }");
-        }
-        throw error;
+        const { code, statusCode } = error as { code?: string; statusCode?: number };
+        if (code === 'FST_REQ_FILE_TOO_LARGE') return textReply(reply, "{ state : 'ERROR', msg : '文件过大' }");
+        // A form the parser cannot read (no boundary, cut short, too many parts) is the client's fault.
+        const status = statusCode !== undefined && statusCode >= 400 && statusCode < 500 ? statusCode : 400;
+        return textReply(reply.code(status), "{ state : 'ERROR', msg : '上传格式错误' }");
       }
       if (!file) return textReply(reply, "{ state : 'ERROR', msg : '没有文件' }");
 

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { splitUrl } from '../requestLog';
@@ -8,10 +8,33 @@ import { splitUrl } from '../requestLog';
 const SERVICE_PREFIXES = ['/api/', '/amap/', '/admin/', '/wechat/', '/sandbox/', '/demo/', '/__test/'];
 const NOT_BUILT = 'Run npm run build first';
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+const MODEST = 'public, max-age=3600';
+
+/**
+ * As a static host should: the build's hashed files never change, so they are kept a year; the
+ * page and the service worker files name those files, so the browser asks again every time.
+ */
+export function cacheControlFor(file: string): string {
+  if (file.startsWith('assets/')) return IMMUTABLE;
+  if (file === 'index.html' || file === 'sw.js' || file === 'registerSW.js' || file.endsWith('.webmanifest')) return REVALIDATE;
+  return MODEST;
+}
+
 /** The built app at "/", with every other address leading to index.html so that screen routes reload. */
 export async function webAppRoutes(app: FastifyInstance, distDir: string | undefined): Promise<void> {
   const built = distDir !== undefined && existsSync(join(distDir, 'index.html'));
-  if (built) await app.register(fastifyStatic, { root: distDir, prefix: '/' });
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', cacheControlFor(relative(distDir, path).split(sep).join('/')));
+      },
+    });
+  }
 
   app.setNotFoundHandler(async (req, reply) => {
     const { path } = splitUrl(req.url);

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { standIn, type StandInHarness } from './testSupport';
+import { shopsScenario } from './fixtures';
+
+let s: StandInHarness;
+beforeEach(async () => {
+  s = await standIn({ smsCode: '123456' });
+});
+afterEach(async () => {
+  await s.app.close();
+});
+
+const balance = async (token: string) => ((await s.api('user_info', { method: 'up', token })).data as { money: number }).money;
+
+describe('user_tx_add', () => {
+  it('takes the amount out of the balance once, and refuses more than is left', async () => {
+    expect(await balance('demo-token-1003')).toBe(88);
+    expect(await s.api('user_tx_add', { money: 50, token: 'demo-token-1003' })).toEqual({ state: '1', msg: '提现申请已提交' });
+    expect(await balance('demo-token-1003')).toBe(38);
+    expect(await s.api('user_tx_add', { money: 50, token: 'demo-token-1003' })).toEqual({ state: '0', msg: '可提现金额不足' });
+    expect(await balance('demo-token-1003')).toBe(38);
+  });
+
+  it.each([
+    ['an amount that is not a number', 'demo-token-1003', 'abc', '请输入正确的提现金额'],
+    ['a negative amount', 'demo-token-1003', '-5', '请输入正确的提现金额'],
+    ['an agent without a voucher', 'demo-token-1001', '10', '请先上传提现凭证'],
+  ])('refuses %s', async (_label, token, money, msg) => {
+    expect(await s.api('user_tx_add', { money, token })).toEqual({ state: '0', msg });
+  });
+});
+
+describe('bindPhone', () => {
+  it('moves the agent to a new number with its code', async () => {
+    await s.api('yzm', { mobile: '13655556666', token: '' });
+    expect(await s.api('bindPhone', { mobile: '13655556666', yzm: '000000', token: 'demo-token-1002' })).toEqual({ state: '0', msg: '验证码错误' });
+    expect(await s.api('bindPhone', { mobile: '13655556666', yzm: '123456', token: 'demo-token-1002' })).toEqual({ state: '1', msg: '绑定成功' });
+    expect(await s.api('user_info', { method: 'up', token: 'demo-token-1002' })).toMatchObject({ data: { Mobile: '13655556666' } });
+  });
+
+  it('refuses a number another agent holds', async () => {
+    await s.api('yzm', { mobile: '13800000001', token: '' });
+    expect(await s.api('bindPhone', { mobile: '13800000001', yzm: '123456', token: 'demo-token-1002' })).toEqual({ state: '0', msg: '该手机号已被绑定' });
+  });
+});
+
+describe('store look-ups open to anyone', () => {
+  beforeEach(async () => {
+    await s.app.close();
+    s = await standIn({ scenario: 'shops', scenarios: { shops: shopsScenario } });
+  });
+
+  it.each([
+    ['湘味小厨(天河店)', 1],
+    ['湘味小厨', 0],
+  ])('shop_info hNameCount counts the stores named exactly %s', async (hName, count) => {
+    expect(await s.api('shop_info', { method: 'hNameCount', hName, token: '' })).toMatchObject({ state: '1', data: count });
+  });
+
+  it('getStoreList lists open stores of a city nearest first, leaving resting ones out', async () => {
+    const reply = (await s.api('getStoreList', { cityId: '020', latitude: 23.12, longitude: 113.32, token: '' })) as { data: { hNum: string }[]; total: number };
+    expect(reply.data.map((row) => row.hNum)).toEqual(['a1', 'a3', 'a4', 'a5', 'b1', 'b2']);
+    expect(reply.total).toBe(6);
+  });
+
+  it.each(['shop_info', 'shop_address', 'shop_fandian'])('%s refuses an unknown store', async (name) => {
+    expect(await s.api(name, { hNum: 'zz', token: '' })).toEqual({ state: '0', msg: '门店不存在' });
+  });
+});
