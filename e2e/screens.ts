@@ -52,6 +52,25 @@ async function openHome(page: Page): Promise<void> {
   await expect(visibleScreen(page).getByText(/共\d+家门店/)).toBeVisible();
 }
 
+/** Signed-in demo agents of the store ranking: with stores and unassigned shops, with neither, with unassigned shops only. */
+export const RANKING_AGENTS = {
+  stores: DEMO_AGENT,
+  none: { user_no: '1002', token: 'demo-token-1002', Mobile: '13800000002', wx_UnionID: 'demo-union-1002', CodemNum: 'KV1001' },
+  unassigned: { user_no: '1006', token: 'demo-token-1006', Mobile: '13800000006', wx_UnionID: 'demo-union-1006', CodemNum: 'KV1001' },
+  /** Five stores, all of them 餐饮美食. */
+  oneCategory: { user_no: '1005', token: 'demo-token-1005', Mobile: '13800000005', wx_UnionID: 'demo-union-1005', CodemNum: 'KV1001' },
+} as const;
+
+/** Signs the agent in, starts on home and switches to the store ranking tab once its list has settled. */
+export async function openRanking(page: Page, agent: Record<string, string> = RANKING_AGENTS.stores): Promise<void> {
+  await seedStorage(page, { user: agent, agreeDeal: true });
+  await page.goto('/');
+  await onScreen(page, 'pages/home/home');
+  await page.getByRole('navigation').getByRole('button', { name: '店铺排名' }).click();
+  await onScreen(page, 'pages/storeRanking/storeRanking');
+  await expect(visibleScreen(page).getByText(/名下还有|噢～目前暂无运营中的门店|NO\.1/).first()).toBeVisible();
+}
+
 export const SCREEN_VISITS: ScreenVisit[] = [
   {
     name: 'login: consent dialog on a first start',
@@ -110,6 +129,18 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       // The location line opens the city choice.
       await page.locator('.home-location').click();
       await onScreen(page, 'pages/selectCity/selectCity');
+    },
+  },
+  { name: 'store ranking: list with unassigned shops', route: 'pages/storeRanking/storeRanking', open: (page) => openRanking(page) },
+  { name: 'store ranking: no stores', route: 'pages/storeRanking/storeRanking', open: (page) => openRanking(page, RANKING_AGENTS.none) },
+  { name: 'store ranking: unassigned shops only', route: 'pages/storeRanking/storeRanking', open: (page) => openRanking(page, RANKING_AGENTS.unassigned) },
+  {
+    name: 'store ranking: filter popup',
+    route: 'pages/storeRanking/storeRanking',
+    async open(page) {
+      await openRanking(page);
+      await visibleScreen(page).getByRole('button', { name: '筛选' }).click();
+      await expect(page.getByRole('dialog', { name: '商家分类' })).toBeVisible();
     },
   },
 ];

@@ -8,7 +8,6 @@ import { query, standIn, type StandInHarness } from './testSupport';
 export const NOT_SERVED: readonly string[] = [
   'api/getStoreInfo.ashx',
   'api/qrcode.ashx',
-  'api/shop_info.ashx?method=hnameid',
   'api/shop_info.ashx?method=edit',
   'api/discount.ashx?method=coupon',
   'api/discount.ashx?method=card',
@@ -52,6 +51,7 @@ const CASES: Record<string, Case> = {
   'api/getCardInfo.ashx': { open: true, params: { id: '1' }, refused: '会员卡不存在' },
   'api/shop_info.ashx': { open: true, params: { hNum: A_STORE } },
   'api/shop_info.ashx?method=hNameCount': { open: true, params: { hName: '湘味小厨(天河店)' } },
+  'api/shop_info.ashx?method=hnameid': { params: { user_no: AGENT.user_no } },
   'api/shop_address.ashx': { open: true, params: { hNum: A_STORE } },
   'api/shop_fandian.ashx': { open: true, params: { hNum: A_STORE } },
   'api/user_keyword_sp.ashx': { open: true },

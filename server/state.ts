@@ -8,6 +8,7 @@ import { RequestLog } from './repos/requestLog';
 import { Settings } from './repos/settings';
 import { Rows } from './repos/rows';
 import { Faults } from './repos/faults';
+import { UnassignedShops } from './repos/unassigned';
 
 /** Everything one stand-in process remembers, as small repositories reseeded together by a scenario. */
 export class StandInState {
@@ -18,6 +19,7 @@ export class StandInState {
   readonly requests = new RequestLog();
   readonly settings = new Settings();
   readonly faults = new Faults();
+  readonly unassigned = new UnassignedShops();
   readonly now: () => number;
   readonly defaultScenario: string;
   private readonly scenarios: Record<string, () => ScenarioData>;
@@ -54,6 +56,7 @@ export class StandInState {
     const data = build();
     this.agents.load(data.agents);
     this.stores.load(data.stores, data.trends);
+    this.unassigned.load(data.unassigned ?? {});
     this.seededRows = data.rows ?? {};
     this.tables.clear();
     this.sms.reset();

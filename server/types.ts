@@ -102,6 +102,8 @@ export interface ScenarioData {
   trends: Record<string, Trend>;
   /** Seed records of further kinds, by the name an area module reads them under (`state.rows(name)`). */
   rows?: Record<string, readonly unknown[]>;
+  /** Bought shop numbers not yet assigned to a merchant, by agent number. */
+  unassigned?: Record<string, string[]>;
 }
 
 export interface CityEntry {

@@ -4,6 +4,7 @@ import { launchHandlers } from './launch';
 import { sessionHandlers } from './session';
 import { signInHandlers } from './signIn';
 import { storesHandlers } from './stores';
+import { storeRankingHandlers } from './storeRanking';
 import { miscHandlers } from './misc';
 import { miscAgentHandlers } from './miscAgent';
 
@@ -51,6 +52,7 @@ export const API_HANDLERS: Handlers = composeHandlers(
   sessionHandlers,
   signInHandlers,
   storesHandlers,
+  storeRankingHandlers,
   miscHandlers,
   miscAgentHandlers,
 );

@@ -3,8 +3,9 @@ import { absolute } from '../http';
 import { distanceText, haversineMetres } from '../geo';
 import { STORE_CLASS } from '../data/storeClass';
 import type { Call, Handlers, Operation } from './dispatch';
-import { ok, withAgent } from './envelope';
+import { fail, ok, withAgent } from './envelope';
 import { coordinate, pageOf, text } from './params';
+import { rankForPeriod, rankingFlags, readPeriod } from './storeRanking';
 
 function matchingStores(call: Call): StoreRecord[] {
   const userNo = text(call, 'user_no');
@@ -27,9 +28,13 @@ function matchingStores(call: Call): StoreRecord[] {
 }
 
 const agentShop: Operation = withAgent((call) => {
+  const period = readPeriod(call);
+  if (typeof period === 'string') return fail(period);
   const lat = coordinate(call, 'latitude', 90);
   const lng = coordinate(call, 'longitude', 180);
-  const rows = matchingStores(call).map((store) => ({
+  // The ranking asks across cities and without a position; home always names both.
+  const forRanking = call.param('cityId') === '' && (lat === null || lng === null);
+  const rows = rankForPeriod(matchingStores(call), call.state.stores.all(), period).map((store) => ({
     store,
     metres: lat === null || lng === null ? null : haversineMetres(lat, lng, store.weidu, store.jingdu),
   }));
@@ -42,7 +47,7 @@ const agentShop: Operation = withAgent((call) => {
   );
   const page = pageOf(rows, call);
   const data = page.rows.map(({ store, metres }) => ({
-    ...store,
+    ...(forRanking ? rankingFlags(store) : store),
     shop_logo: absolute(call.origin, store.shop_logo),
     shopPic: absolute(call.origin, store.shopPic),
     juliS: metres === null ? '' : distanceText(metres),

@@ -1,6 +1,7 @@
 import type { ScenarioData } from '../types';
 import { demoAgents, signedAgent } from './agents';
 import { rankStores, storeBatch } from './stores';
+import { demoUnassigned, rankingAgents } from './storeRanking';
 
 function demo(): ScenarioData {
   const stores = [
@@ -20,7 +21,8 @@ function demo(): ScenarioData {
     }),
   ];
   return {
-    agents: demoAgents(),
+    agents: [...demoAgents(), ...rankingAgents()],
+    unassigned: demoUnassigned(),
     stores: rankStores(stores),
     // 1001 in 广州 shows a rise, in 深圳 a fall, in 北京 a flat month.
     trends: { '1001:020': [120, 90], '1001:0755': [60, 90], '1001:010': [50, 50] },

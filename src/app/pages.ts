@@ -8,6 +8,7 @@ import inviteCode from '@/pages/inviteCode/inviteCode';
 import login from '@/pages/login/login';
 import privacyPolicy from '@/pages/privacyPolicy/privacyPolicy';
 import selectCity from '@/pages/selectCity/selectCity';
+import storeRanking from '@/pages/storeRanking/storeRanking';
 import userAgreement from '@/pages/userAgreement/userAgreement';
 import verificationCode from '@/pages/verificationCode/verificationCode';
 import type { PageFactory } from '@/pages/definePage';
@@ -38,6 +39,7 @@ export const PAGES: Record<string, PageDefinition> = {
   [ROUTE.selectCity]: { model: selectCity, view: () => import('@/pages/selectCity/selectCity.vue') },
 
   // store management screens
+  [ROUTE.storeRanking]: { model: storeRanking, view: () => import('@/pages/storeRanking/storeRanking.vue') },
   [ROUTE.distributionStore]: { model: distributionStore, view: () => import('@/pages/distributionStore/distributionStore.vue') },
 
 };

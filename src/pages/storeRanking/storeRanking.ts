@@ -1,0 +1,176 @@
+import { computed, reactive, shallowRef, watch } from 'vue';
+import { definePage } from '@/pages/definePage';
+import { PATH } from '@/pages/routes';
+import type { LoadMoreStatus } from '@/components/load-more';
+import type { StoreScreenChange } from '@/components/store-screen';
+import { isRecord } from '@/utils/values/values';
+import { barBase, describeCard, type RankingCard } from './card';
+
+export const PAGE_SIZE = 20;
+
+/** At most one of these stands above the list. */
+export type Panel = { kind: 'noStores' } | { kind: 'purchased' } | { kind: 'loading' } | null;
+
+export function panelOf(hasEntries: boolean, hasUnassigned: boolean, loading: boolean): Panel {
+  if (!hasEntries && !hasUnassigned && !loading) return { kind: 'noStores' };
+  if (!hasEntries && hasUnassigned && !loading) return { kind: 'purchased' };
+  if (!hasUnassigned && loading) return { kind: 'loading' };
+  return null;
+}
+
+/** What the screen needs of the filter popup it holds. */
+export interface ScreenControl {
+  open(): void;
+  close(): void;
+}
+
+/** Shop numbers as texts; anything else in the list is left out. */
+function shopNumbers(data: unknown): string[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter((n) => typeof n === 'string' || (typeof n === 'number' && Number.isFinite(n))).map(String);
+}
+
+export default definePage((services) => {
+  const { api, utils, store, navigate, interaction } = services;
+
+  const state = reactive({
+    ...utils.pageDefault(PAGE_SIZE),
+    showPicker: false,
+    storeList: [] as string[],
+  });
+
+  let screen: ScreenControl | null = null;
+  // Two shows close together: the unassigned list follows the later request, whichever reply comes last.
+  let storeListAsked = 0;
+  let storeListShown = 0;
+
+  const entries = computed(() => (Array.isArray(state.pageList.data) ? state.pageList.data : []));
+  const cards = computed<RankingCard[]>(() => {
+    const base = barBase(entries.value);
+    return entries.value.filter(isRecord).map((entry) => describeCard(entry, base));
+  });
+  const hasEntries = () => entries.value.length > 0;
+
+  // A reset empties the page list: the open popup keeps the categories it had until a reply brings new
+  // ones, so its pills neither flicker on each choice nor vanish after a failed page.
+  const type1s = shallowRef<unknown[]>([]);
+  watch(
+    () => state.pageList,
+    (pageList) => {
+      if (Array.isArray(pageList.type1)) type1s.value = pageList.type1;
+    },
+    { flush: 'sync' },
+  );
+
+  function getList(): void {
+    void utils.handlePageList(state, (query) => api.agentShop({ user_no: store.user_no, ...query }));
+  }
+
+  function reload(): void {
+    utils.resetLoadingList(state, getList);
+  }
+
+  async function loadStoreList(): Promise<void> {
+    const asked = ++storeListAsked;
+    const reply = await api.hnameidShopInfo({ user_no: store.user_no });
+    if (!reply || asked < storeListShown) return;
+    storeListShown = asked;
+    state.storeList = shopNumbers(reply.data);
+  }
+
+  function nextPage(): void {
+    // An emptied list has no next page: a failed first page is asked again by a refresh or a show.
+    if (hasEntries()) utils.nextPage(state, getList);
+  }
+
+  return {
+    state,
+    get cards(): RankingCard[] {
+      return cards.value;
+    },
+    get panel(): Panel {
+      return panelOf(hasEntries(), state.storeList.length > 0, state.loading);
+    },
+    get showPurchase(): boolean {
+      return !hasEntries() && state.storeList.length === 0;
+    },
+    get showList(): boolean {
+      return hasEntries();
+    },
+    /** The list's footer; also the progress of a page while unassigned shops stand in for the loading panel. */
+    get footer(): LoadMoreStatus | null {
+      if (!hasEntries() && !(state.loading && state.storeList.length > 0)) return null;
+      if (state.loading) return 'loading';
+      return state.loadend ? 'noMore' : 'more';
+    },
+    get operationText(): string {
+      return state.showPicker ? '完成' : '筛选';
+    },
+    get type1s(): unknown[] {
+      return type1s.value;
+    },
+    /** The phone's language, for the list footer's words. */
+    get language(): string {
+      const language = store.systemInfo.language;
+      return typeof language === 'string' && language !== '' ? language : 'zh-CN';
+    },
+    get statusBarHeight(): number {
+      const height = Number(store.systemInfo.statusBarHeight);
+      return Number.isFinite(height) ? height : 0;
+    },
+
+    bindScreen(control: ScreenControl | null) {
+      screen = control;
+    },
+
+    async onShow() {
+      interaction.hideToast();
+      await loadStoreList();
+      reload();
+    },
+    onHide() {
+      interaction.hideToast();
+    },
+    onPullDownRefresh() {
+      reload();
+      navigate.stopPullDownRefresh();
+    },
+    onReachBottom: nextPage,
+    nextPage,
+
+    /** The header's operation action: opens the popup, or closes it and reloads. */
+    filter() {
+      if (!hasEntries()) {
+        interaction.toast('请增加商户后使用筛选');
+        return;
+      }
+      if (!state.showPicker) {
+        screen?.open();
+        state.showPicker = true;
+        return;
+      }
+      screen?.close();
+      state.showPicker = false;
+      reload();
+    },
+    popupChange(change: unknown) {
+      state.showPicker = isRecord(change) ? change.show === true : change === true;
+    },
+    change(change: StoreScreenChange) {
+      state.query.time_s = change.time_s;
+      state.query.time_e = change.time_e;
+      state.query.type1Id = change.type1Id;
+      reload();
+    },
+
+    openDetails(card: RankingCard) {
+      navigate.navigateTo(PATH.storeInfo, { hNum: card.hNum });
+    },
+    assign() {
+      navigate.navigateTo(PATH.distributionStore);
+    },
+    buy() {
+      navigate.navigateTo(PATH.buyStore);
+    },
+  };
+});
