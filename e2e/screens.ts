@@ -71,6 +71,17 @@ export async function openRanking(page: Page, agent: Record<string, string> = RA
   await expect(visibleScreen(page).getByText(/名下还有|噢～目前暂无运营中的门店|NO\.1/).first()).toBeVisible();
 }
 
+/** The demo agent's nearest store at the app's default position: 30 days of figures and a member card. */
+export const DETAILS_STORE = { hNum: 'S1001020001', name: '湘味小厨(天河店)' };
+
+/** Store details, opened from the home list as an agent does. */
+export async function openStoreDetails(page: Page): Promise<void> {
+  await openSignedIn(page);
+  await onScreen(page, 'pages/home/home');
+  await visibleScreen(page).getByText(DETAILS_STORE.name, { exact: true }).first().click();
+  await onScreen(page, 'pages/storeInfo/storeInfo');
+}
+
 export const SCREEN_VISITS: ScreenVisit[] = [
   {
     name: 'login: consent dialog on a first start',
@@ -141,6 +152,32 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await openRanking(page);
       await visibleScreen(page).getByRole('button', { name: '筛选' }).click();
       await expect(page.getByRole('dialog', { name: '商家分类' })).toBeVisible();
+    },
+  },
+  {
+    name: 'store details',
+    route: 'pages/storeInfo/storeInfo',
+    async open(page) {
+      await openStoreDetails(page);
+      await expect(visibleScreen(page).getByRole('heading', { name: DETAILS_STORE.name })).toBeVisible();
+    },
+  },
+  {
+    name: 'store details: payment-QR poster',
+    route: 'pages/storeInfo/storeInfo',
+    async open(page) {
+      await openStoreDetails(page);
+      await visibleScreen(page).getByRole('button', { name: '收款码海报' }).click();
+      await expect(page.getByRole('dialog', { name: DETAILS_STORE.name }).getByRole('img', { name: '收款二维码' })).toBeVisible();
+    },
+  },
+  {
+    name: 'store details: refused',
+    route: 'pages/storeInfo/storeInfo',
+    async open(page, standIn) {
+      await standIn.fault({ endpoint: 'api/getStoreInfo.ashx', count: 1, body: { state: '0', msg: '门店已停用' } });
+      await openStoreDetails(page);
+      await expect(page.getByRole('alert')).toHaveText('门店已停用');
     },
   },
 ];

@@ -11,6 +11,7 @@ import { wechatRoutes } from './routes/wechat';
 import { pictureRoutes } from './routes/pictures';
 import { testControlRoutes } from './routes/testControl';
 import { webAppRoutes } from './routes/webApp';
+import { qrcodeRoutes } from './api/qrcode';
 
 export type { StandInOptions } from './types';
 
@@ -63,6 +64,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
   uploadRoutes(app, state, origin);
   wechatRoutes(app, state, origin);
   pictureRoutes(app);
+  qrcodeRoutes(app);
   await webAppRoutes(app, opts.distDir);
   return app;
 }

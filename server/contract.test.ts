@@ -6,8 +6,6 @@ import { query, standIn, type StandInHarness } from './testSupport';
 
 /** Pairs of the app's contract that the stand-in does not answer yet; each feature empties its own. */
 export const NOT_SERVED: readonly string[] = [
-  'api/getStoreInfo.ashx',
-  'api/qrcode.ashx',
   'api/shop_info.ashx?method=edit',
   'api/discount.ashx?method=coupon',
   'api/discount.ashx?method=card',
@@ -84,7 +82,8 @@ const CASES: Record<string, Case> = {
   'api/shop_order.ashx': { params: { page: '1', page_size: '20' } },
   'api/agentShop.ashx': { params: { user_no: AGENT.user_no, pageIndex: '1', pageSize: '20', cityId: '020' } },
   'api/getAgentList.ashx': { params: { agentId: AGENT.user_no, cityId: '020' } },
-  'api/qrcode.ashx': { open: true, kind: 'picture' },
+  'api/getStoreInfo.ashx': { params: { shopnum: A_STORE, user_no: AGENT.user_no } },
+  'api/qrcode.ashx': { open: true, kind: 'picture', params: { codeUrl: 'http://127.0.0.1/business/weipay.aspx?hNum=' + A_STORE } },
   '/sns/jscode2session': { open: true, kind: 'wechat', params: { js_code: 'code-1' } },
   'zadmins/shopsmeal/AjaxUpload.aspx': { open: true, kind: 'upload' },
   'zadmins/Zorvel/Member/AjaxUpload.aspx': { open: true, kind: 'upload' },

@@ -7,6 +7,7 @@ import { storesHandlers } from './stores';
 import { storeRankingHandlers } from './storeRanking';
 import { miscHandlers } from './misc';
 import { miscAgentHandlers } from './miscAgent';
+import { storeInfoHandlers } from './storeInfo';
 
 export interface ApiSettings {
   /** Key of the reversible encoding behind user_login des / mobileDES. */
@@ -55,6 +56,7 @@ export const API_HANDLERS: Handlers = composeHandlers(
   storeRankingHandlers,
   miscHandlers,
   miscAgentHandlers,
+  storeInfoHandlers,
 );
 
 /** The platform's endpoint names are not case-sensitive; `method` values are. */

@@ -8,6 +8,7 @@ import inviteCode from '@/pages/inviteCode/inviteCode';
 import login from '@/pages/login/login';
 import privacyPolicy from '@/pages/privacyPolicy/privacyPolicy';
 import selectCity from '@/pages/selectCity/selectCity';
+import storeInfo from '@/pages/storeInfo/storeInfo';
 import storeRanking from '@/pages/storeRanking/storeRanking';
 import userAgreement from '@/pages/userAgreement/userAgreement';
 import verificationCode from '@/pages/verificationCode/verificationCode';
@@ -37,6 +38,7 @@ export const PAGES: Record<string, PageDefinition> = {
   // Most starts land here: its view ships with the first script instead of waiting for a second round trip.
   [ROUTE.home]: { model: home, view: async () => ({ default: HomeView }) },
   [ROUTE.selectCity]: { model: selectCity, view: () => import('@/pages/selectCity/selectCity.vue') },
+  [ROUTE.storeInfo]: { model: storeInfo, view: () => import('@/pages/storeInfo/storeInfo.vue') },
 
   // store management screens
   [ROUTE.storeRanking]: { model: storeRanking, view: () => import('@/pages/storeRanking/storeRanking.vue') },

@@ -1,0 +1,1 @@
+export { default as ChartView } from './chart-view.vue';
