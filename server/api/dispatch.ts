@@ -8,6 +8,7 @@ import { storeRankingHandlers } from './storeRanking';
 import { miscHandlers } from './misc';
 import { miscAgentHandlers } from './miscAgent';
 import { storeInfoHandlers } from './storeInfo';
+import { distributionStoreHandlers } from './distributionStore';
 
 export interface ApiSettings {
   /** Key of the reversible encoding behind user_login des / mobileDES. */
@@ -57,6 +58,7 @@ export const API_HANDLERS: Handlers = composeHandlers(
   miscHandlers,
   miscAgentHandlers,
   storeInfoHandlers,
+  distributionStoreHandlers,
 );
 
 /** The platform's endpoint names are not case-sensitive; `method` values are. */
