@@ -82,6 +82,20 @@ export async function openStoreDetails(page: Page): Promise<void> {
   await onScreen(page, 'pages/storeInfo/storeInfo');
 }
 
+/** The merchant form from the ranking's "去分配", as an agent opens it; agent 1006 by default. */
+export async function openMerchantForm(page: Page, agent: Record<string, string> = RANKING_AGENTS.unassigned): Promise<void> {
+  await openRanking(page, agent);
+  await visibleScreen(page).getByRole('button', { name: '去分配' }).click();
+  await onScreen(page, 'pages/distributionStore/distributionStore');
+  await expect(visibleScreen(page).getByRole('heading', { name: '商户信息初始化' })).toBeVisible();
+}
+
+async function openFormStep(page: Page, step: string, heading: string): Promise<void> {
+  await openMerchantForm(page);
+  await visibleScreen(page).getByRole('button', { name: step, exact: true }).click();
+  await expect(visibleScreen(page).getByRole('heading', { name: heading })).toBeVisible();
+}
+
 export const SCREEN_VISITS: ScreenVisit[] = [
   {
     name: 'login: consent dialog on a first start',
@@ -179,5 +193,43 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await openStoreDetails(page);
       await expect(page.getByRole('alert')).toHaveText('门店已停用');
     },
+  },
+  { name: 'merchant form: account', route: 'pages/distributionStore/distributionStore', open: (page) => openMerchantForm(page) },
+  {
+    name: 'merchant form: shop details',
+    route: 'pages/distributionStore/distributionStore',
+    open: (page) => openFormStep(page, '2', '请设置商户信息'),
+  },
+  {
+    name: 'merchant form: category wheel',
+    route: 'pages/distributionStore/distributionStore',
+    async open(page) {
+      await openFormStep(page, '2', '请设置商户信息');
+      await visibleScreen(page).getByRole('button', { name: '请选择商家分类' }).click();
+      await expect(page.getByRole('dialog', { name: '请选择分类' })).toBeVisible();
+    },
+  },
+  {
+    name: 'merchant form: location picker',
+    route: 'pages/distributionStore/distributionStore',
+    async open(page) {
+      await openFormStep(page, '2', '请设置商户信息');
+      await visibleScreen(page).getByRole('button', { name: '在地图上选择位置' }).click();
+      await expect(page.getByRole('dialog', { name: '选择位置' })).toBeVisible();
+    },
+  },
+  {
+    name: 'merchant form: card rights and the coupon editor',
+    route: 'pages/distributionStore/distributionStore',
+    async open(page) {
+      await openFormStep(page, '3', 'ZorvelPLUS通卡权益设定');
+      await visibleScreen(page).getByRole('button', { name: '添加店铺活动' }).click();
+      await expect(visibleScreen(page).getByRole('region', { name: '添加店铺活动' })).toBeVisible();
+    },
+  },
+  {
+    name: 'merchant form: pictures',
+    route: 'pages/distributionStore/distributionStore',
+    open: (page) => openFormStep(page, '4', '店铺证照拍照上传'),
   },
 ];

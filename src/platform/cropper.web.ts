@@ -37,10 +37,16 @@ export function drawCrop(image: CanvasImageSource, area: CropArea, width: number
   return canvas;
 }
 
-function toJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('chooseImage:fail crop'))), 'image/jpeg', 0.9),
-  );
+/**
+ * The picture as a JPEG. Encoded at once rather than with the canvas's background encoder, whose
+ * callback a headless or busy browser may hold back indefinitely.
+ */
+export function toJpeg(canvas: HTMLCanvasElement): Blob {
+  const dataUrl = canvas.toDataURL('image/jpeg', 0.9);
+  const bytes = atob(dataUrl.slice(dataUrl.indexOf(',') + 1));
+  const out = new Uint8Array(bytes.length);
+  for (let i = 0; i < bytes.length; i += 1) out[i] = bytes.charCodeAt(i);
+  return new Blob([out], { type: 'image/jpeg' });
 }
 
 /**
@@ -119,10 +125,14 @@ export async function cropPicture(file: Blob, width: number, height: number): Pr
       reject(new Error('chooseImage:fail cancel'));
     });
     confirm.addEventListener('click', () => {
-      const area = cropper.getData();
-      const canvas = drawCrop(image, area, width, height);
-      close();
-      toJpeg(canvas).then(resolve, reject);
+      try {
+        const picture = toJpeg(drawCrop(image, cropper.getData(), width, height));
+        close();
+        resolve(picture);
+      } catch (error) {
+        close();
+        reject(error);
+      }
     });
   });
 }
