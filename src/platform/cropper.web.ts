@@ -1,4 +1,5 @@
 import { element, ensureStyle } from './dom';
+import { holdBackground } from './overlay';
 
 const CSS = `
 .picture-cropper{position:fixed;inset:0;z-index:2600;display:flex;flex-direction:column;background:#000;color:#fff;}
@@ -6,7 +7,7 @@ const CSS = `
 .picture-cropper__stage{flex:1;min-height:0;}
 .picture-cropper__stage img{display:block;max-width:100%;}
 .picture-cropper__bar{display:flex;align-items:center;justify-content:space-between;gap:0.5rem;padding:0.5rem 0.75rem calc(0.5rem + env(safe-area-inset-bottom, 0px));}
-.picture-cropper__bar button{min-width:44px;min-height:44px;padding:0 0.875rem;border:0;border-radius:22px;background:#333;color:#fff;font-size:1rem;}
+.picture-cropper__bar button{min-width:48px;min-height:48px;padding:0 0.875rem;border:0;border-radius:0.5rem;background:#333;color:#fff;font-size:1rem;}
 .picture-cropper__bar .picture-cropper__confirm{background:#ffd100;color:#000;font-weight:600;}
 .picture-cropper__zoom{display:flex;gap:0.5rem;}
 `;
@@ -85,10 +86,12 @@ export async function cropPicture(file: Blob, width: number, height: number): Pr
   bar.append(cancel, zoom, confirm);
   root.append(hint, stage, bar);
   document.body.appendChild(root);
+  const release = holdBackground(root);
 
   try {
     await image.decode();
   } catch {
+    release();
     root.remove();
     URL.revokeObjectURL(url);
     throw new Error('chooseImage:fail not a picture');
@@ -116,6 +119,7 @@ export async function cropPicture(file: Blob, width: number, height: number): Pr
     const close = () => {
       cropper.destroy();
       root.remove();
+      release();
       URL.revokeObjectURL(url);
     };
     zoomIn.addEventListener('click', () => cropper.zoom(0.1));

@@ -1,14 +1,15 @@
 import type { MapPicker, MapPickerOptions, PickedPlace } from './device';
 import { element, ensureStyle } from './dom';
+import { holdBackground } from './overlay';
 
 const DEFAULT_CENTRE = { latitude: 23.119293, longitude: 113.321206 };
 
 const CSS = `
 .map-picker{position:fixed;inset:0;z-index:2500;display:flex;flex-direction:column;background:#f8f8f8;color:#000;}
 .map-picker__bar{display:flex;align-items:center;gap:0.5rem;padding:0.375rem 0.75rem;background:#fff;}
-.map-picker__bar button{min-width:44px;min-height:44px;border:0;background:none;color:#000;font-size:0.9375rem;}
-.map-picker__bar .map-picker__confirm{padding:0 0.875rem;border-radius:22px;background:#ffd100;font-weight:600;}
-.map-picker__search{flex:1;min-width:0;min-height:2.25rem;padding:0 0.75rem;border:0;border-radius:1.125rem;background:#f2f2f2;color:#000;font-size:0.875rem;}
+.map-picker__bar button{min-width:48px;min-height:48px;border:0;background:none;color:#000;font-size:0.9375rem;}
+.map-picker__bar .map-picker__confirm{padding:0 0.875rem;border-radius:0.5rem;background:#ffd100;font-weight:600;}
+.map-picker__search{flex:1;min-width:0;min-height:48px;padding:0 0.75rem;border:0;border-radius:0.5rem;background:#f2f2f2;color:#000;font-size:0.875rem;}
 .map-picker__search::placeholder{color:#666;}
 .map-picker__map{flex:1;min-height:0;}
 .map-picker__results{max-height:40%;margin:0;padding:0;overflow:auto;background:#fff;list-style:none;}
@@ -49,6 +50,7 @@ export function createWebMapPicker(options: { tileUrl: string }): MapPicker {
       for (const button of [cancel, confirm]) button.type = 'button';
       bar.append(cancel, input, confirm);
       const mapBox = element('div', 'map-picker__map');
+      mapBox.setAttribute('role', 'region');
       mapBox.setAttribute('aria-label', '地图，点击选择位置');
       const results = element('ul', 'map-picker__results');
       results.setAttribute('aria-label', '搜索结果');
@@ -56,6 +58,7 @@ export function createWebMapPicker(options: { tileUrl: string }): MapPicker {
       info.setAttribute('aria-live', 'polite');
       root.append(bar, mapBox, results, info);
       document.body.appendChild(root);
+      const release = holdBackground(root);
       input.focus();
 
       const map = L.map(mapBox, { zoomControl: false, attributionControl: false }).setView([centre.latitude, centre.longitude], 15);
@@ -112,6 +115,7 @@ export function createWebMapPicker(options: { tileUrl: string }): MapPicker {
         const close = () => {
           map.remove();
           root.remove();
+          release();
         };
         cancel.addEventListener('click', () => {
           if (done) return;
