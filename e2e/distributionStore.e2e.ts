@@ -27,9 +27,9 @@ async function pick(page: Page, sheet: string, options: string[], confirm = '确
   const dialog = picker(page, sheet);
   await expect(dialog).toBeVisible();
   for (const option of options) {
-    await dialog.getByRole('button', { name: option, exact: true }).click();
-    // The wheel settles on the tapped entry before the next column or the confirmation.
-    await page.waitForTimeout(350);
+    const entry = dialog.getByRole('option', { name: option, exact: true });
+    await entry.click();
+    await expect(entry).toHaveAttribute('aria-selected', 'true');
   }
   await dialog.getByRole('button', { name: confirm, exact: true }).click();
   await expect(dialog).toBeHidden();
@@ -142,10 +142,16 @@ test.describe('merchant form: the whole road', () => {
 
     await form.getByRole('button', { name: '开始时间' }).click();
     await pick(page, '开始时间', []);
+    // The end time by turning the hour wheel one step down, as a finger or a mouse wheel does.
     await form.getByRole('button', { name: '结束时间' }).click();
+    const hours = picker(page, '结束时间').getByRole('listbox', { name: '时' });
+    await expect(hours.getByRole('option', { name: '21' })).toHaveAttribute('aria-selected', 'true');
+    await hours.hover();
+    await page.mouse.wheel(0, 48);
+    await expect(hours.getByRole('option', { name: '22' })).toHaveAttribute('aria-selected', 'true');
     await pick(page, '结束时间', []);
     await expect(form.getByRole('button', { name: '09:00' })).toBeVisible();
-    await expect(form.getByRole('button', { name: '21:00' })).toBeVisible();
+    await expect(form.getByRole('button', { name: '22:00' })).toBeVisible();
 
     await form.getByRole('button', { name: '添加宣传标签' }).click();
     const tagDialog = page.getByRole('dialog').filter({ has: page.getByPlaceholder('请输入店铺活动标签') });
@@ -201,7 +207,7 @@ test.describe('merchant form: the whole road', () => {
     expect(['storeForm', 'cardForm', 'couponList'].filter((key) => key in storage)).toEqual([]);
 
     const sent = await editRequest(standIn);
-    expect(sent).toMatchObject({ shopnum: SHOP_1006, hName: '老街火锅', cityId: '020', HangTypeName: '休闲娱乐', HangType1Name: '电影院', wm_yysj: '09:00 - 21:00', Label: '新店开业', IsPay: '0' });
+    expect(sent).toMatchObject({ shopnum: SHOP_1006, hName: '老街火锅', cityId: '020', HangTypeName: '休闲娱乐', HangType1Name: '电影院', wm_yysj: '09:00 - 22:00', Label: '新店开业', IsPay: '0' });
     const sizes: [string, number, number][] = [
       ['licensePic', 1424, 1006],
       ['card1Pic', 1232, 780],
