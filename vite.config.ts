@@ -1,9 +1,29 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
+import { APP_MANIFEST, NEVER_FROM_THE_SHELL } from './src/app/pwa';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    // The built app lives on the phone like a native one: precached, versioned by the build, and a
+    // new version takes over at the next start (it waits while an old one is open, so an open app
+    // never asks for a script of a build it does not know).
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      manifest: APP_MANIFEST,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,webp,json,woff2}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: NEVER_FROM_THE_SHELL,
+        cleanupOutdatedCaches: true,
+        // The map library and the district outlines are the largest files; still precache them.
+        maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+      },
+    }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
 });

@@ -120,7 +120,17 @@ test.describe('store details', () => {
     await expect(poster).toBeVisible();
     await poster.getByRole('button', { name: '关闭' }).click();
     await expect(poster).toBeHidden();
-    await expect(visibleScreen(page).getByRole('button', { name: '收款码海报' })).toBeFocused();
+    const opener = visibleScreen(page).getByRole('button', { name: '收款码海报' });
+    await expect(opener).toBeFocused();
+
+    // By keyboard: Enter opens it with the focus on its close button, Tab keeps it there, Escape closes it.
+    await page.keyboard.press('Enter');
+    await expect(poster.getByRole('button', { name: '关闭' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(poster.getByRole('button', { name: '关闭' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(poster).toBeHidden();
+    await expect(opener).toBeFocused();
   });
 
   test('"联系商家" dials the store', async ({ page, request }) => {
@@ -147,13 +157,35 @@ test.describe('store details', () => {
     await expect(screen.getByRole('list', { name: '联名卡优惠' })).toHaveCount(0);
   });
 
+  test('a record of the wrong shapes draws without a page error', async ({ page, standIn }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const data = { storeName: 7, storeTag: { a: 1 }, total1: 'x', total2: [null, { zf_time: 5, zf_money: 'abc' }], FanDian: {}, qyk: [null], storeLogo: null };
+    await standIn.fault({ endpoint: 'api/getStoreInfo.ashx', count: 1, body: { state: '1', msg: '', data } });
+    await openStoreDetails(page);
+    await expect(visibleScreen(page).getByRole('heading', { name: '7', exact: true })).toBeVisible();
+    await expect(visibleScreen(page).getByText('代理抽成：代理抽成有误')).toBeVisible();
+    await visibleScreen(page).getByRole('button', { name: '收款码海报' }).click();
+    await expect(page.getByRole('dialog', { name: '7' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a slow record shows that it is loading', async ({ page, standIn }) => {
+    await standIn.fault({ endpoint: 'api/getStoreInfo.ashx', count: 1, delayMs: 1500 });
+    await openStoreDetails(page);
+    await expect(visibleScreen(page).getByRole('status')).toHaveText('加载中…');
+    await expect(visibleScreen(page).getByRole('heading', { name: STORE.name })).toBeVisible();
+    await expect(visibleScreen(page).getByRole('status')).toHaveCount(0);
+  });
+
   test("a refusal shows the server's message and keeps only the header; back returns home", async ({ page, standIn }) => {
     await standIn.fault({ endpoint: 'api/getStoreInfo.ashx', count: 1, body: { state: '0', msg: '门店已停用' } });
     await openStoreDetails(page);
     await expect(page.getByRole('alert')).toHaveText('门店已停用');
     const screen = visibleScreen(page);
     await expect(screen.getByText('门店管理')).toBeVisible();
-    await expect(screen.getByRole('heading')).toHaveCount(0);
+    await expect(screen.getByRole('heading', { name: STORE.name })).toHaveCount(0);
+    await expect(screen.getByText('关联商户数据')).toHaveCount(0);
     // Nothing to dial and no poster before the record.
     await expect(screen.getByRole('button', { name: '收款码海报' })).toHaveCount(0);
     await screen.getByRole('button', { name: '返回' }).click();

@@ -2,7 +2,7 @@
  * Draws the app's flat icons as SVG and renders them to transparent PNGs with the
  * system Chromium. Run by hand after changing a picture, then commit the PNGs:
  *
- *   npx tsx scripts/make-images.ts
+ *   npx tsx scripts/make-images.ts            (ONLY=icons npx tsx … for some of them)
  *
  * Chromium is taken from CHROMIUM_PATH, else the first `chromium` (or
  * `chromium-browser`) on PATH; no browser is ever downloaded.
@@ -88,6 +88,14 @@ const markAt = (file: string, size: number, scale: number): Picture => ({
   height: size,
   scale,
   body: `<g transform="scale(${size / 96})">${mark}</g>`,
+});
+
+const fullBleedAt = (file: string, size: number): Picture => ({
+  file,
+  width: size,
+  height: size,
+  scale: 1,
+  body: `<rect width="${size}" height="${size}" fill="${YELLOW}"/><g transform="translate(${size * 0.2} ${size * 0.2}) scale(${(size * 0.6) / 96})">${mark}</g>`,
 });
 
 const images = (name: string): string => `static/images/${name}.png`;
@@ -229,6 +237,12 @@ const pictures: Picture[] = [
   { file: images('4.6cha'), width: 24, height: 24, scale: 3, body: `<path d="m6.5 6.5 11 11m0-11-11 11" ${line(MUTED, 1.8)}/>` },
   markAt(images('logo'), 96, 3),
   markAt('favicon.png', 64, 1),
+  // The installed app's icons: the mark as it is, and a full-bleed one whose mark keeps inside the
+  // circle a launcher may cut it to.
+  markAt('icons/icon-192.png', 192, 1),
+  markAt('icons/icon-512.png', 512, 1),
+  fullBleedAt('icons/icon-maskable-512.png', 512),
+  fullBleedAt('icons/apple-touch-icon.png', 180),
 ];
 
 function page(picture: Picture): string {
@@ -247,7 +261,9 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
     const tab = await context.newPage();
-    for (const picture of pictures) {
+    // ONLY=icons redraws just the pictures whose path contains the word.
+    const only = process.env.ONLY;
+    for (const picture of pictures.filter((p) => !only || p.file.includes(only))) {
       const width = picture.width * picture.scale;
       const height = picture.height * picture.scale;
       const out = join(publicDir, picture.file);

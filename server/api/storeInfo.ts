@@ -6,7 +6,7 @@ import { fail, ok, withAgent, type Envelope } from './envelope';
 import { text } from './params';
 import { unassignedShopInfo } from './distributionStore';
 
-export const STORE_NOT_FOUND = '门店不存在';
+const STORE_NOT_FOUND = '门店不存在';
 
 /**
  * The store a caller may see by its number: one of the agent's own stores. Kept on its own so that the

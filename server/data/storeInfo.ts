@@ -7,7 +7,7 @@ import { randomInt, seededRandom } from './prng';
  * record so that every demo store has one; its position in its batch (the last digits of hNum)
  * cycles through the forms the details screen tells apart.
  */
-export interface StoreDetailOptions {
+interface StoreDetailOptions {
   /** Picture paths are made absolute against this origin. */
   origin: string;
   /** Today, in milliseconds; the daily lists end yesterday. */

@@ -23,8 +23,19 @@ import { routeDef } from './routes';
 export interface AppCore {
   services: ServiceBundle;
   stack: ScreenStack;
-  /** Hides the toast and logs: the last stop of an error no screen handled. */
+  /** Hides the toast and logs: the last stop of an error no screen handled. Browser notices are only logged. */
   handleError(error: unknown): void;
+}
+
+/**
+ * Messages the browser reports through the window's error event that are no error of the app: a
+ * ResizeObserver that could not deliver every size change in one frame says so and carries on. They come
+ * as bare messages, without an error object. Taking one for an error would hide a toast within milliseconds.
+ */
+const BROWSER_NOTICES = [/^(Uncaught )?ResizeObserver loop/i];
+
+export function isBrowserNotice(error: unknown): boolean {
+  return typeof error === 'string' && BROWSER_NOTICES.some((pattern) => pattern.test(error));
 }
 
 export interface AppCoreOptions {
@@ -59,6 +70,10 @@ export function createAppCore(options: AppCoreOptions): AppCore {
   const navigate = createNavigate(stack, log);
 
   function handleError(error: unknown): void {
+    if (isBrowserNotice(error)) {
+      log.write('browser notice', error);
+      return;
+    }
     platform.feedback.hideToast();
     log.write('error', error);
   }
@@ -112,7 +127,7 @@ export function createAppCore(options: AppCoreOptions): AppCore {
     config,
     request,
     log,
-    device: { dialer: platform.dialer, keyboard: platform.keyboard, app: platform.app, wechat: platform.wechat, scanner: platform.scanner, mapView: platform.mapView, pickers: platform.pickers },
+    device: { dialer: platform.dialer, keyboard: platform.keyboard, app: platform.app, wechat: platform.wechat, payment: platform.payment, scanner: platform.scanner, mapView: platform.mapView, pickers: platform.pickers },
   };
 
   return { services, stack, handleError };

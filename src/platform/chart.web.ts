@@ -12,7 +12,7 @@ function textScale(): number {
  * Charts drawn as SVG: text stays real text (readable by tests and screen magnifiers) and a
  * handful of small charts draws as fast as on a canvas.
  */
-export function createWebChartViews(): ChartViews {
+function createWebChartViews(): ChartViews {
   let engine: Promise<Engine> | undefined;
   const load = () => (engine ??= import('./chartEngine.web'));
 

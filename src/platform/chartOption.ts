@@ -3,12 +3,12 @@ import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts';
 import type { DataZoomComponentOption, GridComponentOption, LegendComponentOption, TooltipComponentOption } from 'echarts/components';
 import type { ChartSpec } from './chart';
 
-export type ChartOption = ComposeOption<
+type ChartOption = ComposeOption<
   LineSeriesOption | BarSeriesOption | GridComponentOption | TooltipComponentOption | LegendComponentOption | DataZoomComponentOption
 >;
 
 /** The app's one chart colour, whatever a series asks for. */
-export const CHART_COLOUR = '#FFD01A';
+const CHART_COLOUR = '#FFD01A';
 const TEXT_COLOUR = '#808080';
 const TEXT_SIZE = 10;
 const GRID_LINE = '#f3f3f3';
@@ -21,7 +21,7 @@ const MARGINS = {
   column: { top: 15, right: 15, bottom: 0, left: 5 },
 } as const;
 
-export interface ChartEnvironment {
+interface ChartEnvironment {
   /** The phone's text size against the default (1 = 16px root); chart text follows it. */
   textScale: number;
 }

@@ -1,4 +1,4 @@
-import { element, ensureStyle } from './dom';
+import { element, ensureStyle, trapFocus } from './dom';
 import { holdBackground } from './overlay';
 
 const CSS = `
@@ -87,11 +87,13 @@ export async function cropPicture(file: Blob, width: number, height: number): Pr
   root.append(hint, stage, bar);
   document.body.appendChild(root);
   const release = holdBackground(root);
+  const trap = trapFocus(root, cancel);
 
   try {
     await image.decode();
   } catch {
     release();
+    trap.release();
     root.remove();
     URL.revokeObjectURL(url);
     throw new Error('chooseImage:fail not a picture');
@@ -120,6 +122,7 @@ export async function cropPicture(file: Blob, width: number, height: number): Pr
       cropper.destroy();
       root.remove();
       release();
+      trap.release();
       URL.revokeObjectURL(url);
     };
     zoomIn.addEventListener('click', () => cropper.zoom(0.1));

@@ -1,5 +1,5 @@
 import type { MapPicker, MapPickerOptions, PickedPlace } from './device';
-import { element, ensureStyle } from './dom';
+import { element, ensureStyle, trapFocus } from './dom';
 import { holdBackground } from './overlay';
 
 const DEFAULT_CENTRE = { latitude: 23.119293, longitude: 113.321206 };
@@ -59,7 +59,7 @@ export function createWebMapPicker(options: { tileUrl: string }): MapPicker {
       root.append(bar, mapBox, results, info);
       document.body.appendChild(root);
       const release = holdBackground(root);
-      input.focus();
+      const trap = trapFocus(root, input);
 
       const map = L.map(mapBox, { zoomControl: false, attributionControl: false }).setView([centre.latitude, centre.longitude], 15);
       if (options.tileUrl) L.tileLayer(options.tileUrl, { maxZoom: 19 }).addTo(map);
@@ -116,6 +116,7 @@ export function createWebMapPicker(options: { tileUrl: string }): MapPicker {
           map.remove();
           root.remove();
           release();
+          trap.release();
         };
         cancel.addEventListener('click', () => {
           if (done) return;

@@ -1,6 +1,6 @@
 import type QrScanner from 'qr-scanner';
 import type { ScanResult, Scanner } from './scanner';
-import { element, ensureStyle } from './dom';
+import { element, ensureStyle, trapFocus } from './dom';
 
 /**
  * A full-screen scanner sheet: the camera where the browser has one, and always a picture of a
@@ -19,12 +19,12 @@ const STYLE = `
     linear-gradient(#ffd100, #ffd100) right top / 28px 3px no-repeat, linear-gradient(#ffd100, #ffd100) right top / 3px 28px no-repeat,
     linear-gradient(#ffd100, #ffd100) left bottom / 28px 3px no-repeat, linear-gradient(#ffd100, #ffd100) left bottom / 3px 28px no-repeat,
     linear-gradient(#ffd100, #ffd100) right bottom / 28px 3px no-repeat, linear-gradient(#ffd100, #ffd100) right bottom / 3px 28px no-repeat; }
-.kv-scan__hint { position: absolute; left: 24px; right: 24px; top: calc(42% + 60px); text-align: center; font-size: 14px; color: rgba(255, 255, 255, 0.75); }
+.kv-scan__hint { position: absolute; left: 24px; right: 24px; top: calc(42% + 60px); text-align: center; font-size: 0.875rem; color: rgba(255, 255, 255, 0.75); }
 .kv-scan__message { position: absolute; left: 50%; top: 42%; transform: translate(-50%, -50%); max-width: 70%; padding: 10px 16px;
-  border-radius: 6px; background: rgba(70, 70, 70, 0.92); font-size: 14px; line-height: 1.5; text-align: center; }
+  border-radius: 6px; background: rgba(70, 70, 70, 0.92); font-size: 0.875rem; line-height: 1.5; text-align: center; }
 .kv-scan__message[hidden] { display: none; }
 .kv-scan__bar { display: flex; flex-direction: column; gap: 12px; padding: 20px 24px calc(24px + env(safe-area-inset-bottom, 0px)); }
-.kv-scan__bar button { height: 46px; border: 0; border-radius: 999px; font-size: 16px; }
+.kv-scan__bar button { min-height: 2.875rem; border: 0; border-radius: 999px; font-size: 1rem; }
 .kv-scan__album { background: #ffd100; color: #000; }
 .kv-scan__cancel { background: transparent; color: #fff; box-shadow: inset 0 0 0 1px rgba(255, 255, 255, 0.5); }
 .kv-scan__file { display: none; }
@@ -59,7 +59,9 @@ function buildSheet() {
   bar.append(album, cancel, file);
   root.append(view, bar);
   document.body.appendChild(root);
-  return { root, video, hint, message, album, cancel, file };
+  // The keyboard stays in the sheet while it is open; closing it gives the focus back.
+  const trap = trapFocus(root, album);
+  return { root, video, hint, message, album, cancel, file, release: () => trap.release() };
 }
 
 async function scan(): Promise<ScanResult> {
@@ -84,11 +86,13 @@ async function scan(): Promise<ScanResult> {
       camera?.destroy();
       camera = null;
       sheet.root.remove();
+      sheet.release();
       outcome();
     }
     const found = (data: string) => finish(() => resolve({ result: data, scanType: 'QR_CODE' }));
 
     sheet.cancel.addEventListener('click', () => finish(() => reject(new Error('scanCode:fail cancel'))));
+    sheet.root.addEventListener('keydown', (event) => event.key === 'Escape' && sheet.cancel.click());
     sheet.album.addEventListener('click', () => sheet.file.click());
     sheet.file.addEventListener('change', async () => {
       const picture = sheet.file.files?.[0];

@@ -1,5 +1,5 @@
 import type { WechatProfile, WechatSignIn } from './wechat';
-import { element, ensureStyle } from './dom';
+import { element, ensureStyle, trapFocus } from './dom';
 
 /**
  * WeChat sign-in in a browser. No WeChat SDK runs here, so this is a sandbox: a bottom sheet in
@@ -17,16 +17,16 @@ const STYLE = `
 .kv-wx__mask { position: absolute; inset: 0; background: rgba(0, 0, 0, 0.5); animation: kv-wx-fade 0.2s ease-out; }
 .kv-wx__panel { position: relative; padding: 20px 20px calc(20px + env(safe-area-inset-bottom, 0px)); border-radius: 16px 16px 0 0;
   background: #fff; color: #000; animation: kv-wx-rise 0.25s ease-out; }
-.kv-wx__app { display: flex; align-items: center; gap: 8px; font-size: 14px; color: #666; }
+.kv-wx__app { display: flex; align-items: center; gap: 8px; font-size: 0.875rem; color: #666; }
 .kv-wx__app img { width: 22px; height: 22px; border-radius: 5px; }
-.kv-wx__title { margin: 16px 0 6px; font-size: 18px; font-weight: 600; }
-.kv-wx__text { font-size: 14px; line-height: 1.6; color: #666; }
+.kv-wx__title { margin: 16px 0 6px; font-size: 1.125rem; font-weight: 600; }
+.kv-wx__text { font-size: 0.875rem; line-height: 1.6; color: #666; }
 .kv-wx__account { display: flex; align-items: center; gap: 12px; margin: 18px 0 8px; padding: 12px 0; border-top: 1px solid #f0f0f0; border-bottom: 1px solid #f0f0f0; }
 .kv-wx__account img { width: 40px; height: 40px; }
-.kv-wx__name { font-size: 15px; }
-.kv-wx__note { margin-top: 2px; font-size: 12px; color: #999; }
+.kv-wx__name { font-size: 0.9375rem; }
+.kv-wx__note { margin-top: 2px; font-size: 0.75rem; color: #666; }
 .kv-wx__buttons { display: flex; gap: 14px; margin-top: 22px; }
-.kv-wx__buttons button { flex: 1; height: 44px; border: 0; border-radius: 999px; font-size: 16px; }
+.kv-wx__buttons button { flex: 1; min-height: 2.75rem; border: 0; border-radius: 999px; font-size: 1rem; }
 .kv-wx__deny { background: #f2f2f2; color: #000; }
 .kv-wx__allow { background: #ffd100; color: #000; }
 .kv-wx__buttons button:disabled { opacity: 0.6; }
@@ -46,7 +46,7 @@ function openSheet(): Sheet {
   const root = element('div', 'kv-wx');
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
-  root.setAttribute('aria-label', '微信授权');
+  root.setAttribute('aria-labelledby', 'kv-wx-title');
 
   const panel = element('div', 'kv-wx__panel');
   const app = element('div', 'kv-wx__app');
@@ -72,14 +72,25 @@ function openSheet(): Sheet {
 
   panel.append(
     app,
-    element('div', 'kv-wx__title', '使用微信账号登录'),
+    Object.assign(element('h2', 'kv-wx__title', '使用微信账号登录'), { id: 'kv-wx-title' }),
     element('div', 'kv-wx__text', '演示微信账号正在申请登录Kelvora，允许后Kelvora将获得你的微信昵称和头像。'),
     account,
     buttons,
   );
   root.append(element('div', 'kv-wx__mask'), panel);
   document.body.appendChild(root);
-  return { allow, deny, close: () => root.remove() };
+  // The keyboard stays in the sheet, which starts on its title; closing gives the focus back.
+  const title = panel.querySelector<HTMLElement>('#kv-wx-title')!;
+  title.tabIndex = -1;
+  const trap = trapFocus(root, title);
+  return {
+    allow,
+    deny,
+    close: () => {
+      root.remove();
+      trap.release();
+    },
+  };
 }
 
 function profileOf(body: unknown): WechatProfile {
@@ -106,6 +117,9 @@ export function createWebWechat({ sandboxUrl }: WebWechatOptions): WechatSignIn 
     login() {
       return new Promise<{ code: string }>((resolve, reject) => {
         const sheet = openSheet();
+        sheet.deny.closest('.kv-wx')?.addEventListener('keydown', (event) => {
+          if ((event as KeyboardEvent).key === 'Escape' && !sheet.deny.disabled) sheet.deny.click();
+        });
         sheet.deny.addEventListener('click', () => {
           sheet.close();
           reject(new Error('login:fail auth deny'));

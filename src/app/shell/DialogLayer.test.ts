@@ -45,4 +45,26 @@ describe('modal dialogs', () => {
     expect(button('取消')).toBeUndefined();
     expect(button('确定')).toBeDefined();
   });
+
+  it('is named by its title, keeps Tab inside, and gives the focus back to the control that opened it', async () => {
+    const opener = document.createElement('button');
+    opener.textContent = '授权登录';
+    document.body.appendChild(opener);
+    opener.focus();
+    const { dialogs } = await shown();
+    const answer = dialogs.modal({ title: '提示', content: '确定退出登录吗？' });
+    await flushPromises();
+    const dialog = document.querySelector('[role="dialog"]')!;
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('提示');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    for (let i = 0; i < 3; i++) {
+      dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+      expect(dialog.contains(document.activeElement)).toBe(true);
+      expect(document.activeElement?.tagName).toBe('BUTTON');
+    }
+    button('确定').click();
+    await answer;
+    await flushPromises();
+    expect(document.activeElement).toBe(opener);
+  });
 });

@@ -16,7 +16,7 @@ describe('hi-header', () => {
   it('draws on its own, without an app around it', () => {
     const wrapper = mount(HiHeader, { props: { title: '门店管理', operationText: '联系商家' } });
     expect(wrapper.find('.hi-header__title').text()).toBe('门店管理');
-    expect(wrapper.find('.hi-header-space').attributes('style')).toContain('height: 44px');
+    expect(wrapper.find('.hi-header-space').attributes('style')).toContain('height: calc(0px + 2.75rem)');
   });
 
   it('goes back one screen from its arrow by default', async () => {
@@ -57,6 +57,6 @@ describe('hi-header', () => {
 
   it('reserves the status bar plus its line below itself', () => {
     const { wrapper } = render({});
-    expect(wrapper.find('.hi-header-space').attributes('style')).toContain('height: 64px');
+    expect(wrapper.find('.hi-header-space').attributes('style')).toContain('height: calc(20px + 2.75rem)');
   });
 });

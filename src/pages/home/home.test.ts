@@ -192,15 +192,15 @@ describe('home: showing the screen', () => {
     expect(model.headText).toBe('广州共47家门店');
   });
 
-  it('a failing page empties the list, the head shows 0 and the map only the agent', async () => {
+  it('a failing later page keeps the rows, the head and the markers shown', async () => {
     const { app, model } = await openHome();
     const map = await withMap(model, app);
+    const before = { rows: model.rows.length, head: model.headText, markers: map.markers.length };
     app.http.reply('/api/agentShop.ashx', ok({ state: '0', msg: '出错了' }));
     model.scrolltolower();
     await flush();
-    expect(model.rows).toEqual([]);
-    expect(model.headText).toBe('广州共0家门店');
-    expect(map.markers.map((m) => m.id)).toEqual(['9999']);
+    expect({ rows: model.rows.length, head: model.headText, markers: map.markers.length }).toEqual(before);
+    expect(before.rows).toBe(20);
     expect(app.platform.feedback.state.toast).toBeNull();
   });
 

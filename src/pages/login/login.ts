@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { definePage } from '@/pages/definePage';
 import { legalLinks } from '@/pages/legal/legalLinks';
 import { PATH } from '@/pages/routes';
+import { CONSENT_DIALOGS, type ConsentDialogDef, type ConsentStep } from './consent';
 
 /** A mainland mobile number exactly as typed: 1, then 3, 4, 5, 7 or 8, then nine digits; nothing else. */
 export const MOBILE_RULE = /^1[34578][0-9]{9}$/;
@@ -10,7 +11,7 @@ export const MOBILE_RULE = /^1[34578][0-9]{9}$/;
 export const AGREE_DEAL_KEY = 'agreeDeal';
 
 /** The consent dialog on screen: the welcome, the insisting second one, the last one that can end the app. */
-export type ConsentDialog = 'none' | 'welcome' | 'insist' | 'last';
+export type ConsentDialog = 'none' | ConsentStep;
 
 export default definePage(({ storage, interaction, navigate, device }, query) => {
   const state = reactive({
@@ -38,9 +39,12 @@ export default definePage(({ storage, interaction, navigate, device }, query) =>
     state.consent = 'none';
   }
 
+  /** "不同意" (or "退出应用"): on to the next dialog of the table, or out of the app after the last. */
   function declineConsent(): void {
-    if (state.consent === 'welcome') state.consent = 'insist';
-    else if (state.consent === 'insist') state.consent = 'last';
+    if (state.consent === 'none') return;
+    const next = CONSENT_DIALOGS[state.consent].decline;
+    if (next === 'exit') device.app.exit();
+    else state.consent = next;
   }
 
   return {
@@ -49,11 +53,14 @@ export default definePage(({ storage, interaction, navigate, device }, query) =>
     get dialog(): ConsentDialog {
       return state.onTop ? state.consent : 'none';
     },
+    /** What the dialog on screen says, or nothing. */
+    get consentDialog(): ConsentDialogDef | null {
+      return state.onTop && state.consent !== 'none' ? CONSENT_DIALOGS[state.consent] : null;
+    },
     next,
     toggleAgree,
     acceptConsent,
     declineConsent,
-    exitApp: () => device.app.exit(),
     ...legalLinks(navigate),
     onLoad() {
       // Logout and account deletion have just cleared storage; the consent is the first thing written again.

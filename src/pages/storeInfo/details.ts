@@ -5,7 +5,7 @@ import { isRecord, text } from '@/utils/values/values';
 
 type Loose = Record<string, unknown>;
 
-export const ITEM_COLOUR = '#FFD01A';
+const ITEM_COLOUR = '#FFD01A';
 export const ORDERS_SERIES = '订单量走势';
 export const TURNOVER_SERIES = '营业额走势';
 

@@ -62,7 +62,8 @@ export interface PosterView {
 }
 
 export type StoreInfoContent =
-  | { kind: 'waiting' }
+  /** Only the header and the top picture; `loading` while the record is still on its way. */
+  | { kind: 'waiting'; loading: boolean }
   | {
       kind: 'ready';
       card: StoreCardView;
@@ -83,15 +84,18 @@ export default definePage(({ api, store, config, network, device, log }, query) 
     option2: dailyChart([], 'zf_money', TURNOVER_SERIES),
     ewmPic: '',
     posterShown: false,
+    loading: false,
   });
 
   async function loadInfo() {
+    state.loading = true;
     const reply = await api.getStoreInfo({
       shopnum: text(state.query.hNum),
       user_no: store.user_no,
       longitude: store.location.longitude,
       latitude: store.location.latitude,
     });
+    state.loading = false;
     // A failure has had its toast from the request client; the screen keeps its header only.
     if (!reply || !isRecord(reply.data)) return;
     const data = reply.data;
@@ -113,7 +117,7 @@ export default definePage(({ api, store, config, network, device, log }, query) 
 
     get content(): StoreInfoContent {
       const info = state.storeInfo;
-      if (!info) return { kind: 'waiting' };
+      if (!info) return { kind: 'waiting', loading: state.loading };
       const card = state.qyk;
       return {
         kind: 'ready',

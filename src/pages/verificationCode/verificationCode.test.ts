@@ -225,6 +225,19 @@ describe('verification code: signing in', () => {
     expect(sentTo(app, '/api/user_login.ashx')).toHaveLength(0);
   });
 
+  it('asks for the code input to take the focus back once the dialog is closed, not before', async () => {
+    const { app, model } = openCode();
+    model.setCode('12');
+    await model.signIn();
+    await Promise.resolve();
+    expect(model.state.focusCode).toBe(0);
+    const dialog = app.platform.dialogs.state.current;
+    if (dialog?.kind !== 'modal') throw new Error('no dialog');
+    dialog.resolve({ confirm: true, cancel: false });
+    await Promise.resolve();
+    expect(model.state.focusCode).toBe(1);
+  });
+
   it('a wrong code stores nothing and says nothing; the corrected code is submitted again', async () => {
     const { app, model, toast } = openCode({ record: { token: 't', reg: 0, wx_UnionID: 'u', CodemNum: 'KV0' } });
     await vi.advanceTimersByTimeAsync(1000);

@@ -23,6 +23,8 @@ export default definePage(({ api, store, interaction, navigate }, query) => {
     yzm: '',
     timeout: COUNTDOWN_START,
     disabled: false,
+    /** Counts the times the code input should take the focus back (after the "请输入验证码" dialog). */
+    focusCode: 0,
   });
 
   let ticker: ReturnType<typeof setInterval> | undefined;
@@ -72,7 +74,10 @@ export default definePage(({ api, store, interaction, navigate }, query) => {
   async function signIn(): Promise<void> {
     const code = state.yzm;
     if (code.length !== CODE_LENGTH) {
-      void interaction.modal({ title: '请输入验证码', showCancel: false });
+      // Once the dialog is closed, the agent goes on typing where the code is.
+      void interaction.modal({ title: '请输入验证码', showCancel: false }).then(() => {
+        state.focusCode += 1;
+      });
       return;
     }
     const mine = ++attempt;

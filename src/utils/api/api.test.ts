@@ -9,50 +9,34 @@ function app() {
 }
 
 describe('operation catalogue', () => {
-  it('sends fixed parameters first, the caller\'s over them, then token', async () => {
+  // The wire order is fixed keys, then the caller's, then token: object key order is query order.
+  it.each<[string, OperationName, Record<string, unknown>, string, [string, string][]]>([
+    [
+      "fixed parameters first, the caller's over them, then token",
+      'userWmOrderAdd',
+      { extra: 'x', shopnum: 'S1' },
+      'user_wm_order',
+      [['method', 'add'], ['shopnum', 'S1'], ['extra', 'x']],
+    ],
+    ["a caller's method overrides the fixed one", 'userLoginWx', { method: 'mobile', mobiles: '138' }, 'user_login', [['method', 'mobile'], ['mobiles', '138']]],
+    [
+      'getShopList with an empty record sends its four fixed keys',
+      'getShopList',
+      {},
+      'zv_commodity',
+      [['method', 'getShopList'], ['shopnum', 'S190121142047'], ['page', '1'], ['pageSize', '99999']],
+    ],
+    [
+      'shopOrder adds page and page_size from the paging keys',
+      'shopOrder',
+      { pageIndex: 2, pageSize: 20, agentId: '1001' },
+      'shop_order',
+      [['pageIndex', '2'], ['pageSize', '20'], ['agentId', '1001'], ['page', '2'], ['page_size', '20']],
+    ],
+  ])('%s', async (_name, operation, params, endpoint, query) => {
     const a = app();
-    await a.services.api.userWmOrderAdd({ extra: 'x', shopnum: 'S1' });
-    expect(a.http.lastQuery('user_wm_order')).toEqual([
-      ['method', 'add'],
-      ['shopnum', 'S1'],
-      ['extra', 'x'],
-      ['token', 'tok-abc-123'],
-    ]);
-  });
-
-  it('lets a caller\'s method override the fixed one', async () => {
-    const a = app();
-    await a.services.api.userLoginWx({ method: 'mobile', mobiles: '138' });
-    expect(a.http.lastQuery('user_login')).toEqual([
-      ['method', 'mobile'],
-      ['mobiles', '138'],
-      ['token', 'tok-abc-123'],
-    ]);
-  });
-
-  it('getShopList with an empty record sends its four fixed keys and token', async () => {
-    const a = app();
-    await a.services.api.getShopList({});
-    expect(a.http.lastQuery('zv_commodity')).toEqual([
-      ['method', 'getShopList'],
-      ['shopnum', 'S190121142047'],
-      ['page', '1'],
-      ['pageSize', '99999'],
-      ['token', 'tok-abc-123'],
-    ]);
-  });
-
-  it('shopOrder adds page and page_size from the paging keys', async () => {
-    const a = app();
-    await a.services.api.shopOrder({ pageIndex: 2, pageSize: 20, agentId: '1001' });
-    expect(a.http.lastQuery('shop_order')).toEqual([
-      ['pageIndex', '2'],
-      ['pageSize', '20'],
-      ['agentId', '1001'],
-      ['page', '2'],
-      ['page_size', '20'],
-      ['token', 'tok-abc-123'],
-    ]);
+    await a.services.api[operation](params);
+    expect(a.http.lastQuery(endpoint)).toEqual([...query, ['token', 'tok-abc-123']]);
   });
 
   it('wxLogin goes to the WeChat setting and hands back WeChat\'s error body', async () => {

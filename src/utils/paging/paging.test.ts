@@ -74,19 +74,36 @@ describe('paging', () => {
     expect(list.state.loading).toBe(false);
   });
 
-  it('a failing page 2 empties the list, and a reset loads page 1 again', async () => {
+  it('a failing page 1 empties the list, and a reset loads page 1 again', async () => {
     const s = server(45);
-    let fail = false;
+    let fail = true;
     const list = screen((q) => (fail ? Promise.resolve(undefined) : s.fetch(q)));
     await list.reset();
-    fail = true;
-    list.next();
-    await new Promise((r) => setTimeout(r));
     expect(list.state.pageList).toEqual({ data: [], total: 0, totalpage: 0 });
     expect(list.state.loading).toBe(false);
     fail = false;
     await list.reset();
     expect(list.state.pageList.data).toHaveLength(20);
+  });
+
+  it('a failing later page keeps the rows and the reply shown, and the next list end asks for it again', async () => {
+    const s = server(45);
+    let fail = false;
+    const list = screen((q) => (fail ? (s.asked.push(q), Promise.resolve(undefined)) : s.fetch(q)));
+    await list.reset();
+    fail = true;
+    list.next();
+    await new Promise((r) => setTimeout(r));
+    expect(list.state.pageList).toMatchObject({ total: 45, data: rows(20) });
+    expect(list.state).toMatchObject({ loading: false, loadend: false, query: { pageIndex: 1 } });
+    fail = false;
+    list.next();
+    await new Promise((r) => setTimeout(r));
+    list.next();
+    await new Promise((r) => setTimeout(r));
+    expect(s.asked.map((q) => q.pageIndex)).toEqual([1, 2, 2, 3]);
+    expect(list.state.pageList.data).toEqual(rows(45));
+    expect(list.state.loadend).toBe(true);
   });
 
   it('a reply without total never completes the list', async () => {

@@ -84,7 +84,10 @@ export function createPaging(log: DebugLog, now: () => Date = () => new Date()) 
     log.write('paging', pageIndex, reply);
     paging.loading = false;
     if (!reply) {
-      paging.pageList = emptyPageList();
+      // A failed first page empties the list; a failed later page keeps what the agent is reading
+      // and steps back, so the next list end asks for the same page again.
+      if (pageIndex === 1) paging.pageList = emptyPageList();
+      else paging.query.pageIndex = pageIndex - 1;
       return;
     }
     const rows = Array.isArray(reply.data) ? reply.data : [];

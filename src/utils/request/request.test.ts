@@ -56,6 +56,32 @@ describe('request client', () => {
     expect(app.platform.storage.get('user')).toMatchObject({ token: 'tok-new-456', user_no: '1001' });
   });
 
+  it.each([
+    ['missing', { state: '1' }],
+    ['empty', { state: '1', data: '' }],
+    ['an object', { state: '1', data: { token: 'x' } }],
+    ['a number', { state: '1', data: 42 }],
+  ])('a token reply whose data is %s keeps the token held', async (_name, body) => {
+    const app = signedIn();
+    app.http.reply('api/token.ashx', ok(body));
+    await app.services.api.getToken();
+    expect(app.services.store.token).toBe(AGENT.token);
+  });
+
+  it('a late "用户不存在" for the session before does not end the one signed in since', async () => {
+    const app = signedIn();
+    let release: () => void = () => {};
+    app.http.reply('api/x.ashx', () => new Promise((resolve) => (release = () => resolve(ok({ state: '0', msg: '用户不存在' })))));
+    const asked = app.services.request.get('api/x.ashx');
+    await new Promise((r) => setTimeout(r));
+    app.services.store.updates.logout();
+    app.services.store.updates.setUserInfo({ ...AGENT, token: 'tok-next' });
+    release();
+    expect(await asked).toBeUndefined();
+    expect(app.services.store.token).toBe('tok-next');
+    expect(toast(app)).toBeNull();
+  });
+
   it('a refused token ends the session with "登录失效" when one was held', async () => {
     const app = signedIn();
     app.http.reply('api/token.ashx', ok({ state: '0', msg: 'whatever' }));

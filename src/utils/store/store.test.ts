@@ -134,4 +134,61 @@ describe('session store', () => {
     expect(app.services.store.ticket).toBe('T');
     expect(app.services.store.storeClass).toEqual([]);
   });
+
+  describe('a reply asked for under an earlier session writes nothing', () => {
+    const AGENT = { user_no: '1001', token: 't-1001', wx_UnionID: 'u', CodemNum: 'KV1' };
+
+    /** Holds the user_info reply until `release` is called. */
+    function heldUserInfo(app: ReturnType<typeof createTestApp>) {
+      let release: () => void = () => {};
+      app.http.reply('user_info.ashx', () => new Promise((resolve) => (release = () => resolve(ok({ state: '1', data: { ...AGENT, money: 9 } })))));
+      return () => release();
+    }
+
+    type App = ReturnType<typeof createTestApp>;
+    const OTHER = { user_no: '1002', token: 't-1002' };
+    it.each<[string, (app: App) => Promise<unknown> | void, unknown]>([
+      [
+        'the server ends the session ("用户不存在")',
+        (app) => {
+          app.http.reply('agentShop.ashx', ok({ state: '0', msg: '用户不存在' }));
+          return app.services.api.agentShop({});
+        },
+        null,
+      ],
+      ['the agent logs out', (app) => app.services.store.updates.logout(), null],
+      [
+        'another agent signs in',
+        (app) => {
+          app.services.store.updates.logout();
+          app.services.store.updates.setUserInfo(OTHER);
+        },
+        OTHER,
+      ],
+    ])('%s, then the reply lands', async (_name, end, expected) => {
+      const app = createTestApp({ storage: { user: AGENT } });
+      app.stack.reLaunch('/pages/home/home');
+      const release = heldUserInfo(app);
+      const asked = app.services.store.tasks.userInfo();
+      await flush();
+      await end(app);
+      release();
+      await asked;
+      expect(app.services.store.user).toEqual(expected);
+      expect(app.platform.storage.get('user') || null).toEqual(expected);
+    });
+
+    it('a token reply after the session ended stores no token', async () => {
+      const app = createTestApp({ storage: { user: AGENT } });
+      let release: () => void = () => {};
+      app.http.reply('token.ashx', () => new Promise((resolve) => (release = () => resolve(ok({ state: '1', data: 'new-token' })))));
+      const asked = app.services.api.getToken({});
+      await flush();
+      app.services.store.updates.logout();
+      release();
+      await asked;
+      expect(app.platform.storage.get('user')).toBe('');
+      expect(app.services.store.token).toBe('');
+    });
+  });
 });

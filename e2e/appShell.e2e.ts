@@ -1,0 +1,55 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { NEVER_FROM_THE_SHELL } from '../src/app/pwa';
+import { expect, test } from './fixtures';
+import { onScreen, openSignedIn } from './screens';
+
+const DIST = join(import.meta.dirname, '..', 'dist');
+
+/** The addresses the built service worker precaches, read from the file the build wrote. */
+function precached(): string[] {
+  const sw = readFileSync(join(DIST, 'sw.js'), 'utf8');
+  return [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => '/' + m[1].replace(/^\//, ''));
+}
+
+test.describe('the installed app shell', () => {
+  test('precaches every built script and style, and no server, upload or test address', () => {
+    const urls = precached();
+    expect(urls.filter((url) => NEVER_FROM_THE_SHELL.some((pattern) => pattern.test(url)))).toEqual([]);
+    const assets = readdirSync(join(DIST, 'assets')).filter((f) => /\.(js|css)$/.test(f));
+    expect(assets.length).toBeGreaterThan(3);
+    expect(assets.filter((f) => !urls.includes(`/assets/${f}`))).toEqual([]);
+    expect(urls).toContain('/index.html');
+  });
+
+  test.describe('with the service worker', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('is installable and opens with the network cut after a first start', async ({ page, context }) => {
+      await page.goto('/');
+      const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
+      expect(manifest).toMatchObject({ name: 'Kelvora', display: 'standalone', orientation: 'portrait', theme_color: '#FFD100' });
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return registration.active?.state;
+      });
+      await context.setOffline(true);
+      await page.reload();
+      await onScreen(page, 'pages/login/login');
+      await expect(page.getByRole('button', { name: '下一步' })).toBeVisible();
+    });
+  });
+});
+
+test.describe('a bad network', () => {
+  test('says "网络不可用" while the network is cut, and stops saying it once it is back', async ({ page, context }) => {
+    await openSignedIn(page);
+    await onScreen(page, 'pages/home/home');
+    const bar = page.getByRole('status').filter({ hasText: '网络不可用' });
+    await expect(bar).toHaveCount(0);
+    await context.setOffline(true);
+    await expect(bar).toBeVisible();
+    await context.setOffline(false);
+    await expect(bar).toHaveCount(0);
+  });
+});
