@@ -116,6 +116,15 @@ async function openFormStep(page: Page, step: string, heading: string): Promise<
   await expect(visibleScreen(page).getByRole('heading', { name: heading })).toBeVisible();
 }
 
+/** A sheet over step 2, opened from one of its cells; the form behind is back at its top, as it was opened. */
+async function openShopSheet(page: Page, cell: string, sheet: string): Promise<void> {
+  await openFormStep(page, '2', '请设置商户信息');
+  await visibleScreen(page).getByRole('button', { name: cell }).click();
+  await expect(page.getByRole('dialog', { name: sheet })).toBeVisible();
+  // Reaching a lower cell at a large text size scrolls the form under its fixed header.
+  await visibleScreen(page).evaluate((el) => el.scrollTo(0, 0));
+}
+
 /** Signed up completely, with no store and no business (demo agent 1002). */
 const NO_BUSINESS_AGENT = { user_no: '1002', token: 'demo-token-1002', Mobile: '13800000002', wx_UnionID: 'demo-union-1002', CodemNum: 'KV1001' };
 
@@ -449,20 +458,12 @@ export const SCREEN_VISITS: ScreenVisit[] = [
   {
     name: 'merchant form: category wheel',
     route: 'pages/distributionStore/distributionStore',
-    async open(page) {
-      await openFormStep(page, '2', '请设置商户信息');
-      await visibleScreen(page).getByRole('button', { name: '请选择商家分类' }).click();
-      await expect(page.getByRole('dialog', { name: '请选择分类' })).toBeVisible();
-    },
+    open: (page) => openShopSheet(page, '请选择商家分类', '请选择分类'),
   },
   {
     name: 'merchant form: location picker',
     route: 'pages/distributionStore/distributionStore',
-    async open(page) {
-      await openFormStep(page, '2', '请设置商户信息');
-      await visibleScreen(page).getByRole('button', { name: '在地图上选择位置' }).click();
-      await expect(page.getByRole('dialog', { name: '选择位置' })).toBeVisible();
-    },
+    open: (page) => openShopSheet(page, '在地图上选择位置', '选择位置'),
   },
   {
     name: 'merchant form: card rights and the coupon editor',
