@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_AGENT, expect, seedStorage, visibleScreen, type StandIn } from './fixtures';
+import { mapFocus } from './gestures';
 
 /**
  * Every built screen state that a person can reach, each opened from a fresh page on a reset stand-in.
@@ -16,6 +17,13 @@ export interface ScreenVisit {
 
 export async function onScreen(page: Page, route: string): Promise<void> {
   await expect(visibleScreen(page)).toHaveAttribute('data-route', route);
+}
+
+/** Waits until the popups have finished sliding in: a check of the state, not of a frame on the way to it. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
 /** A signed-in demo agent with every sign-in step done: the app starts on home. */
@@ -148,7 +156,7 @@ async function openEarnings(page: Page, user?: Record<string, unknown>): Promise
 
 async function openVoucherForm(page: Page): Promise<void> {
   await openEarnings(page, VOUCHER_AGENT);
-  await visibleScreen(page).getByRole('button', { name: '立即提现' }).click();
+  await page.getByRole('button', { name: '立即提现' }).click();
   await page.getByRole('dialog', { name: '请确认您的提现凭证' }).getByRole('button', { name: '修改凭证' }).click();
   await onScreen(page, 'pages/voucher/voucher');
 }
@@ -253,8 +261,62 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/home/home',
     async open(page) {
       await openHome(page);
-      await visibleScreen(page).getByText('搜索商家').click();
-      await expect(visibleScreen(page).getByPlaceholder('请输入商家名称')).toBeVisible();
+      await visibleScreen(page).getByRole('button', { name: '搜索商家' }).click();
+      await expect(page.getByRole('dialog', { name: '搜索商家' }).getByPlaceholder('请输入商家名称')).toBeFocused();
+    },
+  },
+  {
+    name: 'home: store-type menu',
+    route: 'pages/home/home',
+    async open(page) {
+      await openHome(page);
+      await visibleScreen(page).getByRole('button', { name: '全部商家' }).click();
+      await expect(page.getByRole('menuitemradio', { name: '店铺状态' })).toBeVisible();
+    },
+  },
+  {
+    name: 'home: store card',
+    route: 'pages/home/home',
+    async open(page, standIn) {
+      await standIn.reset('centre');
+      await openHome(page);
+      // The centre scenario's first store stands where the map shows the agent: in the middle of the visible map.
+      const focus = await mapFocus(page, visibleScreen(page));
+      await page.mouse.click(focus.x, focus.y);
+      await expect(visibleScreen(page).getByRole('region', { name: '门店卡片' })).toBeVisible();
+    },
+  },
+  {
+    name: 'home: sheet slid away',
+    route: 'pages/home/home',
+    async open(page) {
+      await openHome(page);
+      const head = visibleScreen(page).getByRole('heading', { name: /家门店$/ });
+      const box = (await head.boundingBox())!;
+      await page.mouse.move(box.x + 40, box.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 40, box.y + 140, { steps: 6 });
+      await page.mouse.up();
+      await expect(head).not.toBeInViewport();
+    },
+  },
+  {
+    name: 'home: an agent without stores',
+    route: 'pages/home/home',
+    async open(page) {
+      await seedStorage(page, { user: { ...DEMO_AGENT, user_no: '1002', token: 'demo-token-1002' }, agreeDeal: true });
+      await page.goto('/');
+      await expect(visibleScreen(page).getByRole('button', { name: /购买商家权限或分配新商户/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'home: the list failed to load',
+    route: 'pages/home/home',
+    async open(page) {
+      await page.route('**/api/agentShop.ashx*', (route) => route.fulfill({ status: 500, body: 'down' }));
+      await openSignedIn(page);
+      await expect(visibleScreen(page).getByRole('button', { name: '加载失败，点此重试' })).toBeVisible();
+      await expect(visibleScreen(page).getByRole('button', { name: /^天河区/ })).toBeVisible();
     },
   },
   {
@@ -277,6 +339,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await openRanking(page);
       await visibleScreen(page).getByRole('button', { name: '筛选' }).click();
       await expect(page.getByRole('dialog', { name: '商家分类' })).toBeVisible();
+      await settled(page);
     },
   },
   {
@@ -410,6 +473,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await visibleScreen(page).getByRole('tab', { name: '累计组别收益' }).click();
       await visibleScreen(page).getByRole('button', { name: '查看' }).first().click();
       await expect(page.getByRole('dialog', { name: '组别收益权重和比例对照表' })).toBeVisible();
+      await settled(page);
     },
   },
   {
@@ -417,7 +481,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/revenue/revenue',
     async open(page) {
       await openEarnings(page);
-      await visibleScreen(page).getByRole('button', { name: '立即提现' }).click();
+      await page.getByRole('button', { name: '立即提现' }).click();
       await expect(page.getByRole('dialog', { name: '首次提现需要您上传 提现凭证！' })).toBeVisible();
     },
   },
@@ -426,7 +490,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/revenue/revenue',
     async open(page) {
       await openEarnings(page, VOUCHER_AGENT);
-      await visibleScreen(page).getByRole('button', { name: '立即提现' }).click();
+      await page.getByRole('button', { name: '立即提现' }).click();
       await expect(page.getByRole('dialog', { name: '请确认您的提现凭证' })).toBeVisible();
     },
   },
