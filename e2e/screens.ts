@@ -98,6 +98,7 @@ export async function openRanking(page: Page, agent: Record<string, string> = RA
   await onScreen(page, 'pages/storeRanking/storeRanking');
   await expect(visibleScreen(page).getByText(/名下还有|噢～目前暂无运营中的门店|NO\.1/).first()).toBeVisible();
 }
+
 /** The demo agent's nearest store at the app's default position: 30 days of figures and a member card. */
 export const DETAILS_STORE = { hNum: 'S1001020001', name: '湘味小厨(天河店)' };
 
@@ -108,6 +109,30 @@ export async function openStoreDetails(page: Page): Promise<void> {
   await visibleScreen(page).getByText(DETAILS_STORE.name, { exact: true }).first().click();
   await onScreen(page, 'pages/storeInfo/storeInfo');
 }
+
+/** The merchant form from the ranking's "去分配", as an agent opens it; agent 1006 by default. */
+export async function openMerchantForm(page: Page, agent: Record<string, string> = RANKING_AGENTS.unassigned): Promise<void> {
+  await openRanking(page, agent);
+  await visibleScreen(page).getByRole('button', { name: '去分配' }).click();
+  await onScreen(page, 'pages/distributionStore/distributionStore');
+  await expect(visibleScreen(page).getByRole('heading', { name: '商户信息初始化' })).toBeVisible();
+}
+
+async function openFormStep(page: Page, step: string, heading: string): Promise<void> {
+  await openMerchantForm(page);
+  await visibleScreen(page).getByRole('button', { name: step, exact: true }).click();
+  await expect(visibleScreen(page).getByRole('heading', { name: heading })).toBeVisible();
+}
+
+/** A sheet over step 2, opened from one of its cells; the form behind is back at its top, as it was opened. */
+async function openShopSheet(page: Page, cell: string, sheet: string): Promise<void> {
+  await openFormStep(page, '2', '请设置商户信息');
+  await visibleScreen(page).getByRole('button', { name: cell }).click();
+  await expect(page.getByRole('dialog', { name: sheet })).toBeVisible();
+  // Reaching a lower cell at a large text size scrolls the form under its fixed header.
+  await visibleScreen(page).evaluate((el) => el.scrollTo(0, 0));
+}
+
 /** Signed up completely, with no store and no business (demo agent 1002). */
 const NO_BUSINESS_AGENT = { user_no: '1002', token: 'demo-token-1002', Mobile: '13800000002', wx_UnionID: 'demo-union-1002', CodemNum: 'KV1001' };
 
@@ -487,5 +512,35 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await visibleScreen(page).getByRole('button', { name: '确认' }).click();
       await expect(page.getByRole('dialog', { name: '请确认您的提现凭证' })).toBeVisible();
     },
+  },
+  { name: 'merchant form: account', route: 'pages/distributionStore/distributionStore', open: (page) => openMerchantForm(page) },
+  {
+    name: 'merchant form: shop details',
+    route: 'pages/distributionStore/distributionStore',
+    open: (page) => openFormStep(page, '2', '请设置商户信息'),
+  },
+  {
+    name: 'merchant form: category wheel',
+    route: 'pages/distributionStore/distributionStore',
+    open: (page) => openShopSheet(page, '请选择商家分类', '请选择分类'),
+  },
+  {
+    name: 'merchant form: location picker',
+    route: 'pages/distributionStore/distributionStore',
+    open: (page) => openShopSheet(page, '在地图上选择位置', '选择位置'),
+  },
+  {
+    name: 'merchant form: card rights and the coupon editor',
+    route: 'pages/distributionStore/distributionStore',
+    async open(page) {
+      await openFormStep(page, '3', 'ZorvelPLUS通卡权益设定');
+      await visibleScreen(page).getByRole('button', { name: '添加店铺活动' }).click();
+      await expect(visibleScreen(page).getByRole('region', { name: '添加店铺活动' })).toBeVisible();
+    },
+  },
+  {
+    name: 'merchant form: pictures',
+    route: 'pages/distributionStore/distributionStore',
+    open: (page) => openFormStep(page, '4', '店铺证照拍照上传'),
   },
 ];

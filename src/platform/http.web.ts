@@ -19,6 +19,23 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   }
 }
 
+/** fetch reports no upload progress; the older request object does. Rejects, as fetch does, when no reply arrives. */
+function sendWithProgress(url: string, form: FormData, timeoutMs: number, onProgress: (fraction: number) => void): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.timeout = timeoutMs;
+    xhr.upload.addEventListener('progress', (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress(Math.min(1, event.loaded / event.total));
+    });
+    xhr.addEventListener('load', () => resolve({ status: xhr.status, body: parseBody(xhr.responseText) }));
+    xhr.addEventListener('error', () => reject(new Error('uploadFile:fail network')));
+    xhr.addEventListener('timeout', () => reject(new Error('uploadFile:fail timeout')));
+    xhr.addEventListener('abort', () => reject(new Error('uploadFile:fail abort')));
+    xhr.send(form);
+  });
+}
+
 function formOf(body: Record<string, unknown> | undefined): URLSearchParams {
   const form = new URLSearchParams();
   for (const [key, value] of Object.entries(body ?? {})) form.append(key, value == null ? '' : String(value));
@@ -38,6 +55,7 @@ export function createWebHttp(): Http {
       for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value);
       const blob = req.file.blob ?? (await (await fetch(req.file.path)).blob());
       form.append(req.fieldName, blob, req.file.name);
+      if (req.onProgress) return sendWithProgress(req.url, form, req.timeoutMs, req.onProgress);
       const response = await send(req.url, { method: 'POST', body: form }, req.timeoutMs);
       return { status: response.status, body: parseBody(await response.text()) };
     },

@@ -26,6 +26,8 @@ export function parseUploadReply(body: unknown): string | null {
 export interface UploadOptions {
   url?: string;
   name?: string;
+  /** The share of the picture sent so far (0 to 1), for a screen that shows the upload's progress. */
+  onProgress?(fraction: number): void;
 }
 
 export function pictureUrl(adminBaseUrl: string, kind: UploadKind, storedName: string): string {
@@ -35,8 +37,8 @@ export function pictureUrl(adminBaseUrl: string, kind: UploadKind, storedName: s
 export function createNetwork(deps: { http: Http; picker: ImagePicker; adminBaseUrl: string; log: DebugLog }) {
   const { http, picker, log } = deps;
 
-  async function postFile(url: string, file: PickedFile, fieldName = 'file'): Promise<unknown> {
-    const reply = await http.upload({ url, fieldName, file, timeoutMs: NETWORK_TIMEOUT_MS });
+  async function postFile(url: string, file: PickedFile, fieldName = 'file', onProgress?: (fraction: number) => void): Promise<unknown> {
+    const reply = await http.upload({ url, fieldName, file, timeoutMs: NETWORK_TIMEOUT_MS, ...(onProgress ? { onProgress } : {}) });
     return reply.body;
   }
 
@@ -46,7 +48,7 @@ export function createNetwork(deps: { http: Http; picker: ImagePicker; adminBase
     const file = chosen.tempFiles[0];
     if (!file) throw new Error('chooseImage:fail no picture');
     const url = uploadOptions.url ?? deps.adminBaseUrl + UPLOAD_PAGES[kind].page;
-    const body = await postFile(url, file, uploadOptions.name ?? 'file');
+    const body = await postFile(url, file, uploadOptions.name ?? 'file', uploadOptions.onProgress);
     const stored = parseUploadReply(body);
     if (stored === null) {
       log.write('network', 'upload refused', body);
