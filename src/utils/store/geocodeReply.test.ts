@@ -44,30 +44,34 @@ describe('a reverse-geocode reply', () => {
     expect(app.services.store.location).toMatchObject({ latitude: 18.2, longitude: 112.5, formatted_address: '' });
   });
 
-  it('of any shape keeps the asked position, gives a text address and a city only from a usable code', async () => {
-    await fc.assert(
-      fc.asyncProperty(reply, async (body) => {
-        const app = createTestApp();
-        app.http.reply('/v3/geocode/regeo', ok(body));
-        void app.services.store.tasks.setLocation({ latitude: 22.5, longitude: 114.1 });
-        await flush();
-        const { location, city } = app.services.store;
-        const parts = (body as { regeocode?: { addressComponent?: Record<string, unknown> } } | null)?.regeocode?.addressComponent;
-        const usable = parts !== null && typeof parts === 'object' && !Array.isArray(parts) && isText(parts.citycode);
-        if (usable) {
-          expect(city.id).toBe(String(parts.citycode).trim());
-          const expected = isText(parts.city) ? parts.city : isText(parts.province) ? parts.province : '';
-          expect(city.cityName).toBe(expected.trim());
-        } else {
-          expect(city).toEqual({ id: '020', cityName: '广州' });
-        }
-        expect(typeof location.formatted_address === 'string' || location.formatted_address === undefined).toBe(true);
-        expect(location.formatted_address ?? '').not.toContain('[object');
-        expect([22.5, 23.119293]).toContain(location.latitude);
-        expect([114.1, 113.321206]).toContain(location.longitude);
-        expect(app.platform.feedback.state.loading).toBeNull();
-      }),
-      { numRuns: propertyRuns(200) },
-    );
-  }, PROPERTY_TIMEOUT_MS);
+  it(
+    'of any shape keeps the asked position, gives a text address and a city only from a usable code',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(reply, async (body) => {
+          const app = createTestApp();
+          app.http.reply('/v3/geocode/regeo', ok(body));
+          void app.services.store.tasks.setLocation({ latitude: 22.5, longitude: 114.1 });
+          await flush();
+          const { location, city } = app.services.store;
+          const parts = (body as { regeocode?: { addressComponent?: Record<string, unknown> } } | null)?.regeocode?.addressComponent;
+          const usable = parts !== null && typeof parts === 'object' && !Array.isArray(parts) && isText(parts.citycode);
+          if (usable) {
+            expect(city.id).toBe(String(parts.citycode).trim());
+            const expected = isText(parts.city) ? parts.city : isText(parts.province) ? parts.province : '';
+            expect(city.cityName).toBe(expected.trim());
+          } else {
+            expect(city).toEqual({ id: '020', cityName: '广州' });
+          }
+          expect(typeof location.formatted_address === 'string' || location.formatted_address === undefined).toBe(true);
+          expect(location.formatted_address ?? '').not.toContain('[object');
+          expect([22.5, 23.119293]).toContain(location.latitude);
+          expect([114.1, 113.321206]).toContain(location.longitude);
+          expect(app.platform.feedback.state.loading).toBeNull();
+        }),
+        { numRuns: propertyRuns(200) },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });
