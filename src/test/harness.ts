@@ -3,7 +3,7 @@ import { pageModel } from '@/app/pages';
 import { createAppCore } from '@/app/services';
 import type { PageFactory } from '@/pages/definePage';
 import { HEADER_CHROME } from '@/components/hi-header';
-import type { HttpResponse } from '@/platform/http';
+import type { Http, HttpResponse } from '@/platform/http';
 import { SERVICES } from '@/utils/services/inject';
 import { createFakePlatform } from '@/platform/platform.fake';
 import type { TimerHost } from '@/platform/feedback';
@@ -15,6 +15,8 @@ export interface TestAppOptions {
   now?: () => Date;
   timers?: TimerHost;
   pages?: Record<string, PageFactory>;
+  /** Another HTTP layer in place of the scripted one (the browser's, on a stubbed fetch); `app.http` then sees nothing. */
+  http?: Http;
 }
 
 /** The whole app core on an in-memory phone: real services, fake platform. */
@@ -23,7 +25,7 @@ export function createTestApp(options: TestAppOptions = {}) {
   const config = createConfig({}, ORIGIN);
   const logs: string[] = [];
   const core = createAppCore({
-    platform,
+    platform: options.http ? { ...platform, http: options.http } : platform,
     config,
     pageModel: (route) => options.pages?.[route] ?? pageModel(route),
     logSink: (line) => logs.push(line),
