@@ -41,7 +41,6 @@ export const PAGES: Record<string, PageDefinition> = {
 
   // store management screens
   [ROUTE.storeRanking]: { model: storeRanking, view: () => import('@/pages/storeRanking/storeRanking.vue') },
-
 };
 
 export function pageModel(route: string): PageFactory | undefined {

@@ -1,4 +1,5 @@
 import { createConfig } from '@/app/config';
+import { demoSecrets } from '@/app/secrets';
 import { pageModel } from '@/app/pages';
 import { createAppCore } from '@/app/services';
 import type { PageFactory } from '@/pages/definePage';
@@ -22,7 +23,8 @@ export interface TestAppOptions {
 /** The whole app core on an in-memory phone: real services, fake platform. */
 export function createTestApp(options: TestAppOptions = {}) {
   const platform = createFakePlatform({ storage: options.storage, timers: options.timers });
-  const config = createConfig({}, ORIGIN);
+  // The stand-in's demo settings, as the browser tests' build has them.
+  const config = createConfig(demoSecrets({ VITE_DEMO: '1' }), ORIGIN);
   const logs: string[] = [];
   const core = createAppCore({
     platform: options.http ? { ...platform, http: options.http } : platform,
