@@ -26,8 +26,6 @@ export const wire: fc.Arbitrary<Wire> = fc.oneof(
 
 /** Whether the body reaches the app as the very text that was sent. */
 export const arrivesWhole = (w: Wire) => w.kind === 'whole';
-/** Whether a reply (of some body) arrives at all. */
-export const replyArrives = (w: Wire) => w.kind !== 'dropped' && w.kind !== 'noReply';
 
 function chunked(bytes: Uint8Array, failAt: number | null): ReadableStream<Uint8Array> {
   return new ReadableStream({
