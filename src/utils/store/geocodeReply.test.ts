@@ -75,3 +75,15 @@ describe('a reverse-geocode reply', () => {
     PROPERTY_TIMEOUT_MS,
   );
 });
+
+describe('a picked place', () => {
+  it.each([
+    ['a usable code', { citycode: '0755', province: '广东省' }, { id: '0755', cityName: '广东省' }],
+    ['an empty list for the code', { citycode: [], province: [] }, { id: '020', cityName: '广州' }],
+    ['no code', { province: '广东省' }, { id: '020', cityName: '广州' }],
+  ])('with %s sets the city only from that code', (_n, record, city) => {
+    const { store } = createTestApp().services;
+    store.updates.setSelectLocation(record);
+    expect(store.city).toEqual(city);
+  });
+});

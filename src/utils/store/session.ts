@@ -110,7 +110,8 @@ export function createSession(deps: SessionDeps) {
     },
     setSelectLocation(record: { citycode?: unknown; province?: unknown; [field: string]: unknown }) {
       state.location = { ...state.location, ...record };
-      state.city = { id: text(record.citycode), cityName: text(record.province) };
+      const id = amapText(record.citycode);
+      if (id !== '') state.city = { id, cityName: amapText(record.province) };
     },
     setStoreClass(list: StoreClassEntry[]) {
       state.storeClass = list;
