@@ -26,8 +26,12 @@ function seededOrder<T>(items: T[], seed: number): T[] {
   return out;
 }
 const ROTATION = seededOrder(Object.keys(FAULTS) as FaultName[], 8);
-/** Two faults per visit, walking the rotation, so every fault meets many screens within a few minutes. */
-const faultsOf = (index: number): FaultName[] => [ROTATION[(2 * index) % ROTATION.length], ROTATION[(2 * index + 1) % ROTATION.length]];
+/**
+ * Two faults per visit, walking the rotation, so every fault meets many screens within a few minutes;
+ * FAULT_RUN=all runs every fault on every visit (a longer run).
+ */
+const faultsOf = (index: number): FaultName[] =>
+  process.env.FAULT_RUN === 'all' ? ROTATION : [ROTATION[(2 * index) % ROTATION.length], ROTATION[(2 * index + 1) % ROTATION.length]];
 
 /** Requests to the platform's hosts (the API server, the admin host, AMap, WeChat); the app's own files are left alone. */
 const PLATFORM = /^\/(api|admin|amap|wechat)\//;
@@ -103,6 +107,26 @@ async function leave(page: Page): Promise<boolean> {
   throw new Error(`${from} did not leave by its back arrow or a tab`);
 }
 
+/** The QR pictures come from the API server as bytes, outside the request client: no envelope rule reads them. */
+const PICTURE = /^\/api\/qrcode\.ashx$/i;
+
+/**
+ * Whether a reply of the request client was "用户不存在": a fault armed on an API operation that is no
+ * picture and was played (a visit's own scripted fault for the same operation goes first and may leave ours unplayed).
+ */
+async function envelopeMetUserGone(page: Page, faulted: Map<string, number>): Promise<boolean> {
+  const { faults: left } = (await (await page.request.get('/__test/faults')).json()) as { faults: FaultPlan[] };
+  const body = JSON.stringify(FAULTS['"用户不存在"'].body);
+  return [...faulted].some(([key, armed]) => {
+    const [path, method] = key.split(' ');
+    if (!path.startsWith('/api/') || PICTURE.test(path)) return false;
+    const unplayed = left
+      .filter((f) => f.endpoint === path && (f.method ?? '') === method && JSON.stringify(f.body) === body)
+      .reduce((n, f) => n + f.count, 0);
+    return unplayed < armed;
+  });
+}
+
 async function runWithFault(page: Page, visit: ScreenVisit, fault: FaultName, open: () => Promise<void>): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -138,8 +162,7 @@ async function runWithFault(page: Page, visit: ScreenVisit, fault: FaultName, op
   expect(errors, 'uncaught page errors').toEqual([]);
   await expect(page.getByText(BUSY).filter({ visible: true }), 'a loading indicator left after the requests settled').toHaveCount(0);
   expect(await unreadableKeys(page), 'storage keys that do not parse').toEqual([]);
-  const apiFaulted = [...faulted.keys()].some((key) => key.startsWith('/api/'));
-  if (fault === '"用户不存在"' && apiFaulted) {
+  if (fault === '"用户不存在"' && (await envelopeMetUserGone(page, faulted))) {
     await expect.poll(() => topRoute(page), { message: 'the session ends on "用户不存在"' }).toBe(LOGIN);
     return;
   }
