@@ -14,7 +14,7 @@ export const SECRET_SETTINGS = {
   VITE_MERCHANT_INITIAL_PASSWORD: { demo: '123456', whereItBelongs: "the platform's server gives new merchant accounts their password" },
 } as const;
 
-/** The stand-in's demo mode (`VITE_DEMO=1`): `npm run build`, `npm start`, the browser tests and the benchmark. */
+/** The stand-in's demo mode (`VITE_DEMO=1`): `npm run dev`, `npm run build` (so `npm start` and the browser tests) and the benchmark. */
 export function isDemo(env: Env): boolean {
   return env.VITE_DEMO?.trim() === '1';
 }
