@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_AGENT, expect, seedStorage, visibleScreen, type StandIn } from './fixtures';
+import { mapFocus } from './gestures';
 
 /**
  * Every built screen state that a person can reach, each opened from a fresh page on a reset stand-in.
@@ -16,6 +17,13 @@ export interface ScreenVisit {
 
 export async function onScreen(page: Page, route: string): Promise<void> {
   await expect(visibleScreen(page)).toHaveAttribute('data-route', route);
+}
+
+/** Waits until the popups have finished sliding in: a check of the state, not of a frame on the way to it. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
 /** A signed-in demo agent with every sign-in step done: the app starts on home. */
@@ -100,6 +108,73 @@ export async function openStoreDetails(page: Page): Promise<void> {
   await visibleScreen(page).getByText(DETAILS_STORE.name, { exact: true }).first().click();
   await onScreen(page, 'pages/storeInfo/storeInfo');
 }
+/** Signed up completely, with no store and no business (demo agent 1002). */
+const NO_BUSINESS_AGENT = { user_no: '1002', token: 'demo-token-1002', Mobile: '13800000002', wx_UnionID: 'demo-union-1002', CodemNum: 'KV1001' };
+
+/** Signed up, with a voucher on file (demo agent 1005). */
+const VOUCHER_AGENT = { user_no: '1005', token: 'demo-token-1005', Mobile: '13800000005', wx_UnionID: 'demo-union-1005', CodemNum: 'KV1001' };
+
+async function openOwnTab(page: Page, user: Record<string, unknown> = DEMO_AGENT): Promise<void> {
+  await seedStorage(page, { user, agreeDeal: true });
+  await page.goto('/');
+  await onScreen(page, 'pages/home/home');
+  await page.getByRole('navigation').getByRole('button', { name: '我的团队' }).click();
+  await onScreen(page, 'pages/user/user');
+}
+
+async function openEarnings(page: Page, user?: Record<string, unknown>): Promise<void> {
+  await openOwnTab(page, user);
+  await visibleScreen(page).getByRole('button', { name: '收益提现' }).click();
+  await onScreen(page, 'pages/revenue/revenue');
+  await expect(visibleScreen(page).getByText(/没有更多数据了|上拉显示更多/)).toBeVisible();
+}
+
+async function openVoucherForm(page: Page): Promise<void> {
+  await openEarnings(page, VOUCHER_AGENT);
+  await page.getByRole('button', { name: '立即提现' }).click();
+  await page.getByRole('dialog', { name: '请确认您的提现凭证' }).getByRole('button', { name: '修改凭证' }).click();
+  await onScreen(page, 'pages/voucher/voucher');
+}
+
+/** The agent's own tab of the demo agent, its figures loaded. */
+export async function openUserTab(page: Page): Promise<void> {
+  await openSignedIn(page);
+  await onScreen(page, 'pages/home/home');
+  await page.getByRole('button', { name: '我的团队' }).click();
+  await onScreen(page, 'pages/user/user');
+  await expect(visibleScreen(page).getByText('No.2 组别排名')).toBeVisible();
+}
+
+/** A screen that nothing leads to, opened from the address for the signed-in demo agent. */
+export async function openLinked(page: Page, route: string, title: string): Promise<void> {
+  await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
+  await page.goto(`/#/${route}`);
+  await onScreen(page, route);
+  await expect(visibleScreen(page).getByText(title, { exact: true })).toBeVisible();
+}
+
+async function openUserPopup(page: Page, cell: string | RegExp, dialog: string): Promise<void> {
+  await openUserTab(page);
+  await visibleScreen(page).getByRole('button', { name: cell }).click();
+  await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
+  // Reaching a lower cell scrolled the page under its fixed header; the checks look at the page as it opens.
+  await visibleScreen(page).evaluate((screen) => screen.scrollTo(0, 0));
+}
+
+/** The demo agent on the purchase screen, opened from the ranking's "购买", its packages shown. */
+export async function openBuyStore(page: Page): Promise<void> {
+  await openRanking(page);
+  await visibleScreen(page).getByRole('button', { name: '购买', exact: true }).click();
+  await onScreen(page, 'pages/buyStore/buyStore');
+  await expect(visibleScreen(page).getByText('五店权限套餐')).toBeVisible();
+}
+
+/** The payment screen by its address, for a signed-in agent with no WeChat record stored. */
+export async function openPay(page: Page): Promise<void> {
+  await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
+  await page.goto('/#/pages/pay/pay');
+  await onScreen(page, 'pages/pay/pay');
+}
 
 export const SCREEN_VISITS: ScreenVisit[] = [
   { name: 'login: consent dialog on a first start', route: 'pages/login/login', open: (page) => openConsent(page, 0) },
@@ -161,8 +236,62 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/home/home',
     async open(page) {
       await openHome(page);
-      await visibleScreen(page).getByText('搜索商家').click();
-      await expect(visibleScreen(page).getByPlaceholder('请输入商家名称')).toBeVisible();
+      await visibleScreen(page).getByRole('button', { name: '搜索商家' }).click();
+      await expect(page.getByRole('dialog', { name: '搜索商家' }).getByPlaceholder('请输入商家名称')).toBeFocused();
+    },
+  },
+  {
+    name: 'home: store-type menu',
+    route: 'pages/home/home',
+    async open(page) {
+      await openHome(page);
+      await visibleScreen(page).getByRole('button', { name: '全部商家' }).click();
+      await expect(page.getByRole('menuitemradio', { name: '店铺状态' })).toBeVisible();
+    },
+  },
+  {
+    name: 'home: store card',
+    route: 'pages/home/home',
+    async open(page, standIn) {
+      await standIn.reset('centre');
+      await openHome(page);
+      // The centre scenario's first store stands where the map shows the agent: in the middle of the visible map.
+      const focus = await mapFocus(page, visibleScreen(page));
+      await page.mouse.click(focus.x, focus.y);
+      await expect(visibleScreen(page).getByRole('region', { name: '门店卡片' })).toBeVisible();
+    },
+  },
+  {
+    name: 'home: sheet slid away',
+    route: 'pages/home/home',
+    async open(page) {
+      await openHome(page);
+      const head = visibleScreen(page).getByRole('heading', { name: /家门店$/ });
+      const box = (await head.boundingBox())!;
+      await page.mouse.move(box.x + 40, box.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 40, box.y + 140, { steps: 6 });
+      await page.mouse.up();
+      await expect(head).not.toBeInViewport();
+    },
+  },
+  {
+    name: 'home: an agent without stores',
+    route: 'pages/home/home',
+    async open(page) {
+      await seedStorage(page, { user: { ...DEMO_AGENT, user_no: '1002', token: 'demo-token-1002' }, agreeDeal: true });
+      await page.goto('/');
+      await expect(visibleScreen(page).getByRole('button', { name: /购买商家权限或分配新商户/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'home: the list failed to load',
+    route: 'pages/home/home',
+    async open(page) {
+      await page.route('**/api/agentShop.ashx*', (route) => route.fulfill({ status: 500, body: 'down' }));
+      await openSignedIn(page);
+      await expect(visibleScreen(page).getByRole('button', { name: '加载失败，点此重试' })).toBeVisible();
+      await expect(visibleScreen(page).getByRole('button', { name: /^天河区/ })).toBeVisible();
     },
   },
   {
@@ -185,6 +314,43 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await openRanking(page);
       await visibleScreen(page).getByRole('button', { name: '筛选' }).click();
       await expect(page.getByRole('dialog', { name: '商家分类' })).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: 'buy store: a package and a payment method chosen',
+    route: 'pages/buyStore/buyStore',
+    async open(page) {
+      await openBuyStore(page);
+      await visibleScreen(page).getByRole('radio', { name: /十店权限套餐/ }).click();
+      await visibleScreen(page).getByRole('radio', { name: '支付宝' }).first().click();
+      await expect(visibleScreen(page).getByText('已优惠及抵扣¥299.1')).toBeVisible();
+    },
+  },
+  {
+    name: 'buy store: the payment sandbox sheet',
+    route: 'pages/buyStore/buyStore',
+    async open(page) {
+      await openBuyStore(page);
+      await visibleScreen(page).getByRole('radio', { name: /五店权限套餐/ }).click();
+      await visibleScreen(page).getByRole('radio', { name: '微信支付' }).first().click();
+      await visibleScreen(page).getByRole('button', { name: '立即支付' }).click();
+      await expect(page.getByRole('dialog', { name: '模拟支付' })).toBeVisible();
+    },
+  },
+  { name: 'pay: no WeChat record', route: 'pages/pay/pay', open: openPay },
+  {
+    name: 'pay: a WeChat record with an openid',
+    route: 'pages/pay/pay',
+    async open(page) {
+      await seedStorage(page, {
+        user: DEMO_AGENT,
+        agreeDeal: true,
+        wxUser: { unionId: 'demo-union-1', nickName: '微信用户1', avatarUrl: '/demo/avatar/1.svg', openid: 'demo-openid-0123456789abcdef', unionid: 'demo-union-1' },
+      });
+      await page.goto('/#/pages/pay/pay');
+      await onScreen(page, 'pages/pay/pay');
+      await expect(visibleScreen(page).getByText(/demo-openid-0123456789abcdef/)).toBeVisible();
     },
   },
   {
@@ -211,6 +377,115 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await standIn.fault({ endpoint: 'api/getStoreInfo.ashx', count: 1, body: { state: '0', msg: '门店已停用' } });
       await openStoreDetails(page);
       await expect(page.getByRole('alert')).toHaveText('门店已停用');
+    },
+  },
+  { name: 'user tab', route: 'pages/user/user', open: openUserTab },
+  { name: 'user: guide popup', route: 'pages/user/user', open: (page) => openUserPopup(page, /赚钱攻略/, '赚钱攻略') },
+  {
+    name: 'user: invite popup',
+    route: 'pages/user/user',
+    async open(page) {
+      await openUserPopup(page, '邀请码分享', '邀请码分享');
+      await expect(page.getByRole('img', { name: /^邀请码二维码/ })).toBeVisible();
+    },
+  },
+  { name: 'user: deletion warning', route: 'pages/user/user', open: (page) => openUserPopup(page, '注销账号', '将13800000001所绑定的账号注销') },
+  {
+    name: 'user: deletion code dialog',
+    route: 'pages/user/user',
+    async open(page) {
+      await openUserPopup(page, '注销账号', '将13800000001所绑定的账号注销');
+      await page.getByRole('button', { name: '同意并继续' }).click();
+      await expect(page.getByRole('dialog', { name: '我们已经发送验证码到13800000001' })).toBeVisible();
+    },
+  },
+  { name: 'profile form', route: 'pages/userInfo/userInfo', open: (page) => openLinked(page, 'pages/userInfo/userInfo', '修改个人信息') },
+  {
+    name: 'profile form: region picker',
+    route: 'pages/userInfo/userInfo',
+    async open(page) {
+      await openLinked(page, 'pages/userInfo/userInfo', '修改个人信息');
+      await visibleScreen(page).getByRole('button', { name: /城市/ }).click();
+      await expect(page.getByRole('dialog', { name: '选择城市' }).getByRole('button', { name: '确定' })).toBeVisible();
+    },
+  },
+  { name: 'search form', route: 'pages/search/search', open: (page) => openLinked(page, 'pages/search/search', '搜索') },
+  {
+    name: 'business ranking',
+    route: 'pages/business/business',
+    async open(page) {
+      await openHome(page);
+      await page.getByRole('navigation').getByRole('button', { name: '业务排名' }).click();
+      await expect(visibleScreen(page).getByText('NO.1', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'business ranking: an agent without business',
+    route: 'pages/business/business',
+    async open(page) {
+      await seedStorage(page, { user: NO_BUSINESS_AGENT, agreeDeal: true });
+      await page.goto('/');
+      await onScreen(page, 'pages/home/home');
+      await page.getByRole('navigation').getByRole('button', { name: '业务排名' }).click();
+      await expect(visibleScreen(page).getByText('噢～目前暂无运营中的门店')).toBeVisible();
+    },
+  },
+  {
+    name: 'team list',
+    route: 'pages/team/team',
+    async open(page) {
+      await openOwnTab(page);
+      await visibleScreen(page).getByRole('button', { name: '我的组别' }).click();
+      await expect(visibleScreen(page).getByText(/^加成评分规则：/)).toBeVisible();
+    },
+  },
+  { name: 'earnings: store earnings', route: 'pages/revenue/revenue', open: (page) => openEarnings(page) },
+  {
+    name: 'earnings: group earnings with the weight table',
+    route: 'pages/revenue/revenue',
+    async open(page) {
+      await openEarnings(page);
+      await visibleScreen(page).getByRole('tab', { name: '累计组别收益' }).click();
+      await visibleScreen(page).getByRole('button', { name: '查看' }).first().click();
+      await expect(page.getByRole('dialog', { name: '组别收益权重和比例对照表' })).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: 'earnings: voucher needed',
+    route: 'pages/revenue/revenue',
+    async open(page) {
+      await openEarnings(page);
+      await page.getByRole('button', { name: '立即提现' }).click();
+      await expect(page.getByRole('dialog', { name: '首次提现需要您上传 提现凭证！' })).toBeVisible();
+    },
+  },
+  {
+    name: 'earnings: confirm the voucher',
+    route: 'pages/revenue/revenue',
+    async open(page) {
+      await openEarnings(page, VOUCHER_AGENT);
+      await page.getByRole('button', { name: '立即提现' }).click();
+      await expect(page.getByRole('dialog', { name: '请确认您的提现凭证' })).toBeVisible();
+    },
+  },
+  {
+    name: 'withdrawal records',
+    route: 'pages/withdrawal/withdrawal',
+    async open(page) {
+      await openEarnings(page);
+      await visibleScreen(page).getByRole('button', { name: '提现记录' }).click();
+      await expect(visibleScreen(page).getByText('联系客服').first()).toBeVisible();
+    },
+  },
+  { name: 'withdrawal voucher', route: 'pages/voucher/voucher', open: openVoucherForm },
+  {
+    name: 'withdrawal voucher: confirmation',
+    route: 'pages/voucher/voucher',
+    async open(page) {
+      await openVoucherForm(page);
+      await visibleScreen(page).getByRole('button', { name: '确认' }).click();
+      await expect(page.getByRole('dialog', { name: '请确认您的提现凭证' })).toBeVisible();
     },
   },
 ];

@@ -6,16 +6,21 @@ import { launch } from './app/launch';
 import { pageModel } from './app/pages';
 import { ENTRY_ROUTE } from './app/routes';
 import { createAppCore } from './app/services';
+import { deepLink } from './app/deepLink';
 import Shell from './app/shell/Shell.vue';
 import { HEADER_CHROME } from './components/hi-header';
 import { startsAtHome } from './pages/authority/gate';
+import { ROUTE } from './pages/routes';
 import { createWebMapPicker } from './platform/mapPicker.web';
 import { createWebPlatform } from './platform/platform.web';
 import { bindBrowserBack } from './platform/screenStack.web';
 import { SERVICES } from './utils/services/inject';
 
 const config = createConfig(buildEnv(), window.location.origin);
-const platform = createWebPlatform(createWebMapPicker({ tileUrl: config.mapTileUrl }), { wechatSandboxUrl: config.wechatSandboxUrl });
+const platform = createWebPlatform(createWebMapPicker({ tileUrl: config.mapTileUrl }), {
+  wechatSandboxUrl: config.wechatSandboxUrl,
+  paymentSandboxUrl: config.paymentSandboxUrl,
+});
 
 // A signed-in agent starts on the map: ask for the map library before the first server requests,
 // which would otherwise take every connection the browser allows and leave the map waiting behind them.
@@ -50,6 +55,9 @@ function run(): void {
   if (BENCH_BUILD) Object.assign(window, { __kelvora: { stack, services } });
 
   stack.reLaunch('/' + ENTRY_ROUTE);
+  // A screen nothing leads to (the profile form) opens from the address, for a signed-in agent only.
+  const linked = deepLink(window.location.hash);
+  if (linked && stack.top()?.route === ROUTE.home) services.navigate.navigateTo(linked);
   bindBrowserBack(stack, () => {});
 }
 

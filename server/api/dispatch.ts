@@ -6,8 +6,12 @@ import { signInHandlers } from './signIn';
 import { storesHandlers } from './stores';
 import { storeRankingHandlers } from './storeRanking';
 import { miscHandlers } from './misc';
+import { userHandlers } from './user';
 import { miscAgentHandlers } from './miscAgent';
 import { storeInfoHandlers } from './storeInfo';
+import { earningsHandlers } from './earnings';
+import { ordersHandlers } from './orders';
+import { allinpayHandlers } from './allinpay';
 
 export interface ApiSettings {
   /** Key of the reversible encoding behind user_login des / mobileDES. */
@@ -57,6 +61,10 @@ export const API_HANDLERS: Handlers = composeHandlers(
   miscHandlers,
   miscAgentHandlers,
   storeInfoHandlers,
+  earningsHandlers,
+  userHandlers,
+  ordersHandlers,
+  allinpayHandlers,
 );
 
 /** The platform's endpoint names are not case-sensitive; `method` values are. */

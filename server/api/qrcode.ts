@@ -5,7 +5,7 @@ import { splitUrl } from '../requestLog';
 const MAX_TEXT = 1000;
 
 /** A PNG of the QR code of `text`; the app reads the bytes whatever their kind. */
-function qrcodePng(text: string): Promise<Buffer> {
+export function qrcodePng(text: string): Promise<Buffer> {
   return QRCode.toBuffer(text, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 300 });
 }
 
@@ -13,7 +13,7 @@ function qrcodePng(text: string): Promise<Buffer> {
  * api/qrcode.ashx?codeUrl=TEXT answers a picture, not an envelope. The app writes an address into
  * TEXT unencoded; its own "?" and "=" stay part of the value, as the platform reads it.
  */
-function qrcodeText(rawUrl: string): string {
+export function qrcodeText(rawUrl: string): string {
   const { query } = splitUrl(rawUrl);
   return query.find(([key]) => key === 'codeUrl')?.[1] ?? '';
 }

@@ -1,7 +1,9 @@
 import type { ScenarioData } from '../types';
 import { demoAgents, signedAgent } from './agents';
+import { earningsRows, withVoucherOnFile } from './earnings';
 import { rankStores, storeBatch } from './stores';
 import { demoUnassigned, rankingAgents } from './storeRanking';
+import { userRows } from './user';
 
 function demo(): ScenarioData {
   const stores = [
@@ -20,12 +22,14 @@ function demo(): ScenarioData {
       names: [[0, 9], [0, 10], [1, 11], [9, 9], [13, 10]],
     }),
   ];
+  const agents = withVoucherOnFile([...demoAgents(), ...rankingAgents()]);
   return {
-    agents: [...demoAgents(), ...rankingAgents()],
+    agents,
     unassigned: demoUnassigned(),
     stores: rankStores(stores),
     // 1001 in 广州 shows a rise, in 深圳 a fall, in 北京 a flat month.
     trends: { '1001:020': [120, 90], '1001:0755': [60, 90], '1001:010': [50, 50] },
+    rows: { ...userRows(), ...earningsRows(agents) },
   };
 }
 
@@ -48,6 +52,7 @@ function centre(): ScenarioData {
     agents: demoAgents(),
     stores: rankStores(storeBatch({ owner: 1001, cityId: '020', count: 5, seed: 1001600, firstSerial: 601, at: [{ weidu, jingdu }, ...ring] })),
     trends: {},
+    rows: userRows(),
   };
 }
 

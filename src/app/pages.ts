@@ -1,16 +1,26 @@
 import type { Component } from 'vue';
 import authority from '@/pages/authority/authority';
 import bindingWeChat from '@/pages/bindingWeChat/bindingWeChat';
+import business from '@/pages/business/business';
+import buyStore from '@/pages/buyStore/buyStore';
 import home from '@/pages/home/home';
 import HomeView from '@/pages/home/home.vue';
 import inviteCode from '@/pages/inviteCode/inviteCode';
 import login from '@/pages/login/login';
+import pay from '@/pages/pay/pay';
 import privacyPolicy from '@/pages/privacyPolicy/privacyPolicy';
+import revenue from '@/pages/revenue/revenue';
+import search from '@/pages/search/search';
 import selectCity from '@/pages/selectCity/selectCity';
 import storeRanking from '@/pages/storeRanking/storeRanking';
 import storeInfo from '@/pages/storeInfo/storeInfo';
+import team from '@/pages/team/team';
+import user from '@/pages/user/user';
+import userInfo from '@/pages/userInfo/userInfo';
 import userAgreement from '@/pages/userAgreement/userAgreement';
 import verificationCode from '@/pages/verificationCode/verificationCode';
+import voucher from '@/pages/voucher/voucher';
+import withdrawal from '@/pages/withdrawal/withdrawal';
 import type { PageFactory } from '@/pages/definePage';
 import { ROUTE } from '@/pages/routes';
 
@@ -41,6 +51,21 @@ export const PAGES: Record<string, PageDefinition> = {
 
   // store management screens
   [ROUTE.storeRanking]: { model: storeRanking, view: () => import('@/pages/storeRanking/storeRanking.vue') },
+  [ROUTE.buyStore]: { model: buyStore, view: () => import('@/pages/buyStore/buyStore.vue') },
+  [ROUTE.pay]: { model: pay, view: () => import('@/pages/pay/pay.vue') },
+
+  // performance and earnings
+  [ROUTE.business]: { model: business, view: () => import('@/pages/business/business.vue') },
+  [ROUTE.team]: { model: team, view: () => import('@/pages/team/team.vue') },
+  [ROUTE.revenue]: { model: revenue, view: () => import('@/pages/revenue/revenue.vue') },
+  [ROUTE.withdrawal]: { model: withdrawal, view: () => import('@/pages/withdrawal/withdrawal.vue') },
+  [ROUTE.voucher]: { model: voucher, view: () => import('@/pages/voucher/voucher.vue') },
+
+  // the agent's own tab and the profile form
+  [ROUTE.user]: { model: user, view: () => import('@/pages/user/user.vue') },
+  [ROUTE.userInfo]: { model: userInfo, view: () => import('@/pages/userInfo/userInfo.vue') },
+  [ROUTE.search]: { model: search, view: () => import('@/pages/search/search.vue') },
+
 };
 
 export function pageModel(route: string): PageFactory | undefined {

@@ -1,0 +1,14 @@
+import { PAGES } from './pages';
+import { routeDef } from './routes';
+
+/**
+ * A screen named in the address's fragment (`#/pages/userInfo/userInfo?k=v`), for the screens that
+ * nothing in the app leads to: the address to open on top of the first screen, or null. Only built
+ * screens that are not tabs qualify, so a fragment can never replace the sign-in gate's choice.
+ */
+export function deepLink(hash: string): string | null {
+  const address = hash.replace(/^#\/?/, '');
+  const route = address.split('?')[0];
+  if (!route || !PAGES[route]?.view || routeDef(route)?.tab !== false) return null;
+  return '/' + address;
+}

@@ -1,0 +1,1 @@
+export type IconName = 'group' | 'guide' | 'store' | 'invite' | 'delete' | 'phone' | 'rights' | 'privacy' | 'arrow' | 'close';
