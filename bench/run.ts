@@ -21,7 +21,7 @@ type Row = Record<string, unknown>;
 
 function build(): void {
   // A build that lets the benchmark reach the open screens; same code otherwise.
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, VITE_BENCH: '1' } });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, VITE_BENCH: '1', VITE_DEMO: '1' } });
 }
 
 async function newPage(browser: Browser, seeded: boolean): Promise<Page> {

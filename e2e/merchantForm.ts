@@ -65,7 +65,9 @@ export async function uploadTile(page: Page, caption: string, status: Locator | 
   if (status) await expect(status).toHaveText('上传完成');
 }
 
+// A picture tile's status line sits beside its caption heading, inside the tile.
 export const statusOf = (page: Page, heading: string) =>
+  // eslint-disable-next-line playwright/no-raw-locators
   screen(page).getByRole('heading', { name: heading, exact: true }).locator('xpath=..').getByRole('status');
 
 /** The four pictures completion demands, each through the cropper. */

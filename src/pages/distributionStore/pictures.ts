@@ -134,4 +134,3 @@ export function pictures(
   };
 }
 
-export type Pictures = ReturnType<typeof pictures>;

@@ -181,4 +181,3 @@ export function shopDetails(form: StoreForm, services: Pick<ServiceBundle, 'stor
   };
 }
 
-export type ShopDetails = ReturnType<typeof shopDetails>;
