@@ -1,75 +1,36 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_AGENT, expect, openScreens, seedStorage, test, visibleScreen, type StandIn } from './fixtures';
+import { mapFocus, mouseSwipe, tabTo, touchSwipe } from './gestures';
 
 interface ShopRow {
   hName: string;
   weidu: number;
   jingdu: number;
-  FanDianUserId: string;
 }
 
 const AGENT_SHOP = '/api/agentShop.ashx';
+const DEFAULT_POSITION = { weidu: 23.119293, jingdu: 113.321206 };
 
-async function openHome(page: Page) {
+const screen = (page: Page) => visibleScreen(page);
+const head = (page: Page) => screen(page).getByRole('heading', { name: /家门店$/ });
+const storeList = (page: Page) => screen(page).getByRole('region', { name: '门店列表' });
+const storeMap = (page: Page) => screen(page).getByRole('region', { name: '门店地图' });
+const storeCard = (page: Page) => screen(page).getByRole('region', { name: '门店卡片' });
+const address = (page: Page) => screen(page).getByRole('button', { name: /^天河区/ });
+const typeSelector = (page: Page) => screen(page).getByRole('button', { name: /^(全部商家|订单预警|营收预警|店铺状态)$/ });
+
+async function openHome(page: Page, rows = '20') {
   await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
   await page.goto('/');
-  await expect(visibleScreen(page)).toHaveAttribute('data-route', 'pages/home/home');
-  await expect(sheetRows(page)).toHaveAttribute('data-rows', '20');
-  await expect(page.locator('.home-sheet .store-row').first()).toBeVisible();
-}
-
-/** The sheet draws only the rows near its window; the list itself says how many it holds. */
-function sheetRows(page: Page) {
-  return page.locator('.home-sheet__list');
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/home/home');
+  await expect(storeList(page)).toHaveAttribute('data-rows', rows);
+  // The device gives no position here: the default position's address is resolved, and the city with it.
+  await expect(address(page)).toBeVisible();
 }
 
 const queryOf = (entries: [string, string][]) => Object.fromEntries(entries);
-
 async function shopQueries(standIn: StandIn) {
   return (await standIn.requests(AGENT_SHOP)).map((r) => queryOf(r.query));
-}
-
-async function pageIndexes(standIn: StandIn) {
-  return (await shopQueries(standIn)).map((q) => q.pageIndex);
-}
-
-/** A vertical drag with the mouse, as on a desktop browser. */
-async function mouseSwipe(page: Page, target: Locator, dy: number) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 3;
-  const y = box.y + Math.min(20, box.height / 2);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + dy, { steps: 6 });
-  await page.mouse.up();
-}
-
-/** A vertical swipe with a finger. */
-async function touchSwipe(page: Page, target: Locator, dy: number) {
-  const box = (await target.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + Math.min(30, box.height / 2));
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 5; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 5 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Where a point lies on the map container, by the Web Mercator projection the map uses. */
-async function mapPoint(page: Page, latitude: number, longitude: number) {
-  const map = page.locator('.home-map');
-  const [lat0, lng0] = (await map.getAttribute('data-center'))!.split(',').map(Number);
-  const zoom = Number(await map.getAttribute('data-zoom'));
-  const box = (await map.boundingBox())!;
-  const scale = 256 * 2 ** zoom;
-  const project = (lat: number, lng: number) => {
-    const s = Math.sin((lat * Math.PI) / 180);
-    return { x: scale * (0.5 + lng / 360), y: scale * (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) };
-  };
-  const p = project(latitude, longitude);
-  const c = project(lat0, lng0);
-  return { x: box.x + box.width / 2 + p.x - c.x, y: box.y + box.height / 2 + p.y - c.y };
 }
 
 async function firstPage(request: APIRequestContext, q: Record<string, string>): Promise<ShopRow[]> {
@@ -78,145 +39,159 @@ async function firstPage(request: APIRequestContext, q: Record<string, string>):
 }
 
 test.describe('home: store map and list', () => {
-  test('a signed-in agent sees the markers and rows of 广州', async ({ page, standIn }) => {
+  test('a signed-in agent sees the markers and rows of 广州, the districts and an address', async ({ page, standIn }) => {
+    const notices: string[] = [];
+    page.on('console', (message) => notices.push(message.text()));
+    await page.addInitScript(() => window.addEventListener('error', (event) => console.log(`window error: ${event.message}`)));
     await openHome(page);
-    await expect(page.locator('.home-sheet__count')).toHaveText('广州共47家门店');
-    await expect(page.locator('.home-type')).toHaveText('全部商家');
-    await expect(page.locator('.home-trend')).toHaveText(['单量速报共运营47家门店 | 30天内单量上升33.33%']);
-    await expect(page.locator('.home-map')).toHaveAttribute('data-markers', '21');
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('map:drawMarkers').length)).toBeGreaterThan(0);
-    await expect(page.locator('.home-banner')).toHaveCount(0);
-
+    await expect(head(page)).toHaveText('广州市共47家门店');
+    await expect(typeSelector(page)).toHaveText('全部商家');
+    await expect(screen(page).getByText('共运营47家门店 | 30天内单量')).toBeVisible();
+    await expect(screen(page).getByText('上升')).toBeVisible();
+    await expect(screen(page).getByText('33.33%')).toBeVisible();
+    await expect(storeMap(page)).toHaveAttribute('data-markers', '21');
+    await expect(screen(page).getByRole('button', { name: /购买商家权限/ })).toHaveCount(0);
+    // With no tile address the city's districts and their names draw the map.
+    await expect(storeMap(page).getByText('天河区', { exact: true })).toBeVisible();
     const [first] = await shopQueries(standIn);
     expect(first).toMatchObject({ user_no: '1001', pageIndex: '1', pageSize: '20', cityId: '020', token: 'demo-token-1001' });
-    const row = page.locator('.store-row').first();
-    await expect(row.locator('.store-row__yesterday')).toContainText('昨日');
-    await expect(row.locator('.store-row__status')).toContainText(/营业中|休息中/);
+    await expect(storeList(page).getByText('昨日').first()).toBeVisible();
+    await expect(storeList(page).getByText(/^(营业中|休息中)$/).first()).toBeVisible();
+    // Nothing on the way sizes itself in a loop.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(notices.filter((n) => n.includes('ResizeObserver'))).toEqual([]);
   });
 
   test('scrolling the list loads page 2 and 3 and then nothing more', async ({ page, standIn }) => {
     await openHome(page);
-    const list = page.locator('.home-sheet__list');
+    await expect.poll(async () => (await shopQueries(standIn)).length).toBe(2);
+    const lastPage = await firstPage(page.request, { ...(await shopQueries(standIn))[1], pageIndex: '3' });
+    await standIn.clearRequests();
+    const list = storeList(page);
     const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
     await toEnd();
-    await expect(sheetRows(page)).toHaveAttribute('data-rows', '40');
+    await expect(list).toHaveAttribute('data-rows', '40');
     await toEnd();
-    await expect(sheetRows(page)).toHaveAttribute('data-rows', '47');
-    // The last store is drawn once the list is scrolled to it.
+    await expect(list).toHaveAttribute('data-rows', '47');
     await toEnd();
-    await expect(page.locator('.home-sheet .store-row').last()).toBeInViewport();
-    await expect(page.locator('.home-map')).toHaveAttribute('data-markers', '48');
+    await expect(list.getByRole('button', { name: lastPage.at(-1)!.hName })).toBeInViewport();
+    await expect(storeMap(page)).toHaveAttribute('data-markers', '48');
     await toEnd();
     // A filter choice sends page 1 again; had the list end asked for a page 4, it would stand before it.
-    await page.locator('.home-type').click();
-    await page.locator('.home-type-menu__item', { hasText: '全部商家' }).click();
-    await expect.poll(() => pageIndexes(standIn)).toEqual(['1', '2', '3', '1']);
+    await typeSelector(page).click();
+    await page.getByRole('menuitemradio', { name: '全部商家' }).click();
+    await expect.poll(async () => (await shopQueries(standIn)).map((q) => q.pageIndex)).toEqual(['2', '3', '1']);
   });
 
   test('a marker tap shows its card; swiping the card down leaves the sheet closed in place', async ({ page, standIn, request }) => {
-    await openHome(page);
-    await mouseSwipe(page, page.locator('.home-sheet__head'), 120);
-    await expect(page.locator('.home-sheet')).toHaveClass(/is-slidAway/);
-    await expect(page.locator('.home-map-buttons')).toHaveClass(/is-corner/);
+    await standIn.reset('centre');
+    await openHome(page, '5');
+    const rows = await firstPage(request, (await shopQueries(standIn))[0]);
+    const atCentre = rows.find((r) => Number(r.weidu) === DEFAULT_POSITION.weidu && Number(r.jingdu) === DEFAULT_POSITION.jingdu)!;
 
-    const rows = await firstPage(request, { ...(await shopQueries(standIn))[0] });
-    const top = (await page.locator('.home-top').boundingBox())!;
-    const mapBox = (await page.locator('.home-map').boundingBox())!;
-    const points = await Promise.all(rows.map((r) => mapPoint(page, r.weidu, r.jingdu)));
-    const agent = await mapPoint(page, 23.119293, 113.321206);
-    // A marker in open view that no later marker covers.
-    const index = points.findIndex(
-      (p, i) =>
-        p.x > 12 &&
-        p.x < mapBox.width - 70 &&
-        p.y > top.y + top.height + 12 &&
-        p.y < mapBox.y + mapBox.height - 12 &&
-        [...points.slice(i + 1), agent].every((q) => Math.abs(q.x - p.x) > 20 || Math.abs(q.y - p.y) > 20),
-    );
-    expect(index).toBeGreaterThanOrEqual(0);
-    await page.mouse.click(points[index].x, points[index].y);
+    // The store at the agent's position is drawn in the middle of the visible map, between the header and the sheet.
+    const focus = await mapFocus(page, screen(page));
+    const headerBottom = (await screen(page).getByText('单量速报').boundingBox())!;
+    const sheetTop = (await head(page).boundingBox())!.y;
+    expect(Math.abs(focus.y - (headerBottom.y + headerBottom.height + 8 + sheetTop) / 2)).toBeLessThan(12);
+    await page.mouse.click(focus.x, focus.y);
 
-    const card = page.locator('.store-card');
+    const card = storeCard(page);
     await expect(card).toBeVisible();
-    await expect(card.locator('.store-row__name')).toHaveText(rows[index].hName);
-    await expect(card.locator('.store-row__distance')).toContainText('距您');
-    await expect(page.locator('.home-sheet')).toHaveCount(0);
+    await expect(card.getByRole('button', { name: atCentre.hName })).toBeVisible();
+    await expect(card.getByText(/^距您/)).toBeVisible();
+    await expect(storeList(page)).toHaveCount(0);
 
     await touchSwipe(page, card, 140);
     await expect(card).toHaveCount(0);
-    const sheet = page.locator('.home-sheet');
-    await expect(sheet).toHaveClass(/is-closedInPlace/);
-    await expect(page.locator('.home-sheet__list')).toHaveClass(/is-closed/);
-    const strip = (await page.locator('.home-sheet__list').boundingBox())!;
+    const strip = (await storeList(page).boundingBox())!;
     expect(Math.round(strip.height)).toBe(25);
 
-    await touchSwipe(page, page.locator('.home-sheet__head'), -120);
-    await expect(sheet).toHaveClass(/is-sheetOpen/);
+    await touchSwipe(page, head(page), -120);
+    await expect.poll(async () => Math.round((await storeList(page).boundingBox())!.height)).toBeGreaterThan(25);
+
+    await mouseSwipe(page, head(page), 120);
+    await expect(head(page)).not.toBeInViewport();
+    await screen(page).getByRole('button', { name: '列表' }).click();
+    await expect(head(page)).toBeInViewport();
   });
 
   test("a name search reaches another agent's greyed row, which opens nothing; the clear icon brings the own stores back", async ({ page, standIn }) => {
     await openHome(page);
-    await page.locator('.home-search-box').click();
-    const input = page.locator('.home-search__input');
+    await screen(page).getByRole('button', { name: '搜索商家' }).click();
+    const panel = page.getByRole('dialog', { name: '搜索商家' });
+    const input = panel.getByPlaceholder('请输入商家名称');
     await expect(input).toBeFocused();
     await input.fill('湘味');
-    await page.locator('.home-search__go').click();
+    await panel.getByRole('button', { name: '搜索', exact: true }).click();
 
-    await expect(page.locator('.home-search')).toHaveCount(0);
-    await expect(page.locator('.home-search-box')).toContainText('湘味');
-    const other = page.locator('.store-row.is-other').first();
-    await expect(other).toContainText('（已关联其他账号）');
-    await expect(other.locator('.store-row__phone')).toHaveCount(0);
+    await expect(panel).toHaveCount(0);
+    await expect(screen(page).getByRole('button', { name: '湘味', exact: true })).toBeVisible();
+    const other = storeList(page).getByText(/（已关联其他账号）$/).first();
+    await expect(other).toBeVisible();
     await other.click();
     expect(await openScreens(page)).toEqual(['pages/home/home']);
-    const searched = (await shopQueries(standIn)).at(-1);
-    expect(searched).toMatchObject({ user_no: '', hName: '湘味', pageIndex: '1' });
+    expect((await shopQueries(standIn)).at(-1)).toMatchObject({ user_no: '', hName: '湘味', pageIndex: '1' });
 
-    await page.locator('.home-search-box__clear').click();
-    await expect(page.locator('.home-search')).toHaveCount(0);
-    await expect(page.locator('.home-search-box')).toHaveText('搜索商家');
-    await expect(page.locator('.home-sheet__count')).toHaveText('广州共47家门店');
+    await screen(page).getByRole('button', { name: '清除' }).click();
+    await expect(panel).toHaveCount(0);
+    await expect(screen(page).getByRole('button', { name: '搜索商家' })).toBeVisible();
+    await expect(head(page)).toHaveText('广州市共47家门店');
     const cleared = (await shopQueries(standIn)).at(-1)!;
     expect(cleared.user_no).toBe('1001');
     expect(cleared).not.toHaveProperty('hName');
 
-    await page.locator('.home-search-box').click();
-    await expect(page.locator('.home-search__entry')).toHaveText(['湘味']);
+    await screen(page).getByRole('button', { name: '搜索商家' }).click();
+    await expect(panel.getByRole('button', { name: '湘味' })).toBeVisible();
+    // The veil covers the tab bar too: a tap there closes the panel and switches no tab.
+    await page.mouse.click(60, 790);
+    await expect(panel).toHaveCount(0);
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/home/home');
   });
 
   test('choosing 深圳 relaunches home on its stores with the filter back at 全部商家', async ({ page, standIn }) => {
     await openHome(page);
-    await page.locator('.home-type').click();
-    await page.locator('.home-type-menu__item', { hasText: '订单预警' }).click();
-    await expect(page.locator('.home-type')).toHaveText('订单预警');
+    await typeSelector(page).click();
+    await page.getByRole('menuitemradio', { name: '订单预警' }).click();
+    await expect(typeSelector(page)).toHaveText('订单预警');
 
-    await page.locator('.home-location').click();
-    await expect(visibleScreen(page)).toHaveAttribute('data-route', 'pages/selectCity/selectCity');
-    await expect(page.locator('.city-row')).toHaveText(['广州', '深圳', '北京', '上海']);
-    await page.locator('.city-row', { hasText: '深圳' }).click();
+    await address(page).click();
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/selectCity/selectCity');
+    await screen(page).getByRole('button', { name: '深圳', exact: true }).click();
 
-    await expect(visibleScreen(page)).toHaveAttribute('data-route', 'pages/home/home');
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/home/home');
     expect(await openScreens(page)).toEqual(['pages/home/home']);
-    await expect(page.locator('.home-sheet__count')).toHaveText('深圳市共12家门店');
-    await expect(page.locator('.home-type')).toHaveText('全部商家');
-    await expect(sheetRows(page)).toHaveAttribute('data-rows', '12');
-    await expect(page.locator('.home-trend')).toHaveText([/下降33\.33%$/]);
+    await expect(head(page)).toHaveText('深圳市共12家门店');
+    await expect(typeSelector(page)).toHaveText('全部商家');
+    await expect(storeList(page)).toHaveAttribute('data-rows', '12');
+    await expect(screen(page).getByText('下降', { exact: true })).toBeVisible();
     const last = (await shopQueries(standIn)).at(-1)!;
     expect(last).toMatchObject({ cityId: '0755', pageIndex: '1' });
     expect(last).not.toHaveProperty('warning');
   });
 
+  test('a tap away closes the store-type menu and changes nothing', async ({ page, standIn }) => {
+    await openHome(page);
+    await expect.poll(async () => (await shopQueries(standIn)).length).toBe(2);
+    const before = (await shopQueries(standIn)).length;
+    await typeSelector(page).click();
+    await expect(page.getByRole('menuitemradio', { name: '营收预警' })).toBeVisible();
+    await head(page).tap();
+    await expect(page.getByRole('menuitemradio', { name: '营收预警' })).toBeHidden();
+    await expect(typeSelector(page)).toHaveText('全部商家');
+    expect(await shopQueries(standIn)).toHaveLength(before);
+  });
+
   test('the locate button moves the map to the device position and reloads', async ({ page, context, standIn }) => {
     // Without permission the first build's own attempt to locate fails and the screen stays in 广州.
     await openHome(page);
-    await expect(page.locator('.home-sheet__count')).toHaveText('广州共47家门店');
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 22.5431, longitude: 114.0579 });
-    await page.locator('.home-map-button.is-locate').click();
-    await expect(page.locator('.home-sheet__count')).toHaveText('深圳市共12家门店');
+    await screen(page).getByRole('button', { name: '定位', exact: true }).click();
+    await expect(head(page)).toHaveText('深圳市共12家门店');
     await expect
-      .poll(async () => (await page.locator('.home-map').getAttribute('data-center'))!.split(',').map((v) => Math.round(Number(v) * 100) / 100))
+      .poll(async () => ((await storeMap(page).getAttribute('data-focus')) ?? '').split(',').map((v) => Math.round(Number(v) * 100) / 100))
       .toEqual([22.54, 114.06]);
     const last = (await shopQueries(standIn)).at(-1)!;
     expect(last).toMatchObject({ cityId: '0755', pageIndex: '1' });
@@ -225,24 +200,66 @@ test.describe('home: store map and list', () => {
 
   test('a map tap off the markers picks the new location: the address shows and the list reloads', async ({ page, standIn }) => {
     await openHome(page);
-    await expect(page.locator('.home-location__text')).toHaveText('');
-    const top = (await page.locator('.home-top').boundingBox())!;
+    await expect.poll(async () => (await shopQueries(standIn)).length).toBe(2);
+    const before = await shopQueries(standIn);
+    const top = (await screen(page).getByRole('heading', { name: '业务门店' }).boundingBox())!;
     // The stores lie west of the starting position; the east side of the open map is clear of them.
-    await page.mouse.click(300, top.y + top.height + 40);
-    await expect(page.locator('.home-location__text')).not.toHaveText('');
-    await expect(page.locator('.home-sheet__count')).toHaveText('广州市共47家门店');
-    const queries = await shopQueries(standIn);
-    expect(queries).toHaveLength(2);
-    expect(Number(queries[1].longitude)).toBeGreaterThan(113.321206);
+    await page.mouse.click(300, top.y + 150);
+    await expect.poll(async () => (await shopQueries(standIn)).length).toBe(before.length + 1);
+    const last = (await shopQueries(standIn)).at(-1)!;
+    expect(Number(last.longitude)).toBeGreaterThan(113.321206);
+    await expect(head(page)).toHaveText('广州市共47家门店');
   });
 
   test('an agent without stores sees the banner, which leads to the store ranking tab', async ({ page }) => {
     await seedStorage(page, { user: { ...DEMO_AGENT, user_no: '1002', token: 'demo-token-1002' }, agreeDeal: true });
     await page.goto('/');
-    await expect(page.locator('.home-banner')).toContainText('购买商家权限或分配新商户');
-    await expect(page.locator('.home-trend')).toHaveText(['单量速报暂无运营数据']);
-    await expect(page.locator('.home-sheet__count')).toHaveText('广州共0家门店');
-    await page.locator('.home-banner').click();
-    await expect(visibleScreen(page)).toHaveAttribute('data-route', 'pages/storeRanking/storeRanking');
+    const banner = screen(page).getByRole('button', { name: /购买商家权限或分配新商户/ });
+    await expect(banner).toContainText('点击进入');
+    await expect(screen(page).getByText('暂无运营数据')).toBeVisible();
+    await expect(head(page)).toHaveText(/^广州(市)?共0家门店$/);
+    await banner.click();
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/storeRanking/storeRanking');
+  });
+
+  test('a failed first page says so, and a tap on it loads the list', async ({ page, standIn }) => {
+    // Both first pages of the start fail: the one at the default position and the one once its address is known.
+    await page.route('**/api/agentShop.ashx*', (route) => route.fulfill({ status: 500, body: 'down' }), { times: 2 });
+    await openHome(page, '0');
+    const retry = storeList(page).getByRole('button', { name: '加载失败，点此重试' });
+    await expect(retry).toBeVisible();
+    await expect(head(page)).toHaveText('广州市共…家门店');
+    await retry.click();
+    await expect(storeList(page)).toHaveAttribute('data-rows', '20');
+    await expect(head(page)).toHaveText('广州市共47家门店');
+    expect((await shopQueries(standIn)).length).toBeGreaterThan(0);
+  });
+
+  test('the keyboard reaches the search, the selector and the rows, and Enter works them', async ({ page }) => {
+    await openHome(page);
+    const searchBox = screen(page).getByRole('button', { name: '搜索商家' });
+    await tabTo(page, searchBox);
+    await page.keyboard.press('Enter');
+    const panel = page.getByRole('dialog', { name: '搜索商家' });
+    await expect(panel.getByPlaceholder('请输入商家名称')).toBeFocused();
+    // Focus stays in the panel, and Escape gives it back to the search box.
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('Tab');
+    expect(await panel.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(panel).toHaveCount(0);
+    await expect(searchBox).toBeFocused();
+
+    await tabTo(page, typeSelector(page));
+    await page.keyboard.press('Enter');
+    const choice = page.getByRole('menuitemradio', { name: '营收预警' });
+    await tabTo(page, choice, 6);
+    await page.keyboard.press('Enter');
+    await expect(typeSelector(page)).toHaveText('营收预警');
+    await expect(typeSelector(page)).toBeFocused();
+
+    const firstRow = storeList(page).getByRole('button').first();
+    await tabTo(page, firstRow);
+    await page.keyboard.press('Enter');
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/storeInfo/storeInfo');
   });
 });

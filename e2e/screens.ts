@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_AGENT, expect, seedStorage, visibleScreen, type StandIn } from './fixtures';
+import { mapFocus } from './gestures';
 
 /**
  * Every built screen state that a person can reach, each opened from a fresh page on a reset stand-in.
@@ -211,8 +212,62 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/home/home',
     async open(page) {
       await openHome(page);
-      await visibleScreen(page).getByText('搜索商家').click();
-      await expect(visibleScreen(page).getByPlaceholder('请输入商家名称')).toBeVisible();
+      await visibleScreen(page).getByRole('button', { name: '搜索商家' }).click();
+      await expect(page.getByRole('dialog', { name: '搜索商家' }).getByPlaceholder('请输入商家名称')).toBeFocused();
+    },
+  },
+  {
+    name: 'home: store-type menu',
+    route: 'pages/home/home',
+    async open(page) {
+      await openHome(page);
+      await visibleScreen(page).getByRole('button', { name: '全部商家' }).click();
+      await expect(page.getByRole('menuitemradio', { name: '店铺状态' })).toBeVisible();
+    },
+  },
+  {
+    name: 'home: store card',
+    route: 'pages/home/home',
+    async open(page, standIn) {
+      await standIn.reset('centre');
+      await openHome(page);
+      // The centre scenario's first store stands where the map shows the agent: in the middle of the visible map.
+      const focus = await mapFocus(page, visibleScreen(page));
+      await page.mouse.click(focus.x, focus.y);
+      await expect(visibleScreen(page).getByRole('region', { name: '门店卡片' })).toBeVisible();
+    },
+  },
+  {
+    name: 'home: sheet slid away',
+    route: 'pages/home/home',
+    async open(page) {
+      await openHome(page);
+      const head = visibleScreen(page).getByRole('heading', { name: /家门店$/ });
+      const box = (await head.boundingBox())!;
+      await page.mouse.move(box.x + 40, box.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 40, box.y + 140, { steps: 6 });
+      await page.mouse.up();
+      await expect(head).not.toBeInViewport();
+    },
+  },
+  {
+    name: 'home: an agent without stores',
+    route: 'pages/home/home',
+    async open(page) {
+      await seedStorage(page, { user: { ...DEMO_AGENT, user_no: '1002', token: 'demo-token-1002' }, agreeDeal: true });
+      await page.goto('/');
+      await expect(visibleScreen(page).getByRole('button', { name: /购买商家权限或分配新商户/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'home: the list failed to load',
+    route: 'pages/home/home',
+    async open(page) {
+      await page.route('**/api/agentShop.ashx*', (route) => route.fulfill({ status: 500, body: 'down' }));
+      await openSignedIn(page);
+      await expect(visibleScreen(page).getByRole('button', { name: '加载失败，点此重试' })).toBeVisible();
+      await expect(visibleScreen(page).getByRole('button', { name: /^天河区/ })).toBeVisible();
     },
   },
   {

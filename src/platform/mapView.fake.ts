@@ -1,11 +1,15 @@
-import type { LatLng, MapMarker, MapView, MapViewOptions, MapViews, MarkerId } from './mapView';
-import { createMarkerLayer } from './mapView';
+import type { LatLng, MapInsets, MapMarker, MapView, MapViewOptions, MapViews, MarkerId } from './mapView';
+import { createMarkerLayer, placeable } from './mapView';
 
 export interface FakeMapView extends MapView {
   readonly options: MapViewOptions;
   /** What the view shows now. */
   readonly markers: readonly MapMarker[];
   readonly moves: LatLng[];
+  /** The insets as the screen last set them. */
+  insets: MapInsets;
+  /** Cities whose districts were asked for, in order. */
+  readonly regions: string[];
   destroyed: boolean;
   /** Makes the next moves fail, as a map that is not ready does. */
   failMoves: boolean;
@@ -34,13 +38,21 @@ export function createFakeMapViews(): FakeMapViews {
           return layer.markers();
         },
         moves: [],
+        insets: { top: 0, bottom: 0, ...options.insets },
+        regions: options.region ? [options.region] : [],
         destroyed: false,
         failMoves: false,
         setMarkers: (markers) => void layer.set(markers),
         async moveToLocation(point) {
-          if (view.destroyed || view.failMoves) throw new Error('moveToLocation:fail');
+          if (view.destroyed || view.failMoves || !placeable(point)) throw new Error('moveToLocation:fail');
           view.moves.push({ ...point });
           centre = { ...point };
+        },
+        setInsets(insets) {
+          view.insets = { ...insets };
+        },
+        showRegion(city) {
+          view.regions.push(city);
         },
         center: () => ({ ...centre }),
         stats: () => layer.stats(),

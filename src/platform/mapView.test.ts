@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMarkerLayer, diffMarkers, type MapMarker, type MarkerDrawing } from './mapView';
+import { createMarkerLayer, diffMarkers, placeable, type MapMarker, type MarkerDrawing } from './mapView';
 
 function marker(id: number | string, fields: Partial<MapMarker> = {}): MapMarker {
   const n = typeof id === 'number' ? id : 0;
@@ -74,18 +74,44 @@ describe('marker diffing', () => {
 
 describe('marker hits', () => {
   const project = (m: MapMarker) => ({ x: m.longitude, y: m.latitude });
+  // Two markers 10 px apart, a larger one on top, and the agent's own marker that lets taps through.
+  const layer = createMarkerLayer(recordingDrawing().drawing);
+  layer.set([
+    { ...marker(0), longitude: 100, latitude: 50 },
+    { ...marker(1), longitude: 110, latitude: 50, width: 30, height: 30 },
+    { ...AGENT, longitude: 160, latitude: 50, tappable: false },
+    { ...marker(2), longitude: 165, latitude: 50 },
+  ]);
 
-  it('the topmost marker under the point wins, within its own size', () => {
-    const layer = createMarkerLayer(recordingDrawing().drawing);
-    layer.set([
-      { ...marker(0), longitude: 100, latitude: 100 },
-      { ...marker(1), longitude: 110, latitude: 100, width: 30, height: 30 },
-    ]);
-    expect(layer.hit(104, 100, project)?.id).toBe(1);
-    expect(layer.hit(92, 100, project)?.id).toBe(0);
-    expect(layer.hit(125, 100, project)?.id).toBe(1);
-    expect(layer.hit(126, 100, project)).toBeUndefined();
-    expect(layer.hit(92, 111, project)).toBeUndefined();
-    expect(layer.hit(92, 109, project)?.id).toBe(0);
+  it.each<[string, number, number, number | string | undefined]>([
+    ['nearest wins over the one drawn on top', 103, 50, 0],
+    ['nearest wins the other way', 107, 50, 1],
+    ['equal distance: the one on top', 105, 50, 1],
+    ['within 22 px of a 20 px icon', 100, 71, 0],
+    ['just past 22 px', 100, 73, undefined],
+    ['diagonal, within the radius', 85, 35, 0],
+    ['far from every marker', 150, 80, undefined],
+    ['the pass-through marker yields to a store beside it', 160, 50, 2],
+    ['the pass-through marker alone in reach still takes the tap', 140, 50, '9999'],
+  ])('%s', (_name, x, y, id) => {
+    expect(layer.hit(x, y, project)?.id).toBe(id);
+  });
+});
+
+describe('positions the map cannot place', () => {
+  it('are left out, so they never reach the projection', () => {
+    const { calls, drawing } = recordingDrawing();
+    const layer = createMarkerLayer(drawing);
+    layer.set([marker(0), marker(1, { latitude: NaN }), marker(2, { longitude: Infinity }), marker(3, { latitude: 91 }), AGENT]);
+    expect(layer.markers().map((m) => m.id)).toEqual([0, '9999']);
+    expect(calls).toEqual([{ kind: 'over', ids: [0, '9999'] }]);
+  });
+
+  it.each([
+    [{ latitude: 23.1, longitude: 113.3 }, true],
+    [{ latitude: NaN, longitude: 113.3 }, false],
+    [{ latitude: 23.1, longitude: -181 }, false],
+  ])('%j placeable: %s', (point, ok) => {
+    expect(placeable(point)).toBe(ok);
   });
 });

@@ -20,13 +20,32 @@ export interface MapMarker {
   height: number;
   /** Corners of the icon; half the width draws it round. */
   borderRadius?: number;
+  /** False: a tap here goes to a marker beside it first, and reaches this one only when none is near. */
+  tappable?: boolean;
+}
+
+/** Space that the screen lays over the map's edges; the map centres what it is asked to show in the rest. */
+export interface MapInsets {
+  top: number;
+  bottom: number;
+}
+
+/** How far from a marker's centre, in CSS px, a tap still reaches it: a finger's width, whatever the icon's size. */
+export const HIT_RADIUS = 22;
+
+/** Whether the map can place a marker: a finite latitude and longitude in range. */
+export function placeable(m: Pick<MapMarker, 'latitude' | 'longitude'>): boolean {
+  return Number.isFinite(m.latitude) && Number.isFinite(m.longitude) && Math.abs(m.latitude) <= 90 && Math.abs(m.longitude) <= 180;
 }
 
 export interface MapViewOptions {
   center: LatLng;
   zoom?: number;
-  /** Tile address with {z}/{x}/{y}; empty draws a plain background. */
+  /** Tile address with {z}/{x}/{y}; without one the districts of `region` are drawn instead. */
   tileUrl?: string;
+  /** The city whose districts and names make the base layer when there are no tiles. */
+  region?: string;
+  insets?: MapInsets;
   onMarkerTap?(id: MarkerId): void;
   /** A tap that hit no marker. */
   onMapTap?(point: LatLng): void;
@@ -46,8 +65,12 @@ export interface MarkerStats {
 export interface MapView {
   /** Shows exactly these markers, in this order (later ones on top); only the difference is applied. */
   setMarkers(markers: readonly MapMarker[]): void;
-  /** Moves the centre; rejects when the map is gone. */
+  /** Moves the point to the middle of the part the insets leave visible; rejects when the map is gone. */
   moveToLocation(point: LatLng): Promise<void>;
+  /** The screen now covers these edges; what stood in the middle of the visible part stays there. */
+  setInsets(insets: MapInsets): void;
+  /** Draws this city's districts when the map has no tiles. */
+  showRegion(city: string): void;
   center(): LatLng;
   stats(): MarkerStats;
   destroy(): void;
@@ -119,10 +142,31 @@ export interface MarkerLayer {
   markers(): readonly MapMarker[];
   /** The view moved or resized: everything is drawn again. */
   invalidate(): void;
-  /** The topmost marker under a point, given a projection to the same pixel space as the point. */
+  /** The marker a tap at a point is for, given a projection to the same pixel space as the point (see `hitMarker`). */
   hit(x: number, y: number, project: (m: MapMarker) => { x: number; y: number }): MapMarker | undefined;
   stats(): MarkerStats;
   noteDraw(kind: 'full' | 'partial', drawn: number, ms: number): void;
+}
+
+/**
+ * The nearest marker whose centre lies within reach of the point (HIT_RADIUS, or the icon's own half size when
+ * larger); on equal distance the one drawn on top. A marker that is not tappable wins only when no other is in reach.
+ */
+export function hitMarker(
+  markers: readonly MapMarker[],
+  x: number,
+  y: number,
+  project: (m: MapMarker) => { x: number; y: number },
+): MapMarker | undefined {
+  let best: { m: MapMarker; d: number; rank: number } | undefined;
+  for (const m of markers) {
+    const p = project(m);
+    const d = Math.hypot(x - p.x, y - p.y);
+    if (!(d <= Math.max(HIT_RADIUS, m.width / 2, m.height / 2))) continue;
+    const rank = m.tappable === false ? 1 : 0;
+    if (!best || rank < best.rank || (rank === best.rank && d <= best.d)) best = { m, d, rank };
+  }
+  return best?.m;
 }
 
 /** The marker bookkeeping of a map view, apart from how it draws. */
@@ -140,7 +184,8 @@ export function createMarkerLayer(drawing: MarkerDrawing, now: () => number = ()
   return {
     set(next) {
       const started = now();
-      const copy = next.map((m) => ({ ...m }));
+      // A position the map cannot place would break every later projection: such a marker is left out.
+      const copy = next.filter(placeable).map((m) => ({ ...m }));
       const diff = diffMarkers(current, copy);
       current = copy;
       if (diff.drawFrom < 0) drawing.redraw(current);
@@ -153,14 +198,7 @@ export function createMarkerLayer(drawing: MarkerDrawing, now: () => number = ()
     invalidate() {
       drawing.redraw(current);
     },
-    hit(x, y, project) {
-      for (let i = current.length - 1; i >= 0; i -= 1) {
-        const m = current[i];
-        const p = project(m);
-        if (Math.abs(x - p.x) <= m.width / 2 && Math.abs(y - p.y) <= m.height / 2) return m;
-      }
-      return undefined;
-    },
+    hit: (x, y, project) => hitMarker(current, x, y, project),
     stats: () => ({ ...stats, lastApply: { ...stats.lastApply } }),
     noteDraw(kind, drawn, ms) {
       if (kind === 'full') stats.fullDraws += 1;

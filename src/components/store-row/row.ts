@@ -26,6 +26,9 @@ export interface AgentShopEntry {
   [field: string]: unknown;
 }
 
+/** The picture of a store that has no logo of its own: the default store marker. */
+export const DEFAULT_LOGO = '/static/images/moren.png';
+
 export type RowTag = { kind: 'warning'; text: string } | { kind: 'member'; text: '会员' } | { kind: 'qr'; text: '二维码已发放' | '二维码未发放' };
 
 /** The agent's own store: everything a row shows, as texts. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowOffsets, visibleRows } from './window';
+import { createEndWatch, rowOffsets, visibleRows } from './window';
 
 describe('row window', () => {
   const offsets = rowOffsets(Array.from({ length: 1000 }, (_, i) => (i % 2 ? 100 : 50)));
@@ -26,5 +26,29 @@ describe('row window', () => {
   it('draws nothing for an empty list and one row for a list shorter than the window', () => {
     expect(visibleRows([0], 0, 400, 100)).toEqual({ start: 0, end: 0, before: 0, total: 0 });
     expect(visibleRows(rowOffsets([80]), 0, 400, 100)).toEqual({ start: 0, end: 1, before: 0, total: 80 });
+  });
+});
+
+describe('the list end', () => {
+  const at = (scrollTop: number, scrollHeight: number) => ({ scrollTop, clientHeight: 400, scrollHeight });
+
+  it('fires once per arrival and again once more rows have come', () => {
+    const end = createEndWatch(40);
+    expect(end.scrolled(at(100, 2000))).toBe(false);
+    expect(end.scrolled(at(1590, 2000))).toBe(true);
+    expect(end.scrolled(at(1600, 2000))).toBe(false);
+    end.rowsChanged(40, 20);
+    expect(end.scrolled(at(1600, 2000))).toBe(true);
+  });
+
+  it('a list that lost rows does not fire when the browser pulls its scroll back into range', () => {
+    const end = createEndWatch(40);
+    expect(end.scrolled(at(1200, 2000))).toBe(false);
+    end.rowsChanged(0, 40);
+    // The emptied list is as high as its window: its scroll position is clamped to the end.
+    expect(end.scrolled(at(0, 400))).toBe(false);
+    end.rowsChanged(20, 0);
+    expect(end.scrolled(at(300, 2000))).toBe(false);
+    expect(end.scrolled(at(1600, 2000))).toBe(true);
   });
 });

@@ -41,3 +41,31 @@ export function visibleRows(offsets: readonly number[], scrollTop: number, viewp
   while (end < count && offsets[end] < bottom) end++;
   return { start, end: Math.max(end, start + 1), before: offsets[start], total };
 }
+
+export interface ScrollMetrics {
+  scrollTop: number;
+  clientHeight: number;
+  scrollHeight: number;
+}
+
+/**
+ * Decides when a scroll reaches the list's end: once per arrival, and again once more rows have come.
+ * A list that lost rows also moves its scroll position (the browser pulls it back into range), which can
+ * land near the end without the agent doing anything: that never counts until the agent scrolls again.
+ */
+export function createEndWatch(endDistance: number) {
+  let atEnd = false;
+  return {
+    rowsChanged(count: number, before: number) {
+      // More rows: the next arrival counts. Fewer rows: treated as already there.
+      atEnd = count < before;
+    },
+    /** Whether this scroll position is the agent reaching the end. */
+    scrolled(m: ScrollMetrics): boolean {
+      const near = m.scrollHeight - m.scrollTop - m.clientHeight < endDistance;
+      const reached = near && !atEnd;
+      atEnd = near;
+      return reached;
+    },
+  };
+}

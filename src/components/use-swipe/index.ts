@@ -1,0 +1,1 @@
+export { useSwipe, type SwipeHandlers, type SwipePoint } from './use-swipe';

@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { flush, ok } from '@/test/harness';
+import { entry, shops, REGEO_SHENZHEN, openHome, withMap, requests, loadPages, swipe } from './homeFixture';
+
+describe('home: markers', () => {
+  it('one marker per row by list index, then the agent at the session position', async () => {
+    const { app, model } = await openHome();
+    await loadPages(model, 2);
+    const covers = model.state.covers;
+    expect(covers.map((m) => m.id)).toEqual([...Array.from({ length: 40 }, (_, i) => i), '9999']);
+    expect(covers[0]).toEqual({ id: 0, title: '店0', latitude: 23.1, longitude: 113.3, iconPath: 'http://stand-in.test/demo/logos/0.svg', width: 20, height: 20, borderRadius: 10 });
+    expect(covers[3].iconPath).toBe('/static/images/moren.png');
+    expect(covers[40]).toMatchObject({ id: '9999', latitude: 23.119293, longitude: 113.321206, iconPath: '/static/images/qiehuanloc.png', width: 20, height: 20 });
+    expect((await withMap(model, app)).markers).toEqual(covers);
+  });
+
+  it('stores without a usable position stay in the list but off the map, which keeps taking taps', async () => {
+    const bad = (i: number) => entry(i, i === 1 ? { weidu: 'abc' } : i === 2 ? { jingdu: null as unknown as string } : {});
+    const { app, model } = await openHome({ shopReply: shops(4, bad) });
+    const map = await withMap(model, app);
+    expect(model.rows).toHaveLength(4);
+    expect(map.markers.map((m) => m.id)).toEqual([0, 3, '9999']);
+    app.http.reply('/v3/geocode/regeo', ok(REGEO_SHENZHEN));
+    map.tapMap({ latitude: 22.54, longitude: 114.05 });
+    await flush();
+    expect(map.moves).toEqual([{ latitude: 22.54, longitude: 114.05 }]);
+    map.tapMarker(3);
+    expect(model.lower).toMatchObject({ kind: 'card', index: 3 });
+    expect(map.markers.map((m) => m.id)).toEqual([0, 3]);
+  });
+
+  it('a tap shows the card and enlarges its marker; the agent marker returns with the next page', async () => {
+    const { app, model } = await openHome();
+    await loadPages(model, 2);
+    const map = await withMap(model, app);
+    map.tapMarker(7);
+    expect(model.state).toMatchObject({ activeMarkerId: 7, activeMarker: { hNum: 'S7' }, open: true, translateY: '0' });
+    expect(model.lower).toMatchObject({ kind: 'card', index: 7, slid: false });
+    expect(map.markers.map((m) => m.id)).toEqual(Array.from({ length: 40 }, (_, i) => i));
+    expect(map.markers.filter((m) => m.width === 30).map((m) => m.id)).toEqual([7]);
+    expect(map.markers.every((m) => m.borderRadius === undefined && (m.id === 7 || m.width === 20))).toBe(true);
+
+    model.scrolltolower();
+    await flush();
+    expect(map.markers.map((m) => m.id).slice(-2)).toEqual([46, '9999']);
+    expect(map.markers.every((m) => m.width === 20)).toBe(true);
+  });
+
+  it.each([['9999'], [99], ['x']])('a tap on marker %j, which has no row, does nothing', async (id) => {
+    const { app, model } = await openHome();
+    const map = await withMap(model, app);
+    map.tapMarker(id);
+    expect(model.lower).toEqual({ kind: 'sheetOpen' });
+    expect(map.markers).toHaveLength(21);
+  });
+
+  it('a map tap geocodes the point; the map moves and the list reloads but the trend does not', async () => {
+    const { app, model } = await openHome();
+    const map = await withMap(model, app);
+    app.http.reply('/v3/geocode/regeo', ok(REGEO_SHENZHEN));
+    map.tapMap({ latitude: 22.54, longitude: 114.05 });
+    await flush();
+    expect(app.http.lastQuery('/v3/geocode/regeo')).toContainEqual(['location', '114.05,22.54']);
+    expect(map.moves).toEqual([{ latitude: 22.54, longitude: 114.05 }]);
+    expect(model.address).toBe('福田区福华三路88号');
+    expect(app.http.lastQuery('/api/agentShop.ashx')).toEqual(expect.arrayContaining([['cityId', '0755'], ['pageIndex', '1'], ['latitude', '22.54']]));
+    expect(requests(app, '/api/agentShop.ashx')).toHaveLength(2);
+    expect(requests(app, '/api/getAgentList.ashx')).toHaveLength(1);
+    expect(model.headText).toBe('深圳市共47家门店');
+    expect(map.regions).toEqual(['广州', '深圳市']);
+  });
+
+  it('a new location in the same city reloads the list too; a failed move is ignored', async () => {
+    const { app, model } = await openHome();
+    const map = await withMap(model, app);
+    map.failMoves = true;
+    app.http.reply('/v3/geocode/regeo', ok(REGEO_SHENZHEN));
+    model.tapMap({ latitude: 22.54, longitude: 114.05 });
+    await flush();
+    model.tapMap({ latitude: 22.55, longitude: 114.06 });
+    await flush();
+    expect(requests(app, '/api/agentShop.ashx')).toHaveLength(3);
+  });
+
+  it('the locate button runs the device position through geocoding', async () => {
+    const { app, model } = await openHome();
+    const map = await withMap(model, app);
+    app.platform.positioning.next.push({ latitude: 22.54, longitude: 114.05 });
+    app.http.reply('/v3/geocode/regeo', ok(REGEO_SHENZHEN));
+    model.locate();
+    await flush();
+    await flush();
+    expect(map.moves).toHaveLength(1);
+    expect(model.state.covers.at(-1)).toMatchObject({ id: '9999', latitude: map.moves[0].latitude });
+  });
+
+  it('the map keeps to the part the header and the sheet leave visible, also when built after they were measured', async () => {
+    const { app, model } = await openHome();
+    model.setMapInsets({ top: 120, bottom: 360 });
+    const map = await withMap(model, app);
+    expect(map.insets).toEqual({ top: 120, bottom: 360 });
+    model.setMapInsets({ top: 120, bottom: 0 });
+    expect(map.insets).toEqual({ top: 120, bottom: 0 });
+  });
+
+  it('closing the screen destroys its map', async () => {
+    const { app, model } = await openHome();
+    const map = await withMap(model, app);
+    app.services.navigate.reLaunch('/pages/selectCity/selectCity');
+    expect(map.destroyed).toBe(true);
+  });
+});
+
+describe('home: the sheet and the card', () => {
+  it.each([
+    [50, false, 'closedInPlace'],
+    [51, true, 'slidAway'],
+    [-50, false, 'closedInPlace'],
+    [-51, true, 'sheetOpen'],
+  ])('from a closed sheet, a travel of %i (a swipe: %s) leaves it %s', async (travel, wasSwipe, kind) => {
+    const { model } = await openHome();
+    model.markertap(1);
+    swipe(model, 120);
+    model.slideEnded();
+    model.touchStart({ x: 100, y: 300 });
+    expect(model.touchEnd({ x: 180, y: 300 + travel })).toBe(wasSwipe);
+    expect(model.lower).toEqual({ kind });
+  });
+
+  it('the list button, the search panel and a search each bring the sheet back open', async () => {
+    const { model } = await openHome();
+    for (const step of [() => model.openList(), () => model.openSearch(), () => model.search('')]) {
+      swipe(model, 120);
+      expect(model.state).toMatchObject({ open: false, translateY: '100%' });
+      step();
+      expect(model.lower).toEqual({ kind: 'sheetOpen' });
+      model.closeSearch();
+    }
+  });
+
+  it('the card shows the card distance, the list the row distance', async () => {
+    const { model } = await openHome({ shopReply: shops(2, (i) => entry(i, { juliS: '1.2km', distance: '距您1.2km' })) });
+    model.markertap(1);
+    expect(model.cardRow).toMatchObject({ own: true, hNum: 'S1', distance: '距您1.2km' });
+    expect(model.rows[1]).toMatchObject({ distance: '1.2km' });
+  });
+});

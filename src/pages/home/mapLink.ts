@@ -1,0 +1,76 @@
+import { markRaw, watch } from 'vue';
+import type { LatLng, MapInsets, MapView, MarkerId } from '@/platform/mapView';
+import type { AgentShopEntry } from '@/components/store-row';
+import type { ServiceBundle } from '@/utils/services/types';
+import { text } from '@/utils/values/values';
+import { buildCovers } from './markers';
+import type { HomeState } from './state';
+
+/** The map view behind the screen: it follows the markers, the location and the city once the view hands it a container. */
+export function createMapLink(
+  { store, device, config, log }: Pick<ServiceBundle, 'store' | 'device' | 'config' | 'log'>,
+  state: HomeState,
+  taps: { markertap(id: MarkerId): void; tapMap(point: LatLng): void },
+) {
+  let map: MapView | null = null;
+  let wanted = false;
+  let insets: MapInsets = { top: 0, bottom: 0 };
+
+  async function mountMap(container: HTMLElement): Promise<void> {
+    wanted = true;
+    const created = await device.mapView.create(container, {
+      center: { latitude: store.location.latitude, longitude: store.location.longitude },
+      tileUrl: config.mapTileUrl,
+      region: text(store.city.cityName),
+      insets,
+      onMarkerTap: taps.markertap,
+      onMapTap: taps.tapMap,
+    });
+    if (!wanted) {
+      created.destroy();
+      return;
+    }
+    map = created;
+    map.setMarkers(state.covers);
+  }
+
+  function unmountMap(): void {
+    wanted = false;
+    map?.destroy();
+    map = null;
+  }
+
+  // The markers follow the rows: a page appended, a reset, a reload.
+  watch(
+    () => state.pageList.data,
+    (data) => (state.covers = markRaw(buildCovers(data as AgentShopEntry[], store.location))),
+    { flush: 'sync', immediate: true },
+  );
+  watch(
+    () => state.covers,
+    (covers) => map?.setMarkers(covers),
+    { flush: 'sync' },
+  );
+  watch(
+    () => store.location,
+    (location) => {
+      map?.moveToLocation({ latitude: location.latitude, longitude: location.longitude }).catch((error) => log.write('home', 'moveToLocation', error));
+    },
+    { flush: 'sync' },
+  );
+  watch(
+    () => store.city,
+    (city) => map?.showRegion(text(city.cityName)),
+    { flush: 'sync' },
+  );
+
+  return {
+    mountMap,
+    unmountMap,
+    /** The header and the lower part cover these edges of the map; its centre keeps to the rest. */
+    setMapInsets(next: MapInsets) {
+      insets = { top: next.top, bottom: next.bottom };
+      map?.setInsets(insets);
+    },
+  };
+}

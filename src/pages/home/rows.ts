@@ -1,0 +1,46 @@
+import { describeRow, type AgentShopEntry, type StoreRowView } from '@/components/store-row';
+
+export interface RowContext {
+  userNo: unknown;
+  warning: unknown;
+}
+
+/**
+ * Describes list rows once per store reply and keeps them while the agent and the warning setting stay,
+ * so appending a page describes its 20 rows, not the whole list again.
+ */
+export function createRowDescriber() {
+  let described = new WeakMap<AgentShopEntry, StoreRowView>();
+  let describedFor = '';
+  return (entries: readonly AgentShopEntry[], context: RowContext): StoreRowView[] => {
+    const key = `${String(context.userNo)}|${String(context.warning)}`;
+    if (key !== describedFor) {
+      described = new WeakMap();
+      describedFor = key;
+    }
+    return entries.map((entry) => {
+      let row = described.get(entry);
+      if (!row) described.set(entry, (row = describeRow(entry, { ...context, distance: 'juliS' })));
+      return row;
+    });
+  };
+}
+
+/** The district part of an address: after the first "市", up to the next one. */
+export function addressPart(formatted: unknown): string {
+  const address = typeof formatted === 'string' ? formatted : '';
+  const first = address.indexOf('市');
+  if (first < 0) return '';
+  const rest = address.slice(first + 1);
+  const next = rest.indexOf('市');
+  return next < 0 ? rest : rest.slice(0, next);
+}
+
+/**
+ * The location line never stands empty: "定位中…" while no address is known; an address with no district
+ * part (no "市" in it) shows the city instead.
+ */
+export function locationLine(formatted: unknown, cityName: unknown): string {
+  if (typeof formatted !== 'string' || formatted === '') return '定位中…';
+  return addressPart(formatted) || (typeof cityName === 'string' ? cityName : '');
+}
