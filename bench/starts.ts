@@ -8,6 +8,9 @@ export interface HomeStart {
   keptRows: number;
   /** The fresh page 1 drawn: 20 rows, no mark, and the markers on the map. */
   freshRows: number;
+  /** For the trace: the fresh rows alone, and the markers alone. */
+  rows?: number;
+  markers?: number;
 }
 
 // Watches every frame from the first one; the stages are read from the page's own markup (roles and counts).
@@ -24,19 +27,21 @@ const RECORD_HOME_STAGES = `(() => {
     const drawn = rows > 0 && !!list && list.querySelector('[data-index]') !== null;
     if (drawn && marked && at.keptRows === undefined) at.keptRows = performance.now();
     if (drawn && !marked && rows === 20 && markers >= 21 && at.freshRows === undefined) at.freshRows = performance.now();
+    if (drawn && !marked && rows === 20 && at.rows === undefined) at.rows = performance.now();
+    if (markers >= 21 && at.markers === undefined) at.markers = performance.now();
     if (at.freshRows === undefined) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;
 
-async function homeStages(page: Page, base: string): Promise<HomeStart> {
+export async function homeStages(page: Page, base: string): Promise<HomeStart> {
   await page.addInitScript({ content: RECORD_HOME_STAGES });
   await page.goto(base + '/', { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __benchStart?: { freshRows?: number } }).__benchStart?.freshRows !== undefined, undefined, {
     timeout: 60_000,
   });
   const at = await page.evaluate(() => (window as unknown as { __benchStart: Partial<HomeStart> }).__benchStart);
-  return { keptRows: at.keptRows ?? NaN, freshRows: at.freshRows ?? NaN };
+  return { keptRows: at.keptRows ?? NaN, freshRows: at.freshRows ?? NaN, rows: at.rows, markers: at.markers };
 }
 
 /** A static page's LCP: the floor every start is measured against. */
