@@ -107,6 +107,11 @@ test.describe('home: store map and list', () => {
     await expect(card).toHaveCount(0);
     const strip = (await storeList(page).boundingBox())!;
     expect(Math.round(strip.height)).toBe(25);
+    // Low on the screen the store-type menu opens upwards, in full view; Escape closes it.
+    await typeSelector(page).click();
+    await expect(page.getByRole('menuitemradio', { name: '店铺状态' })).toBeInViewport({ ratio: 1 });
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitemradio', { name: '店铺状态' })).toHaveCount(0);
 
     await touchSwipe(page, head(page), -120);
     await expect.poll(async () => Math.round((await storeList(page).boundingBox())!.height)).toBeGreaterThan(25);

@@ -14,7 +14,7 @@ function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: num
 }
 
 /** The markers of one map, painted on one canvas above the tiles, culled to the view, redrawn at most once a frame. */
-export function createCanvasMarkers(map: Leaflet.Map, container: HTMLElement) {
+export function createCanvasMarkers(map: Leaflet.Map, container: HTMLElement, onDrawn: () => void = () => {}) {
   // 1,000 DOM markers make a phone stutter; one canvas above the tiles, culled to the view, does not.
   const canvas = document.createElement('canvas');
   canvas.className = 'map-view__markers';
@@ -149,6 +149,7 @@ export function createCanvasMarkers(map: Leaflet.Map, container: HTMLElement) {
     for (const m of list) if (drawMarker(m)) drawn += 1;
     const ended = performance.now();
     layer.noteDraw(kind, drawn, ended - started);
+    if (drawn > 0) onDrawn();
     performance.measure('map:drawMarkers', { start: started, end: ended });
   }
 

@@ -53,8 +53,12 @@ function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewO
   // Without a tile address (the stand-in, a phone offline) the city's districts and their names stand in for tiles.
   let districts: DistrictLayer | null = null;
   let region = options.region ?? '';
+  let baseWanted = !options.tileUrl;
   if (options.tileUrl) L.tileLayer(options.tileUrl, { maxZoom: 19 }).addTo(map);
-  else
+  // The outlines are scenery: they are fetched once the first markers are on screen, never ahead of them.
+  const loadBase = () => {
+    if (!baseWanted || destroyed) return;
+    baseWanted = false;
     void import('./mapView.baseLayer.web').then(({ createDistrictLayer }) => {
       if (destroyed) return;
       districts = createDistrictLayer(L, map, () => {
@@ -65,8 +69,9 @@ function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewO
       });
       if (region) districts.show(region);
     });
+  };
 
-  const markers = createCanvasMarkers(map, container);
+  const markers = createCanvasMarkers(map, container, loadBase);
   const layer = markers.layer;
 
   function markCentre(): void {
@@ -103,6 +108,8 @@ function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewO
   });
   observer.observe(container);
   markCentre();
+  // A map that gets no markers for a while still gets its outlines.
+  const baseTimer = setTimeout(loadBase, 3000);
 
   return {
     setMarkers(markers) {
@@ -145,6 +152,7 @@ function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewO
       if (destroyed) return;
       destroyed = true;
       if (resizeFrame) cancelAnimationFrame(resizeFrame);
+      clearTimeout(baseTimer);
       observer.disconnect();
       districts?.remove();
       markers.destroy();

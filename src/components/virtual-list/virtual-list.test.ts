@@ -1,0 +1,33 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import VirtualList from './virtual-list.vue';
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
+
+describe('the virtual list', () => {
+  // Without layout every scroll position is at the end, so each scroll event is a chance to fire.
+  it('fires its end for a scroll of the agent, not because it lost rows, and again once rows came', async () => {
+    const wrapper = mount(VirtualList, {
+      props: { items: rows(40), estimate: () => 100 },
+      slots: { default: ({ item }: { item: { id: number } }) => h('div', String(item.id)), footer: () => h('p', 'footer') },
+    });
+    const scroll = async () => {
+      await wrapper.trigger('scroll');
+      await nextTick();
+    };
+    await scroll();
+    expect(wrapper.emitted('reachEnd')).toHaveLength(1);
+
+    await wrapper.setProps({ items: [] });
+    await scroll();
+    expect(wrapper.emitted('reachEnd')).toHaveLength(1);
+
+    await wrapper.setProps({ items: rows(20) });
+    await scroll();
+    expect(wrapper.emitted('reachEnd')).toHaveLength(2);
+    expect(wrapper.text()).toContain('footer');
+    wrapper.unmount();
+  });
+});
