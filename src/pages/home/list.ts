@@ -34,15 +34,21 @@ export function createStoreList({ api, store, utils, storage }: Pick<ServiceBund
 
   function reload(): void {
     generation += 1;
+    listedAt = askedAt();
     state.listStatus = 'loading';
     utils.resetLoadingList(state, getList);
     kept.draw();
   }
 
-  // Both location tasks replace the city on every success, so every new location reloads the list.
+  // Both location tasks replace the city on every success, so every new location reloads the list. The address
+  // of the position the list was asked at (the first start's default one) changes nothing the list shows.
+  const askedAt = () => `${text(store.city.id)}|${store.location.latitude}|${store.location.longitude}`;
+  let listedAt = '';
   watch(
     () => store.city,
-    () => reload(),
+    () => {
+      if (askedAt() !== listedAt || state.listStatus === 'failed') reload();
+    },
     { flush: 'sync' },
   );
 
