@@ -74,15 +74,25 @@ async function main(): Promise<void> {
   const scripts = new Set<string>();
   try {
     const rows = manyRows((await storesNearby(100)).data, 1000);
+    // A measurement that fails counts as missing in its run; the others of the run still count.
+    const attempt = async <T>(measure: () => Promise<T>, missing: T): Promise<T> => {
+      try {
+        return await measure();
+      } catch (error) {
+        console.error('a measurement failed:', String(error).split('\n')[0]);
+        return missing;
+      }
+    };
+    const noStart: HomeStart = { keptRows: NaN, freshRows: NaN };
     for (let i = 0; i < RUNS; i++) {
-      runs.loginStatic.push(await staticLcp(browser, base + '/bench/login.html'));
-      runs.login.push(await loginLcp(browser, base));
-      runs.listLcp.push(await staticLcp(browser, base + '/bench/static.html'));
-      runs.cold.push(await coldStart(browser, base, scripts));
-      runs.warm.push(await warmStart(browser, base));
-      lists.push(await listFigures(browser, base, rows));
+      runs.loginStatic.push(await attempt(() => staticLcp(browser, base + '/bench/login.html'), NaN));
+      runs.login.push(await attempt(() => loginLcp(browser, base), NaN));
+      runs.listLcp.push(await attempt(() => staticLcp(browser, base + '/bench/static.html'), NaN));
+      runs.cold.push(await attempt(() => coldStart(browser, base, scripts), noStart));
+      runs.warm.push(await attempt(() => warmStart(browser, base), noStart));
+      lists.push(await attempt(() => listFigures(browser, base, rows), { reset: NaN, append: NaN, heapAfterLoad: NaN, heapAfterResets: NaN }));
       await scenario('centre');
-      taps.push(await tapFigures(browser, base));
+      taps.push(await attempt(() => tapFigures(browser, base), Object.fromEntries(TAPS.map((t) => [t, NaN])) as Record<Tap, number>));
       await scenario('demo');
     }
   } catch (error) {

@@ -26,18 +26,21 @@ async function interaction(page: Page, act: () => Promise<void>, done: () => Pro
   );
 }
 
-/** Where the map shows the agent's position, once the map has stopped moving. */
-async function mapFocus(page: Page, map: Locator): Promise<{ x: number; y: number }> {
+/** Where the map shows the agent's position, once the map has put it above the sheet and stopped moving. */
+async function mapFocus(page: Page, map: Locator, sheetHead: Locator): Promise<{ x: number; y: number }> {
   let last = '';
+  let point = { x: 0, y: 0 };
   for (let i = 0; i < 60; i += 1) {
     const at = (await map.getAttribute('data-focus-at')) ?? '';
-    if (at && at === last) break;
+    const box = (await map.boundingBox())!;
+    const [x, y] = at.split(',').map(Number);
+    point = { x: box.x + x, y: box.y + y };
+    const above = point.y < ((await sheetHead.boundingBox())?.y ?? 0) - 10;
+    if (at && at === last && above) break;
     last = at;
     await page.waitForTimeout(250);
   }
-  const box = (await map.boundingBox())!;
-  const [x, y] = last.split(',').map(Number);
-  return { x: box.x + x, y: box.y + y };
+  return point;
 }
 
 /**
@@ -54,7 +57,7 @@ export async function tapFigures(browser: Browser, base: string): Promise<Record
   const map = screen.getByRole('region', { name: '门店地图' });
   await list.locator('[data-index]').first().waitFor({ timeout: 60_000 });
   await screen.getByRole('button', { name: /^天河区/ }).waitFor();
-  const focus = await mapFocus(page, map);
+  const focus = await mapFocus(page, map, screen.getByRole('heading', { name: /家门店$/ }));
   await applyPhoneProfile(page);
   const out = {} as Record<Tap, number>;
 
