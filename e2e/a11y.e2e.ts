@@ -12,10 +12,7 @@ type Check = 'axe and tap areas' | `text at ${(typeof TEXT_SIZES)[number]} %`;
  * Home is being rebuilt beside this work; its states fail these checks until that lands.
  * Each entry is one visit and one check expected to fail. Remove entries as home passes them.
  */
-export const HOME_PENDING: [visit: string, check: Check][] = [
-  ['home: map and list', 'axe and tap areas'],
-  ['home: search panel', 'axe and tap areas'],
-];
+export const HOME_PENDING: [visit: string, check: Check][] = [];
 
 const pending = (visit: string, check: Check) => HOME_PENDING.some(([v, c]) => v === visit && c === check);
 

@@ -160,9 +160,10 @@ test.describe('earnings and withdrawal', () => {
   test('without a voucher: 立即提现 → voucher form with uploads → 确认并提现 → the records list the request and the balance moved', async ({ page, standIn }) => {
     await openRevenue(page);
     const screen = visibleScreen(page);
-    await expect(screen.getByText('¥1286.50')).toBeVisible();
+    // The balance bar stands in the screen's own layer beside the screen, so it is found on the page.
+    await expect(page.getByText('¥1286.50')).toBeVisible();
     await expect(screen.getByText('按用户实际支付的7%进行结算').first()).toBeVisible();
-    await screen.getByRole('button', { name: '立即提现' }).click();
+    await page.getByRole('button', { name: '立即提现' }).click();
     await dialog(page, '首次提现需要您上传 提现凭证！').getByRole('button', { name: '同意并继续' }).click();
     await onScreen(page, 'pages/voucher/voucher');
 
@@ -195,13 +196,13 @@ test.describe('earnings and withdrawal', () => {
     // The voucher screen gave way to the records: back is the earnings screen, its balance moved.
     await visibleScreen(page).getByRole('button', { name: '返回' }).click();
     await onScreen(page, 'pages/revenue/revenue');
-    await expect(visibleScreen(page).getByText('¥0.00')).toBeVisible();
+    await expect(page.getByText('¥0.00')).toBeVisible();
   });
 
   test('with a voucher on file: confirm → the records list the request', async ({ page }) => {
     await openRevenue(page, VOUCHER_AGENT);
-    await expect(visibleScreen(page).getByText('¥420.00')).toBeVisible();
-    await visibleScreen(page).getByRole('button', { name: '立即提现' }).click();
+    await expect(page.getByText('¥420.00')).toBeVisible();
+    await page.getByRole('button', { name: '立即提现' }).click();
     const confirm = dialog(page, '请确认您的提现凭证');
     await expect(confirm).toContainText('姓名：黄业务');
     await confirm.getByRole('button', { name: '确认并提现' }).click();
@@ -214,7 +215,7 @@ test.describe('earnings and withdrawal', () => {
   test('state 2 opens the voucher dialog over the confirm dialog; "同意并继续" closes both for the voucher form', async ({ page, standIn }) => {
     await openRevenue(page, VOUCHER_AGENT);
     await standIn.fault({ endpoint: 'api/user_tx_addnew.ashx', count: 1, body: { state: '2', msg: '请先上传提现凭证' } });
-    await visibleScreen(page).getByRole('button', { name: '立即提现' }).click();
+    await page.getByRole('button', { name: '立即提现' }).click();
     await dialog(page, '请确认您的提现凭证').getByRole('button', { name: '确认并提现' }).click();
     const needed = dialog(page, '首次提现需要您上传 提现凭证！');
     await expect(needed).toBeVisible();
@@ -227,11 +228,11 @@ test.describe('earnings and withdrawal', () => {
 
   test('a refused withdrawal shows the server\'s word and keeps the confirm dialog', async ({ page }) => {
     await openRevenue(page, VOUCHER_AGENT);
-    await visibleScreen(page).getByRole('button', { name: '立即提现' }).click();
+    await page.getByRole('button', { name: '立即提现' }).click();
     await dialog(page, '请确认您的提现凭证').getByRole('button', { name: '确认并提现' }).click();
     await onScreen(page, 'pages/withdrawal/withdrawal');
     await visibleScreen(page).getByRole('button', { name: '返回' }).click();
-    await visibleScreen(page).getByRole('button', { name: '立即提现' }).click();
+    await page.getByRole('button', { name: '立即提现' }).click();
     await dialog(page, '请确认您的提现凭证').getByRole('button', { name: '确认并提现' }).click();
     await expect(page.getByRole('alert')).toHaveText('可提现余额不足');
     await expect(dialog(page, '请确认您的提现凭证')).toBeVisible();

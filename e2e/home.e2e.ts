@@ -182,7 +182,9 @@ test.describe('home: store map and list', () => {
     const before = (await shopQueries(standIn)).length;
     await typeSelector(page).click();
     await expect(page.getByRole('menuitemradio', { name: '营收预警' })).toBeVisible();
-    await head(page).tap();
+    // Under the open menu the screen takes no taps of its own: a tap on the head only closes the menu.
+    const box = (await head(page).boundingBox())!;
+    await page.touchscreen.tap(box.x + 20, box.y + box.height / 2);
     await expect(page.getByRole('menuitemradio', { name: '营收预警' })).toBeHidden();
     await expect(typeSelector(page)).toHaveText('全部商家');
     expect(await shopQueries(standIn)).toHaveLength(before);

@@ -19,6 +19,13 @@ export async function onScreen(page: Page, route: string): Promise<void> {
   await expect(visibleScreen(page)).toHaveAttribute('data-route', route);
 }
 
+/** Waits until the popups have finished sliding in: a check of the state, not of a frame on the way to it. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 /** A signed-in demo agent with every sign-in step done: the app starts on home. */
 export async function openSignedIn(page: Page): Promise<void> {
   await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
@@ -124,7 +131,7 @@ async function openEarnings(page: Page, user?: Record<string, unknown>): Promise
 
 async function openVoucherForm(page: Page): Promise<void> {
   await openEarnings(page, VOUCHER_AGENT);
-  await visibleScreen(page).getByRole('button', { name: '立即提现' }).click();
+  await page.getByRole('button', { name: '立即提现' }).click();
   await page.getByRole('dialog', { name: '请确认您的提现凭证' }).getByRole('button', { name: '修改凭证' }).click();
   await onScreen(page, 'pages/voucher/voucher');
 }
@@ -150,6 +157,23 @@ async function openUserPopup(page: Page, cell: string | RegExp, dialog: string):
   await openUserTab(page);
   await visibleScreen(page).getByRole('button', { name: cell }).click();
   await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
+  // Reaching a lower cell scrolled the page under its fixed header; the checks look at the page as it opens.
+  await visibleScreen(page).evaluate((screen) => screen.scrollTo(0, 0));
+}
+
+/** The demo agent on the purchase screen, opened from the ranking's "购买", its packages shown. */
+export async function openBuyStore(page: Page): Promise<void> {
+  await openRanking(page);
+  await visibleScreen(page).getByRole('button', { name: '购买', exact: true }).click();
+  await onScreen(page, 'pages/buyStore/buyStore');
+  await expect(visibleScreen(page).getByText('五店权限套餐')).toBeVisible();
+}
+
+/** The payment screen by its address, for a signed-in agent with no WeChat record stored. */
+export async function openPay(page: Page): Promise<void> {
+  await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
+  await page.goto('/#/pages/pay/pay');
+  await onScreen(page, 'pages/pay/pay');
 }
 
 export const SCREEN_VISITS: ScreenVisit[] = [
@@ -302,6 +326,43 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await openRanking(page);
       await visibleScreen(page).getByRole('button', { name: '筛选' }).click();
       await expect(page.getByRole('dialog', { name: '商家分类' })).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: 'buy store: a package and a payment method chosen',
+    route: 'pages/buyStore/buyStore',
+    async open(page) {
+      await openBuyStore(page);
+      await visibleScreen(page).getByRole('radio', { name: /十店权限套餐/ }).click();
+      await visibleScreen(page).getByRole('radio', { name: '支付宝' }).first().click();
+      await expect(visibleScreen(page).getByText('已优惠及抵扣¥299.1')).toBeVisible();
+    },
+  },
+  {
+    name: 'buy store: the payment sandbox sheet',
+    route: 'pages/buyStore/buyStore',
+    async open(page) {
+      await openBuyStore(page);
+      await visibleScreen(page).getByRole('radio', { name: /五店权限套餐/ }).click();
+      await visibleScreen(page).getByRole('radio', { name: '微信支付' }).first().click();
+      await visibleScreen(page).getByRole('button', { name: '立即支付' }).click();
+      await expect(page.getByRole('dialog', { name: '模拟支付' })).toBeVisible();
+    },
+  },
+  { name: 'pay: no WeChat record', route: 'pages/pay/pay', open: openPay },
+  {
+    name: 'pay: a WeChat record with an openid',
+    route: 'pages/pay/pay',
+    async open(page) {
+      await seedStorage(page, {
+        user: DEMO_AGENT,
+        agreeDeal: true,
+        wxUser: { unionId: 'demo-union-1', nickName: '微信用户1', avatarUrl: '/demo/avatar/1.svg', openid: 'demo-openid-0123456789abcdef', unionid: 'demo-union-1' },
+      });
+      await page.goto('/#/pages/pay/pay');
+      await onScreen(page, 'pages/pay/pay');
+      await expect(visibleScreen(page).getByText(/demo-openid-0123456789abcdef/)).toBeVisible();
     },
   },
   {
@@ -399,6 +460,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await visibleScreen(page).getByRole('tab', { name: '累计组别收益' }).click();
       await visibleScreen(page).getByRole('button', { name: '查看' }).first().click();
       await expect(page.getByRole('dialog', { name: '组别收益权重和比例对照表' })).toBeVisible();
+      await settled(page);
     },
   },
   {
@@ -406,7 +468,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/revenue/revenue',
     async open(page) {
       await openEarnings(page);
-      await visibleScreen(page).getByRole('button', { name: '立即提现' }).click();
+      await page.getByRole('button', { name: '立即提现' }).click();
       await expect(page.getByRole('dialog', { name: '首次提现需要您上传 提现凭证！' })).toBeVisible();
     },
   },
@@ -415,7 +477,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/revenue/revenue',
     async open(page) {
       await openEarnings(page, VOUCHER_AGENT);
-      await visibleScreen(page).getByRole('button', { name: '立即提现' }).click();
+      await page.getByRole('button', { name: '立即提现' }).click();
       await expect(page.getByRole('dialog', { name: '请确认您的提现凭证' })).toBeVisible();
     },
   },

@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import type { Page } from '@playwright/test';
-import { appStorage, expect, test, visibleScreen, type StandIn } from './fixtures';
-import { onScreen, openLinked, openUserTab } from './screens';
+import { appStorage, expect, test, visibleScreen, type FaultPlan, type StandIn } from './fixtures';
+import { onScreen, openLinked, openSignedIn, openUserTab } from './screens';
 
 const MOBILE = '13800000001';
 const WARNING = `将${MOBILE}所绑定的账号注销`;
@@ -43,7 +43,17 @@ test.describe("the agent's own tab", () => {
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
     await expect(screen.getByText('￥1286.5')).toBeVisible();
     await expect(screen.getByText(`${month}的组别收益320元暂被冻结，次月提现。`)).toBeVisible();
-    for (const text of ['¥5230', '累计门店收益', '¥860', '累计拓客收益', '¥2150.75', '累计组别收益', `${now.getFullYear()}年度排名`, '3人', '58620.5元']) {
+    for (const text of [
+      '¥5230',
+      '累计门店收益',
+      '¥860',
+      '累计拓客收益',
+      '¥2150.75',
+      '累计组别收益',
+      `${now.getFullYear()}年度排名`,
+      '3人',
+      '58620.5元',
+    ]) {
       await expect(screen.getByText(text, { exact: true })).toBeVisible();
     }
     await expect(screen.getByText(/^加成评分规则：团队成员每新增/)).toBeVisible();
@@ -64,7 +74,7 @@ test.describe("the agent's own tab", () => {
     expect(await appStorage(page)).toEqual({ agreeDeal: true });
   });
 
-  test('shows the invite QR picture of the agent\'s code, and only the close icon closes it', async ({ page, standIn }) => {
+  test("shows the invite QR picture of the agent's code, and only the close icon closes it", async ({ page, standIn }) => {
     await openUserTab(page);
     await visibleScreen(page).getByRole('button', { name: '邀请码分享' }).click();
     const popup = page.getByRole('dialog', { name: '邀请码分享' });
@@ -79,13 +89,24 @@ test.describe("the agent's own tab", () => {
     await expect(popup).toBeHidden();
   });
 
-  test('closes the guide on a tap outside', async ({ page }) => {
+  test('closes the guide on a tap outside or Escape', async ({ page }) => {
     await openUserTab(page);
-    await visibleScreen(page).getByRole('button', { name: /赚钱攻略/ }).click();
+    await visibleScreen(page)
+      .getByRole('button', { name: /赚钱攻略/ })
+      .click();
     const guide = page.getByRole('dialog', { name: '赚钱攻略' });
     await expect(guide.getByRole('img', { name: /^赚钱攻略/ })).toBeVisible();
     await page.mouse.click(8, 8);
     await expect(guide).toBeHidden();
+
+    // From the keyboard: the popup takes the focus, Escape closes it, the focus goes back to the row.
+    const row = visibleScreen(page).getByRole('button', { name: /赚钱攻略/ });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect(guide).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(guide).toBeHidden();
+    await expect(row).toBeFocused();
   });
 });
 
@@ -100,7 +121,10 @@ test.describe('account deletion', () => {
     expect(await standIn.requests('/api/yzm.ashx')).toEqual([]);
   });
 
-  test('a wrong code shows the server text and keeps the code dialog; the right one ends on login and the number signs up anew', async ({ page, standIn }) => {
+  test('a wrong code shows the server text and keeps the code dialog; the right one ends on login and the number signs up anew', async ({
+    page,
+    standIn,
+  }) => {
     const code = await openCodeDialog(page, standIn);
     const dialog = page.getByRole('dialog', { name: CODE_DIALOG });
     await expect(dialog.getByRole('button', { name: /秒后可重新获取验证码/ })).toBeVisible();
@@ -139,8 +163,13 @@ test.describe('profile form', () => {
     await expect(screen.getByText('请选择位置')).toBeVisible();
     await screen.getByPlaceholder('请输入昵称').fill('小林');
     await screen.getByRole('button', { name: /城市/ }).click();
-    await page.getByRole('dialog', { name: '选择城市' }).getByRole('button', { name: '确定' }).click();
-    await expect(screen.getByText('北京市 北京市 西城区')).toBeVisible();
+    const picker = page.getByRole('dialog', { name: '选择城市' });
+    // It opens at the first province, its first city and its second district.
+    await expect(picker.getByLabel('区县')).toHaveValue('110102');
+    await picker.getByLabel('省份').selectOption({ label: '广东省' });
+    await expect(picker.getByLabel('城市')).toHaveValue('440100');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(screen.getByText('广东省 广州市 荔湾区')).toBeVisible();
     await screen.getByRole('button', { name: '保存' }).click();
 
     await expect.poll(async () => (await standIn.requests('/api/userEdit.ashx')).length).toBe(1);
@@ -149,8 +178,8 @@ test.describe('profile form', () => {
       ['mUserId', '1001'],
       ['mNiName', '小林'],
       ['Mobile', ''],
-      ['Provinces', '110000'],
-      ['City', '110100'],
+      ['Provinces', '440000'],
+      ['City', '440100'],
       ['token', 'demo-token-1001'],
     ]);
     await onScreen(page, 'pages/userInfo/userInfo');
@@ -174,3 +203,56 @@ test.describe('profile form', () => {
 
 // A 1 × 1 red PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+
+test.describe('the own tab when the server misbehaves', () => {
+  const FAULTS: [string, Omit<FaultPlan, 'endpoint' | 'count'>][] = [
+    ['HTTP 500', { status: 500, body: { state: '0', msg: '服务器错误' } }],
+    ['a body that is no JSON', { body: '<html>bad gateway</html>' }],
+    ['state 0 without msg', { body: { state: '0' } }],
+    ['data of the wrong shapes', { body: { state: '1', data: [{ number: { x: 1 }, count_dl: [2], money_xf: null }] } }],
+    ['a dropped connection', { drop: true }],
+  ];
+
+  for (const [label, fault] of FAULTS) {
+    test(`the summary answering ${label}: no page error, no indicator left, the empty group figures`, async ({ page, standIn }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await standIn.fault({ endpoint: 'api/AgentProfit.ashx', count: 20, ...fault });
+      await openSignedIn(page);
+      await onScreen(page, 'pages/home/home');
+      await page.getByRole('button', { name: '我的团队' }).click();
+      await onScreen(page, 'pages/user/user');
+      const screen = visibleScreen(page);
+      await expect.poll(async () => (await standIn.requests('/api/AgentProfit.ashx')).length).toBeGreaterThan(0);
+      await expect(screen.getByText('No. 组别排名')).toBeVisible();
+      await expect(screen.getByText('0人', { exact: true })).toBeVisible();
+      await expect(screen.getByText('0元', { exact: true })).toBeVisible();
+      await expect(screen.getByText('￥1286.5')).toBeVisible();
+      await expect(page.getByRole('status').filter({ hasText: '加载中' })).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a failed QR picture says so and loads on retry', async ({ page, standIn }) => {
+    await openUserTab(page);
+    await standIn.fault({ endpoint: 'api/qrcode.ashx', count: 1, status: 500, body: 'no picture' });
+    await visibleScreen(page).getByRole('button', { name: '邀请码分享' }).click();
+    const popup = page.getByRole('dialog', { name: '邀请码分享' });
+    await expect(popup.getByText('二维码加载失败')).toBeVisible();
+    await popup.getByRole('button', { name: '重试' }).click();
+    await expect(popup.getByRole('img', { name: /^邀请码二维码/ })).toBeVisible();
+  });
+
+  test('a deletion without an answer keeps the code dialog and hides the indicator', async ({ page, standIn }) => {
+    await openCodeDialog(page, standIn);
+    // The browser asks a dropped GET once more by itself: both go unanswered.
+    await standIn.fault({ endpoint: 'api/deleteUser.ashx', count: 2, drop: true });
+    const dialog = page.getByRole('dialog', { name: CODE_DIALOG });
+    await dialog.getByRole('textbox', { name: '验证码' }).fill('123456');
+    await dialog.getByRole('button', { name: '确认注销' }).click();
+    await expect.poll(async () => (await standIn.requests('/api/deleteUser.ashx')).length).toBeGreaterThan(0);
+    await expect(page.getByRole('status').filter({ hasText: '加载中' })).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    await onScreen(page, 'pages/user/user');
+  });
+});

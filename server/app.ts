@@ -8,6 +8,7 @@ import { apiRoutes } from './routes/api';
 import { amapRoutes } from './routes/amap';
 import { uploadRoutes } from './routes/uploads';
 import { wechatRoutes } from './routes/wechat';
+import { paySandboxRoutes } from './routes/paySandbox';
 import { pictureRoutes } from './routes/pictures';
 import { testControlRoutes } from './routes/testControl';
 import { webAppRoutes } from './routes/webApp';
@@ -63,6 +64,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
   amapRoutes(app, opts.amapKey ?? DEMO_AMAP_KEY);
   uploadRoutes(app, state, origin);
   wechatRoutes(app, state, origin);
+  paySandboxRoutes(app, state);
   pictureRoutes(app);
   qrcodeRoutes(app);
   await webAppRoutes(app, opts.distDir);

@@ -9,16 +9,10 @@ export const NOT_SERVED: readonly string[] = [
   'api/shop_info.ashx?method=edit',
   'api/discount.ashx?method=coupon',
   'api/discount.ashx?method=card',
-  'api/zv_commodity.ashx?method=getShopList',
-  'api/user_wm_order.ashx?method=car_add',
-  'api/user_wm_order.ashx?method=car_list',
-  'api/user_wm_order.ashx?method=youhui',
-  'api/user_wm_order.ashx?method=add',
-  'api/shopAdd.ashx',
-  'api/allinpay.ashx',
 ];
 
 const AGENT = { token: 'demo-token-1001', user_no: '1001' };
+const ALLINPAY = { reqsn: 'L73990624355720233285241118', trxamt: '1', paytype: 'W06', acct: 'demo-openid-1' };
 const A_STORE = 'S1001020001';
 
 /** How a served pair must answer; by default a JSON envelope with state "1" for the demo agent. */
@@ -52,6 +46,14 @@ const CASES: Record<string, Case> = {
   'api/set_shop.ashx': { params: { hNum: A_STORE } },
   'api/shop_Record.ashx': { params: { hNum: A_STORE } },
   'api/user_wm_order.ashx?method=car_del': { params: { id: '1' } },
+  'api/zv_commodity.ashx?method=getShopList': { open: true, params: { shopnum: 'S190121142047', page: '1', pageSize: '99999' } },
+  'api/user_wm_order.ashx?method=car_add': { params: { user_no: AGENT.user_no, pid: '2', num: '1' } },
+  'api/user_wm_order.ashx?method=car_list': { params: { user_no: AGENT.user_no } },
+  'api/user_wm_order.ashx?method=youhui': { params: { user_no: AGENT.user_no, money: '899.7' } },
+  'api/user_wm_order.ashx?method=add': { params: { user_no: AGENT.user_no, money: '899.7' }, refused: '请选择支付方式' },
+  'api/shopAdd.ashx': { params: { user_no: AGENT.user_no, goodId: '2' }, refused: '订单未支付，无法开通门店权限' },
+  'api/allinpay.ashx': { open: true, params: ALLINPAY },
+  'api/allinpay.ashx?method=pay': { open: true, params: ALLINPAY },
   'api/meb_yhq_up.ashx': { params: { id: '1' } },
   'api/meb_yhq_add.ashx': { params: { hNum: A_STORE } },
   'api/SetMeal_buy.ashx': { params: { id: '1' }, refused: '套餐不存在' },
@@ -84,7 +86,7 @@ const CASES: Record<string, Case> = {
   'api/user_tx_list.ashx': { params: { mNum: AGENT.user_no, pageIndex: '1', pageSize: '20' } },
   'api/user_tx_addnew.ashx': { params: { mNum: '1002' }, refused: '无权提现' },
   'api/voucher.ashx': { params: { mUserId: '1002' }, refused: '无权修改该凭证' },
-  '/sns/jscode2session': { open: true, kind: 'wechat', params: { js_code: 'code-1' } },
+  '/sns/jscode2session': { open: true, kind: 'wechat', params: { js_code: 'sandbox-demo-union-1' } },
   'zadmins/shopsmeal/AjaxUpload.aspx': { open: true, kind: 'upload' },
   'zadmins/Zorvel/Member/AjaxUpload.aspx': { open: true, kind: 'upload' },
 };
@@ -100,6 +102,8 @@ const PAIRS: string[] = [
     'api/user_tx_addnew.ashx',
     'api/deleteUser.ashx',
     'api/qrcode.ashx',
+    // The payment screen names the gateway's method itself.
+    'api/allinpay.ashx?method=pay',
     'zadmins/shopsmeal/AjaxUpload.aspx',
     'zadmins/Zorvel/Member/AjaxUpload.aspx',
   ]),

@@ -37,7 +37,8 @@ afterEach(async () => {
   await s.app.close();
 });
 
-const record = async (token: string) => (await s.api('user_info', { method: 'info', token })) as { state: string; msg: string; data: Record<string, unknown> };
+const record = async (token: string) =>
+  (await s.api('user_info', { method: 'info', token })) as { state: string; msg: string; data: Record<string, unknown> };
 
 describe('AgentProfit', () => {
   it("answers the agent's group: its rank by turnover, its number of agents and its turnover", async () => {
@@ -92,7 +93,8 @@ describe('deleteUser', () => {
     expect(await s.api('AgentProfit', { user_no: 3, ...YEAR, token: 'tok-c' })).toMatchObject({ data: [{ count_dl: 1 }] });
 
     await sendCode('13700000001');
-    const encode = async (text: string) => ((await s.api('user_login', { method: 'des', des: text, token: '' })) as { data: { text: string } }).data.text;
+    const encode = async (text: string) =>
+      ((await s.api('user_login', { method: 'des', des: text, token: '' })) as { data: { text: string } }).data.text;
     const signIn = (await s.api('user_login', {
       method: 'mobileDES',
       mobile: await encode('13700000001'),
@@ -105,7 +107,8 @@ describe('deleteUser', () => {
 });
 
 describe('userEdit', () => {
-  const edit = (params: Record<string, string | number>) => s.api('userEdit', { mUserId: 1, mNiName: '', Mobile: '', Provinces: '', City: '', token: 'tok-a', ...params });
+  const edit = (params: Record<string, string | number>) =>
+    s.api('userEdit', { mUserId: 1, mNiName: '', Mobile: '', Provinces: '', City: '', token: 'tok-a', ...params });
 
   it('stores the values; the next user_info shows them, and the sign-in number stays', async () => {
     expect(await edit({ mNiName: '小一', Mobile: '020-12345678', Provinces: '440000', City: '440100' })).toEqual({ state: '1', msg: '修改成功' });

@@ -20,13 +20,15 @@ describe('WeChat sandbox', () => {
     expect(avatar.body).toMatch(/^<svg .*<circle .*<text .*>[\u4e00-\u9fff]<\/text><\/svg>$/);
   });
 
-  it('exchanges a sign-in code for a stable openid and refuses an empty one', async () => {
+  it('exchanges a sandbox sign-in code for a stable openid with the union id, and refuses any other code', async () => {
     const url = (code: string) => `/wechat/sns/jscode2session?appid=wx1&secret=s&js_code=${code}&grant_type=authorization_code`;
-    const a = (await s.get(url('code-a'))).json() as { openid: string; session_key: string };
-    expect(a).toEqual({ openid: expect.stringMatching(/^demo-openid-/), session_key: expect.any(String) });
-    expect((await s.get(url('code-a'))).json()).toEqual(a);
-    expect(((await s.get(url('code-b'))).json() as { openid: string }).openid).not.toBe(a.openid);
-    expect((await s.get(url(''))).json()).toEqual({ errcode: 40029, errmsg: 'invalid code' });
+    const a = (await s.get(url('sandbox-demo-union-1'))).json() as { openid: string; session_key: string };
+    expect(a).toEqual({ openid: expect.stringMatching(/^demo-openid-[0-9a-f]{16}$/), session_key: expect.any(String), unionid: 'demo-union-1' });
+    expect((await s.get(url('sandbox-demo-union-1'))).json()).toEqual(a);
+    expect(((await s.get(url('sandbox-demo-union-2'))).json() as { openid: string }).openid).not.toBe(a.openid);
+    for (const code of ['', 'code-a', 'sandbox-', 'sandbox-demo-union-1x', 'xsandbox-demo-union-1']) {
+      expect((await s.get(url(code))).json()).toEqual({ errcode: 40029, errmsg: 'invalid code' });
+    }
   });
 });
 

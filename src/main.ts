@@ -17,7 +17,10 @@ import { bindBrowserBack } from './platform/screenStack.web';
 import { SERVICES } from './utils/services/inject';
 
 const config = createConfig(buildEnv(), window.location.origin);
-const platform = createWebPlatform(createWebMapPicker({ tileUrl: config.mapTileUrl }), { wechatSandboxUrl: config.wechatSandboxUrl });
+const platform = createWebPlatform(createWebMapPicker({ tileUrl: config.mapTileUrl }), {
+  wechatSandboxUrl: config.wechatSandboxUrl,
+  paymentSandboxUrl: config.paymentSandboxUrl,
+});
 
 // A signed-in agent starts on the map: ask for the map library before the first server requests,
 // which would otherwise take every connection the browser allows and leave the map waiting behind them.

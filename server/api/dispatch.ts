@@ -10,6 +10,8 @@ import { userHandlers } from './user';
 import { miscAgentHandlers } from './miscAgent';
 import { storeInfoHandlers } from './storeInfo';
 import { earningsHandlers } from './earnings';
+import { ordersHandlers } from './orders';
+import { allinpayHandlers } from './allinpay';
 
 export interface ApiSettings {
   /** Key of the reversible encoding behind user_login des / mobileDES. */
@@ -61,6 +63,8 @@ export const API_HANDLERS: Handlers = composeHandlers(
   storeInfoHandlers,
   earningsHandlers,
   userHandlers,
+  ordersHandlers,
+  allinpayHandlers,
 );
 
 /** The platform's endpoint names are not case-sensitive; `method` values are. */

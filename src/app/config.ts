@@ -25,6 +25,7 @@ export function createConfig(env: Env, origin: string): AppConfig {
     amapKey: pick('VITE_AMAP_KEY', '0123456789abcdef0123456789abcdef'),
     wechatApiBaseUrl: withoutSlash(pick('VITE_WECHAT_API_BASE_URL', `${origin}/wechat`)),
     wechatSandboxUrl: withoutSlash(pick('VITE_WECHAT_SANDBOX_URL', `${origin}/sandbox/wechat`)),
+    paymentSandboxUrl: withoutSlash(pick('VITE_PAYMENT_SANDBOX_URL', `${origin}/sandbox/pay`)),
     wechatAppId: pick('VITE_WECHAT_APP_ID', 'wx0000000000demo'),
     wechatOpenAppId: pick('VITE_WECHAT_OPEN_APP_ID', 'wx0000000000open'),
     wechatAppSecret: pick('VITE_WECHAT_APP_SECRET', '00000000000000000000000000000000'),

@@ -12,6 +12,7 @@ export function buildEnv(): Env {
     VITE_AMAP_KEY: import.meta.env.VITE_AMAP_KEY,
     VITE_WECHAT_API_BASE_URL: import.meta.env.VITE_WECHAT_API_BASE_URL,
     VITE_WECHAT_SANDBOX_URL: import.meta.env.VITE_WECHAT_SANDBOX_URL,
+    VITE_PAYMENT_SANDBOX_URL: import.meta.env.VITE_PAYMENT_SANDBOX_URL,
     VITE_WECHAT_APP_ID: import.meta.env.VITE_WECHAT_APP_ID,
     VITE_WECHAT_OPEN_APP_ID: import.meta.env.VITE_WECHAT_OPEN_APP_ID,
     VITE_WECHAT_APP_SECRET: import.meta.env.VITE_WECHAT_APP_SECRET,

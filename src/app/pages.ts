@@ -2,10 +2,12 @@ import type { Component } from 'vue';
 import authority from '@/pages/authority/authority';
 import bindingWeChat from '@/pages/bindingWeChat/bindingWeChat';
 import business from '@/pages/business/business';
+import buyStore from '@/pages/buyStore/buyStore';
 import home from '@/pages/home/home';
 import HomeView from '@/pages/home/home.vue';
 import inviteCode from '@/pages/inviteCode/inviteCode';
 import login from '@/pages/login/login';
+import pay from '@/pages/pay/pay';
 import privacyPolicy from '@/pages/privacyPolicy/privacyPolicy';
 import revenue from '@/pages/revenue/revenue';
 import search from '@/pages/search/search';
@@ -49,6 +51,8 @@ export const PAGES: Record<string, PageDefinition> = {
 
   // store management screens
   [ROUTE.storeRanking]: { model: storeRanking, view: () => import('@/pages/storeRanking/storeRanking.vue') },
+  [ROUTE.buyStore]: { model: buyStore, view: () => import('@/pages/buyStore/buyStore.vue') },
+  [ROUTE.pay]: { model: pay, view: () => import('@/pages/pay/pay.vue') },
 
   // performance and earnings
   [ROUTE.business]: { model: business, view: () => import('@/pages/business/business.vue') },

@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import { cityKey, labelPoint, parseCityOutline, type Bounds, type CityOutline, type District } from './mapView.districts';
+import { cityKey, labelPoint, parseCityOutline, type CityOutline, type District } from './mapView.districts';
 
 // One outline script per city, emitted as its own file and fetched only for the city on screen; the
 // package's per-province folders name the cities, its four municipalities live in a folder of their own.
@@ -34,11 +34,19 @@ function loadOutline(url: string): Promise<CityOutline | null> {
 
 // Centred on its point; dark enough on the pale districts to read (#4a5261 on #f7f8fa is 7.4:1), and in rem so it follows the text size.
 const LABEL_STYLE =
-  'display:block;width:max-content;transform:translate(-50%,-50%);white-space:nowrap;font-size:0.75rem;color:#4a5261;text-shadow:0 0 2px #fff,0 0 2px #fff;pointer-events:none;';
+  'position:absolute;left:0;top:0;width:max-content;transform:translate(-50%,-50%);white-space:nowrap;font-size:0.75rem;color:#4a5261;text-shadow:0 0 2px #fff,0 0 2px #fff;pointer-events:none;';
 
 /** Draws a city's districts and their names under the markers; a map without tiles then still shows where it is. */
-/** `visible` is the part of the map that the screen leaves uncovered: names go there. */
-export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map, visible: () => Bounds) {
+/** The part of the map, in container pixels, that the screen leaves uncovered. */
+export interface VisiblePart {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/** `visible` is the part of the map that the screen leaves uncovered: names go there, and only there. */
+export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map, visible: () => VisiblePart) {
   const outlinePane = map.createPane('districts');
   outlinePane.style.zIndex = '350';
   const namePane = map.createPane('districtNames');
@@ -61,27 +69,39 @@ export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map, visible
     placeNames();
   }
 
-  function nameMarker(d: District, at: [number, number]): Leaflet.Marker {
+  function nameMarker(d: District, at: [number, number]): { marker: Leaflet.Marker; box: DOMRect } {
     const label = L.divIcon({ className: 'map-view__district', html: '<span></span>', iconSize: [0, 0] });
     const marker = L.marker([at[1], at[0]], { pane: 'districtNames', icon: label, interactive: false, keyboard: false });
     names.addLayer(marker);
     // Text content, not markup: a name from the package never becomes HTML.
     const name = marker.getElement()?.firstElementChild;
-    if (name instanceof HTMLElement) {
-      name.textContent = d.name;
-      name.style.cssText = LABEL_STYLE;
-    }
-    return marker;
+    if (!(name instanceof HTMLElement)) return { marker, box: new DOMRect() };
+    name.textContent = d.name;
+    name.style.cssText = LABEL_STYLE;
+    return { marker, box: name.getBoundingClientRect() };
   }
 
   // A district is larger than the view at street zoom: its name goes where the district shows, not at its far-off middle.
   function placeNames(): void {
     names.clearLayers();
     if (!drawn) return;
-    const view = visible();
+    const part = visible();
+    if (part.bottom - part.top < 1 || part.right - part.left < 1) return;
+    const nw = map.containerPointToLatLng([part.left, part.top]);
+    const se = map.containerPointToLatLng([part.right, part.bottom]);
+    const view = { west: nw.lng, north: nw.lat, east: se.lng, south: se.lat };
+    const origin = map.getContainer().getBoundingClientRect();
+    const taken: DOMRect[] = [];
     for (const d of drawn.districts) {
       const at = d.name ? labelPoint(d, view) : null;
-      if (at) nameMarker(d, at);
+      if (!at) continue;
+      // A name that would run under the header or the sheet, or over another name, is left out.
+      const { marker, box } = nameMarker(d, at);
+      const inside =
+        box.top - origin.top >= part.top && box.bottom - origin.top <= part.bottom && box.left - origin.left >= part.left && box.right - origin.left <= part.right;
+      const clear = taken.every((t) => box.right < t.left || box.left > t.right || box.bottom < t.top || box.top > t.bottom);
+      if (inside && clear && box.width > 0) taken.push(box);
+      else names.removeLayer(marker);
     }
   }
   map.on('moveend zoomend', placeNames);

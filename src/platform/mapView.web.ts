@@ -35,6 +35,8 @@ function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewO
   const map = L.map(container, {
     zoomControl: false,
     attributionControl: false,
+    // Not a stop of its own for the keyboard: the list holds the same stores, and reaches each.
+    keyboard: false,
     // Markers live on one canvas that is redrawn per frame; animated zooms would show it out of step.
     zoomAnimation: false,
     markerZoomAnimation: false,
@@ -63,9 +65,7 @@ function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewO
       if (destroyed) return;
       districts = createDistrictLayer(L, map, () => {
         const size = map.getSize();
-        const nw = map.containerPointToLatLng([0, insets.top]);
-        const se = map.containerPointToLatLng([size.x, Math.max(insets.top + 1, size.y - insets.bottom)]);
-        return { west: nw.lng, north: nw.lat, east: se.lng, south: se.lat };
+        return { top: insets.top + 4, bottom: size.y - insets.bottom - 4, left: 4, right: size.x - 4 };
       });
       if (region) districts.show(region);
     });
@@ -137,7 +137,8 @@ function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewO
       if (destroyed || !Number.isFinite(next.top) || !Number.isFinite(next.bottom)) return;
       if (next.top === insets.top && next.bottom === insets.bottom) return;
       insets = { top: next.top, bottom: next.bottom };
-      map.panTo(centreFor(focus), { animate: true, duration: MOVE_SECONDS });
+      // At once: what is drawn over the map (district names) is placed for the new visible part when it ends.
+      map.panTo(centreFor(focus), { animate: false });
     },
     showRegion(city) {
       region = city;

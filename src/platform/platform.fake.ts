@@ -3,6 +3,7 @@ import { createDialogs } from './dialogs';
 import { createFeedback, type TimerHost } from './feedback';
 import { createFakeHttp } from './http.fake';
 import { createFakeMapViews } from './mapView.fake';
+import { createFakePayment } from './payment.fake';
 import { createFakeScanner } from './scanner.fake';
 import { createReachability } from './reachability';
 import { createFakeStorage } from './storage.fake';
@@ -25,6 +26,7 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
     system: fakeSystemInfo(),
     app: createFakeAppControl(),
     wechat: createFakeWechat(),
+    payment: createFakePayment(),
     scanner: createFakeScanner(),
     mapView: createFakeMapViews(),
   };

@@ -2,6 +2,7 @@ import type { AppControl, Dialer, ImagePicker, Keyboard, MapPicker, Positioning,
 import type { Dialogs } from './dialogs';
 import type { Feedback } from './feedback';
 import type { Http } from './http';
+import type { InAppPayment } from './payment';
 import type { Scanner } from './scanner';
 import type { MapViews } from './mapView';
 import type { Reachability } from './reachability';
@@ -24,6 +25,7 @@ export interface Platform {
   system: SystemInfo;
   app: AppControl;
   wechat: WechatSignIn;
+  payment: InAppPayment;
   scanner: Scanner;
   mapView: MapViews;
 }

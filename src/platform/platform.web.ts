@@ -4,6 +4,7 @@ import { createDialogs } from './dialogs';
 import { createFeedback } from './feedback';
 import { createWebHttp } from './http.web';
 import { createWebMapViews } from './mapView.web';
+import { createWebPayment } from './payment.web';
 import type { Platform } from './platform';
 import { watchedHttp } from './reachability';
 import { createWebReachability } from './reachability.web';
@@ -14,6 +15,8 @@ import { createWebWechat } from './wechat.web';
 export interface WebPlatformSettings {
   /** The WeChat sign-in sandbox a browser uses in place of the WeChat SDK. */
   wechatSandboxUrl: string;
+  /** The payment sandbox a browser uses in place of the payment SDKs. */
+  paymentSandboxUrl: string;
 }
 
 export function createWebPlatform(mapPicker: MapPicker, settings: WebPlatformSettings): Platform {
@@ -32,6 +35,7 @@ export function createWebPlatform(mapPicker: MapPicker, settings: WebPlatformSet
     system: readWebSystemInfo(),
     app: createWebAppControl(),
     wechat: createWebWechat({ sandboxUrl: settings.wechatSandboxUrl }),
+    payment: createWebPayment({ sandboxUrl: settings.paymentSandboxUrl }),
     scanner: createWebScanner(),
     mapView: createWebMapViews(),
   };

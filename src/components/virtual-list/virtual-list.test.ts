@@ -11,7 +11,7 @@ describe('the virtual list', () => {
   it('fires its end for a scroll of the agent, not because it lost rows, and again once rows came', async () => {
     const wrapper = mount(VirtualList, {
       props: { items: rows(40), estimate: () => 100 },
-      slots: { default: ({ item }: { item: { id: number } }) => h('div', String(item.id)), footer: () => h('p', 'footer') },
+      slots: { default: ({ item }: { item: object }) => h('div', String((item as { id: number }).id)), footer: () => h('p', 'footer') },
     });
     const scroll = async () => {
       await wrapper.trigger('scroll');

@@ -28,4 +28,3 @@ describe('search route', () => {
     expect(app.http.lastQuery('api/userEdit.ashx')).toContainEqual(['mNiName', '小林']);
   });
 });
-

@@ -1,7 +1,8 @@
 import { onScopeDispose, reactive } from 'vue';
 import { isStateOne } from '@/utils/request/envelope';
 import type { ServiceBundle } from '@/utils/services/types';
-import { isRecord, text } from '@/utils/values/values';
+import { isRecord } from '@/utils/values/values';
+import { shown } from './figures';
 
 export const COUNTDOWN_START = 60;
 const DELETE_ENDPOINT = 'api/deleteUser.ashx';
@@ -48,7 +49,7 @@ export function createDeletion({ api, store, interaction, request, config }: Ser
     stopCountdown();
   });
 
-  const mobile = (): string => text(store.user?.Mobile);
+  const mobile = (): string => shown(store.user?.Mobile);
 
   async function sendCode(): Promise<void> {
     if (state.disabled) return;

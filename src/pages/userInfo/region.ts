@@ -21,19 +21,43 @@ export interface RegionChoice {
 /** First province, its first city, its second district. */
 export const START_POSITION: readonly [number, number, number] = [0, 0, 1];
 
-// Codes are six digits: two for the province, two for the city, two for the district.
-const codesUnder = (list: Record<string, string>, prefix: string) =>
-  Object.keys(list)
-    .filter((code) => code.startsWith(prefix))
-    .sort();
+/** One place of a picker column: its name and its six-digit code. */
+export interface Place {
+  text: string;
+  value: string;
+}
 
-/** The district code at a position of province, city and district indexes; '' when the data has no such place. */
-export function codeAt(areas: AreaList, [p, c, d]: readonly [number, number, number]): string {
-  const province = codesUnder(areas.province_list, '')[p];
-  if (!province) return '';
-  const city = codesUnder(areas.city_list, province.slice(0, 2))[c];
-  if (!city) return '';
-  return codesUnder(areas.county_list, city.slice(0, 4))[d] ?? city;
+export type Level = 'province_list' | 'city_list' | 'county_list';
+
+// Codes are six digits: two for the province, two for the city, two for the district.
+const PREFIX: Record<Level, (parent: string) => string> = {
+  province_list: () => '',
+  city_list: (province) => province.slice(0, 2),
+  county_list: (city) => city.slice(0, 4),
+};
+
+/** The places of one level below a parent code (none for the provinces), in code order. */
+export function placesUnder(areas: AreaList, level: Level, parent = ''): Place[] {
+  const prefix = PREFIX[level](parent);
+  if (level !== 'province_list' && prefix === '') return [];
+  return Object.keys(areas[level])
+    .filter((code) => code.startsWith(prefix))
+    .sort()
+    .map((code) => ({ text: areas[level][code], value: code }));
+}
+
+/** The province, city and district codes at a position of indexes; '' for a level the data does not have there. */
+export function codesAt(areas: AreaList, [p, c, d]: readonly [number, number, number]): [string, string, string] {
+  const province = placesUnder(areas, 'province_list')[p]?.value ?? '';
+  const city = placesUnder(areas, 'city_list', province)[c]?.value ?? '';
+  const county = placesUnder(areas, 'county_list', city)[d]?.value ?? '';
+  return [province, city, county];
+}
+
+/** The district code at a position; the city's where the district index is past the end, '' where there is no city. */
+export function codeAt(areas: AreaList, position: readonly [number, number, number]): string {
+  const [, city, county] = codesAt(areas, position);
+  return county || city;
 }
 
 const optionText = (option: AreaOption | undefined) => (typeof option?.text === 'string' ? option.text : '');

@@ -3,7 +3,7 @@ import { areaList } from '@vant/area-data';
 import type { ChosenImages } from '@/platform/device';
 import { createTestApp, ok, type TestApp } from '@/test/harness';
 import type { ProfileForm } from './profileForm';
-import { codeAt, regionChoice, START_POSITION } from './region';
+import { codeAt, codesAt, placesUnder, regionChoice, START_POSITION } from './region';
 
 const AGENT = { user_no: 1001, token: 'tok-1001', Mobile: '13800000001', user_NiName: '林小业' };
 const GUANGZHOU = [
@@ -106,9 +106,17 @@ describe('profile form', () => {
 describe('region picker data', () => {
   it('opens at the first province, its first city and its second district', () => {
     expect(START_POSITION).toEqual([0, 0, 1]);
-    const code = codeAt(areaList, START_POSITION);
-    expect(code).toBe('110102');
-    expect(areaList.county_list[code]).toBe('西城区');
+    expect(codesAt(areaList, START_POSITION)).toEqual(['110000', '110100', '110102']);
+    expect(areaList.county_list[codeAt(areaList, START_POSITION)]).toBe('西城区');
+  });
+
+  it('lists the places below a parent in code order, and none below nothing', () => {
+    expect(placesUnder(areaList, 'city_list', '440000').slice(0, 2)).toEqual([
+      { text: '广州市', value: '440100' },
+      { text: '韶关市', value: '440200' },
+    ]);
+    expect(placesUnder(areaList, 'county_list', '440100')[0]).toEqual({ text: '荔湾区', value: '440103' });
+    expect(placesUnder(areaList, 'city_list', '')).toEqual([]);
   });
 
   it.each([
@@ -122,7 +130,13 @@ describe('region picker data', () => {
   it.each([
     ['no options', []],
     ['a province only', [{ text: '广东省', value: '440000' }]],
-    ['codes that are not texts', [{ text: '广东省', value: 440000 }, { text: '广州市', value: null }]],
+    [
+      'codes that are not texts',
+      [
+        { text: '广东省', value: 440000 },
+        { text: '广州市', value: null },
+      ],
+    ],
   ])('refuses a choice with %s', (_label, options) => {
     expect(regionChoice(options)).toBeNull();
   });

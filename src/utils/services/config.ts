@@ -22,6 +22,8 @@ export interface AppConfig {
   wechatApiBaseUrl: string;
   /** The WeChat sign-in sandbox a browser uses in place of the WeChat SDK; "/profile" is appended. */
   wechatSandboxUrl: string;
+  /** The payment sandbox a browser uses in place of the WeChat Pay and Alipay SDKs. */
+  paymentSandboxUrl: string;
   /** WeChat app id used with code-to-session. */
   wechatAppId: string;
   /** WeChat open-platform app id used for in-app payment. */

@@ -1,5 +1,6 @@
 import type { AppControl, Dialer, Keyboard } from '@/platform/device';
 import type { MapViews } from '@/platform/mapView';
+import type { InAppPayment } from '@/platform/payment';
 import type { Scanner } from '@/platform/scanner';
 import type { WechatSignIn } from '@/platform/wechat';
 import type { ApiCatalogue } from '@/utils/api/api';
@@ -22,6 +23,7 @@ export interface DeviceServices {
   keyboard: Keyboard;
   app: AppControl;
   wechat: WechatSignIn;
+  payment: InAppPayment;
   scanner: Scanner;
   mapView: MapViews;
 }

@@ -1,0 +1,193 @@
+import { createHash } from 'node:crypto';
+import type { AgentRecord } from '../types';
+import type { StandInState } from '../state';
+import { SANDBOX_ALIPAY_APP_ID, SANDBOX_PARTNER_ID, STORE_PACKAGES, type CartRow, type OrderRecord, type StorePackage } from '../data/orders';
+import type { Call, Handlers, Operation } from './dispatch';
+import { done, fail, ok, okPage, withAgent } from './envelope';
+import { pageOf, text } from './params';
+
+// Buying store rights: the price list, the cart, the discount quote, the order, and the registration
+// of a paid order. Only the payment sandbox (routes/paySandbox.ts) marks an order paid: the app's word
+// that it paid counts for nothing.
+
+/** Unpaid orders an agent may have open; older ones are dropped as a real shop lets them expire. */
+const OPEN_ORDERS = 20;
+const SUBJECT = '购买二维码';
+const YUAN = /^(\d+)(?:\.(\d{1,2}))?$/;
+
+/** Fen written as yuan in the shortest form: 89970 → "899.7". */
+export function yuan(fen: number): string {
+  const cents = String(fen % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '');
+  return `${Math.floor(fen / 100)}${cents ? '.' + cents : ''}`;
+}
+
+/** A yuan text with at most two decimals as fen; null for anything else. */
+function fenOf(value: string): number | null {
+  const match = YUAN.exec(value);
+  if (!match) return null;
+  const fen = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  return Number.isSafeInteger(fen) ? fen : null;
+}
+
+function timestamp(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+const packageById = (id: string): StorePackage | undefined => STORE_PACKAGES.find((p) => String(p.Id) === id);
+const cartOf = (state: StandInState) => state.rows<CartRow>('cart');
+const ordersOf = (state: StandInState) => state.rows<OrderRecord>('orders');
+
+/** The agent's cart, newest first: the entry just added leads. */
+function cartFor(state: StandInState, agent: AgentRecord): CartRow[] {
+  return cartOf(state)
+    .filter((row) => row.user_no === String(agent.user_no))
+    .reverse();
+}
+
+/** Another agent's purchases are not the caller's to make. */
+function ownNumber(call: Call, agent: AgentRecord): boolean {
+  return text(call, 'user_no') === String(agent.user_no);
+}
+
+const getShopList: Operation = (call) => {
+  const rows = STORE_PACKAGES.map(({ Id, Name, listFen, priceFen, IsRecommend }) => ({
+    Id,
+    Name,
+    Pricey: Number(yuan(listFen)),
+    Price: Number(yuan(priceFen)),
+    IsRecommend,
+  }));
+  return okPage(pageOf(rows, call, { index: 'page', size: 'pageSize' }));
+};
+
+const cartAdd: Operation = withAgent((call, agent) => {
+  if (!ownNumber(call, agent)) return fail('无权操作该业务员的购物车');
+  const item = packageById(text(call, 'pid'));
+  if (!item) return fail('商品不存在');
+  const cart = cartOf(call.state);
+  // Buying now: the package goes to the front, once.
+  cart.remove((row) => row.user_no === String(agent.user_no) && row.pid === item.Id);
+  const id = `C${call.state.now()}${cart.all().length + 1}`;
+  cart.add({ id, user_no: String(agent.user_no), pid: item.Id, num: 1, addtime: timestamp(call.state.now()) });
+  return done('加入成功', { data: { id } });
+});
+
+const cartList: Operation = withAgent((call, agent) => {
+  if (!ownNumber(call, agent)) return fail('无权查看该业务员的购物车');
+  const rows = cartFor(call.state, agent).flatMap((row) => {
+    const item = STORE_PACKAGES.find((p) => p.Id === row.pid);
+    return item ? [{ id: row.id, pid: item.Id, Name: item.Name, Price: Number(yuan(item.priceFen)), num: row.num, addtime: row.addtime }] : [];
+  });
+  return ok(rows, { total: rows.length, totalpage: rows.length === 0 ? 0 : 1 });
+});
+
+/** The package the cart leads with; what the quote and the order are about. */
+function leadingPackage(call: Call, agent: AgentRecord): { row: CartRow; item: StorePackage } | undefined {
+  const row = cartFor(call.state, agent)[0];
+  const item = row && STORE_PACKAGES.find((p) => p.Id === row.pid);
+  return row && item ? { row, item } : undefined;
+}
+
+// The discount already in the package's price, listed as the shop lists its discounts: [name, amount] pairs.
+const quote: Operation = withAgent((call, agent) => {
+  if (!ownNumber(call, agent)) return fail('无权查看该业务员的订单');
+  const money = fenOf(text(call, 'money'));
+  if (money === null || money <= 0) return fail('请输入正确的金额');
+  const lead = leadingPackage(call, agent);
+  const discount = lead && lead.item.priceFen === money ? lead.item.listFen - lead.item.priceFen : 0;
+  const data = discount > 0 ? [['门店权限限时优惠', yuan(discount)]] : [];
+  return ok(data, { money: yuan(money), yh_money: yuan(discount) });
+});
+
+function sign(fields: Record<string, string | number>): string {
+  const line = Object.keys(fields)
+    .sort()
+    .map((key) => `${key}=${fields[key]}`)
+    .join('&');
+  return createHash('sha256').update(`${line}&key=kelvora-pay-sandbox`).digest('hex').slice(0, 32).toUpperCase();
+}
+
+function newOrder(call: Call, agent: AgentRecord, item: StorePackage, ishy: '1' | '4'): OrderRecord {
+  const orders = ordersOf(call.state);
+  const l_no = `WM${agent.user_no}${String(orders.all().length + 1).padStart(6, '0')}`;
+  const timeStamp = Math.floor(call.state.now() / 1000);
+  const nonceStr = createHash('sha256').update(`${l_no}:${timeStamp}`).digest('hex').slice(0, 16);
+  const prepayid = `wx${nonceStr}${l_no.slice(2)}`;
+  const order: OrderRecord = {
+    l_no,
+    user_no: String(agent.user_no),
+    pid: item.Id,
+    amountFen: item.priceFen,
+    ishy,
+    subject: text(call, 'subject') || SUBJECT,
+    status: 'unpaid',
+    registered: false,
+    addtime: timestamp(call.state.now()),
+    wxpay: null,
+    alipay: null,
+  };
+  if (ishy === '1') {
+    order.wxpay = {
+      nonceStr,
+      partnerid: SANDBOX_PARTNER_ID,
+      prepayid,
+      timeStamp,
+      paySign: sign({ noncestr: nonceStr, partnerid: SANDBOX_PARTNER_ID, prepayid, timestamp: timeStamp }),
+    };
+  } else {
+    const content = JSON.stringify({ out_trade_no: l_no, total_amount: yuan(item.priceFen), subject: order.subject });
+    const unsigned = `app_id=${SANDBOX_ALIPAY_APP_ID}&biz_content=${encodeURIComponent(content)}&method=alipay.trade.app.pay`;
+    order.alipay = `${unsigned}&sign=${sign({ order: unsigned })}`;
+  }
+  const open = orders.filter((o) => o.user_no === order.user_no && o.status === 'unpaid');
+  if (open.length >= OPEN_ORDERS) orders.remove((o) => o === open[0]);
+  return orders.add(order);
+}
+
+const placeOrder: Operation = withAgent((call, agent) => {
+  if (!ownNumber(call, agent)) return fail('无权为该业务员下单');
+  const ishy = text(call, 'ishy');
+  if (ishy !== '1' && ishy !== '4') return fail('请选择支付方式');
+  const lead = leadingPackage(call, agent);
+  if (!lead) return fail('购物车为空');
+  // The amount is the shop's, not the caller's: a request that names another amount is refused.
+  if (fenOf(text(call, 'money')) !== lead.item.priceFen) return fail('订单金额不正确');
+  const order = newOrder(call, agent, lead.item, ishy);
+  cartOf(call.state).remove((row) => row.id === lead.row.id);
+  const entry = order.wxpay
+    ? {
+        nonceStr: order.wxpay.nonceStr,
+        partnerid: order.wxpay.partnerid,
+        package: `prepay_id=${order.wxpay.prepayid}`,
+        paySign: order.wxpay.paySign,
+        timeStamp: order.wxpay.timeStamp,
+      }
+    : order.alipay;
+  return ok([entry], { l_no: order.l_no, money: yuan(order.amountFen) });
+});
+
+// Registers a bought package: its shops join the agent's unassigned shops, once per paid order.
+const shopAdd: Operation = withAgent((call, agent) => {
+  if (!ownNumber(call, agent)) return fail('无权为该业务员开通门店');
+  const item = packageById(text(call, 'goodId'));
+  if (!item) return fail('商品不存在');
+  const order = ordersOf(call.state).find((o) => o.user_no === String(agent.user_no) && o.pid === item.Id && o.status === 'paid' && !o.registered);
+  if (!order) return fail('订单未支付，无法开通门店权限');
+  order.registered = true;
+  const held = call.state.rows<{ shopnum: string }>('boughtShops');
+  const day = timestamp(call.state.now()).slice(2, 10).replace(/-/g, '');
+  const shopnums = Array.from(
+    { length: item.shops },
+    () => held.add({ shopnum: `S${day}9${String(held.all().length + 1).padStart(5, '0')}` }).shopnum,
+  );
+  call.state.unassigned.addUnassigned(agent.user_no, shopnums);
+  return done('开通成功', { data: shopnums });
+});
+
+export const ordersHandlers: Handlers = {
+  zv_commodity: { getShopList },
+  user_wm_order: { car_add: cartAdd, car_list: cartList, youhui: quote, add: placeOrder },
+  shopadd: { '': shopAdd },
+};
