@@ -29,10 +29,37 @@ function secretSettings(): Plugin {
   };
 }
 
+/**
+ * A signed-in agent starts on the map, and the map library is the second largest script of that start. The
+ * page asks for it at once, beside the app's own script, instead of after that script has run. The key is the
+ * stored agent record (`kelvora:user`, see platform/storage.web.ts); a first visit loads nothing extra.
+ */
+function preloadMapWhenSignedIn(): Plugin {
+  let base = '/';
+  return {
+    name: 'kelvora:preload-map',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name.startsWith('leaflet'));
+        if (!chunk) return [];
+        const href = JSON.stringify(base + chunk.fileName);
+        const script = `try{if(localStorage.getItem('kelvora:user')){var l=document.createElement('link');l.rel='modulepreload';l.href=${href};document.head.appendChild(l)}}catch(e){}`;
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     secretSettings(),
+    preloadMapWhenSignedIn(),
     // The built app lives on the phone like a native one: precached, versioned by the build, and a
     // new version takes over at the next start (it waits while an old one is open, so an open app
     // never asks for a script of a build it does not know).

@@ -320,6 +320,18 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     },
   },
   {
+    name: 'home: the last list while page 1 is on its way',
+    route: 'pages/home/home',
+    async open(page) {
+      await openHome(page);
+      await expect(visibleScreen(page).getByRole('region', { name: '门店列表' })).toHaveAttribute('data-rows', '20');
+      // Page 1 of the second start never comes: the kept list stands, marked.
+      await page.route('**/api/agentShop.ashx*', () => {});
+      await page.reload();
+      await expect(visibleScreen(page).getByRole('status').filter({ hasText: '更新中…' })).toBeVisible();
+    },
+  },
+  {
     name: 'city selection',
     route: 'pages/selectCity/selectCity',
     async open(page) {

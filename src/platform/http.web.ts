@@ -9,11 +9,13 @@ function parseBody(text: string): unknown {
   }
 }
 
-async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+// The time-out covers the whole transfer, body included: a server that sends its headers and then stalls
+// would otherwise hold the loading indicator for good.
+async function send<T>(url: string, init: RequestInit, timeoutMs: number, read: (response: Response) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    return await read(await fetch(url, { ...init, signal: controller.signal }));
   } finally {
     clearTimeout(timer);
   }
@@ -36,6 +38,10 @@ function sendWithProgress(url: string, form: FormData, timeoutMs: number, onProg
   });
 }
 
+async function replyOf(response: Response): Promise<HttpResponse> {
+  return { status: response.status, body: parseBody(await response.text()) };
+}
+
 function formOf(body: Record<string, unknown> | undefined): URLSearchParams {
   const form = new URLSearchParams();
   for (const [key, value] of Object.entries(body ?? {})) form.append(key, value == null ? '' : String(value));
@@ -47,8 +53,7 @@ export function createWebHttp(): Http {
     async request(req: HttpRequest): Promise<HttpResponse> {
       const init: RequestInit = { method: req.method };
       if (req.method === 'POST') init.body = formOf(req.body);
-      const response = await send(req.url, init, req.timeoutMs);
-      return { status: response.status, body: parseBody(await response.text()) };
+      return send(req.url, init, req.timeoutMs, replyOf);
     },
     async upload(req: UploadRequest): Promise<HttpResponse> {
       const form = new FormData();
@@ -56,18 +61,18 @@ export function createWebHttp(): Http {
       const blob = req.file.blob ?? (await (await fetch(req.file.path)).blob());
       form.append(req.fieldName, blob, req.file.name);
       if (req.onProgress) return sendWithProgress(req.url, form, req.timeoutMs, req.onProgress);
-      const response = await send(req.url, { method: 'POST', body: form }, req.timeoutMs);
-      return { status: response.status, body: parseBody(await response.text()) };
+      return send(req.url, { method: 'POST', body: form }, req.timeoutMs, replyOf);
     },
     async download(url: string, timeoutMs: number): Promise<DownloadResult> {
-      const response = await send(url, { method: 'GET' }, timeoutMs);
-      const blob = await response.blob();
-      return {
-        status: response.status,
-        bytes: new Uint8Array(await blob.arrayBuffer()),
-        contentType: response.headers.get('content-type') ?? '',
-        path: URL.createObjectURL(blob),
-      };
+      return send(url, { method: 'GET' }, timeoutMs, async (response) => {
+        const blob = await response.blob();
+        return {
+          status: response.status,
+          bytes: new Uint8Array(await blob.arrayBuffer()),
+          contentType: response.headers.get('content-type') ?? '',
+          path: URL.createObjectURL(blob),
+        };
+      });
     },
   };
 }
