@@ -56,7 +56,11 @@ test.describe('home: store map and list', () => {
     const [first] = await shopQueries(standIn);
     expect(first).toMatchObject({ user_no: '1001', pageIndex: '1', pageSize: '20', cityId: '020', token: 'demo-token-1001' });
     await expect(storeList(page).getByText('昨日').first()).toBeVisible();
-    await expect(storeList(page).getByText(/^(营业中|休息中)$/).first()).toBeVisible();
+    await expect(
+      storeList(page)
+        .getByText(/^(营业中|休息中)$/)
+        .first(),
+    ).toBeVisible();
     // Nothing on the way sizes itself in a loop.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(notices.filter((n) => n.includes('ResizeObserver'))).toEqual([]);
@@ -122,7 +126,10 @@ test.describe('home: store map and list', () => {
     await expect(head(page)).toBeInViewport();
   });
 
-  test("a name search reaches another agent's greyed row, which opens nothing; the clear icon brings the own stores back", async ({ page, standIn }) => {
+  test("a name search reaches another agent's greyed row, which opens nothing; the clear icon brings the own stores back", async ({
+    page,
+    standIn,
+  }) => {
     await openHome(page);
     await screen(page).getByRole('button', { name: '搜索商家' }).click();
     const panel = page.getByRole('dialog', { name: '搜索商家' });
@@ -133,7 +140,9 @@ test.describe('home: store map and list', () => {
 
     await expect(panel).toHaveCount(0);
     await expect(screen(page).getByRole('button', { name: '湘味', exact: true })).toBeVisible();
-    const other = storeList(page).getByText(/（已关联其他账号）$/).first();
+    const other = storeList(page)
+      .getByText(/（已关联其他账号）$/)
+      .first();
     await expect(other).toBeVisible();
     await other.click();
     expect(await openScreens(page)).toEqual(['pages/home/home']);

@@ -41,7 +41,18 @@ describe('district outlines', () => {
         { properties: { name: '甲区' }, geometry: { type: 'MultiPolygon', coordinates: [[SQUARE], [SQUARE.slice(0, 2)]] } },
         { properties: { name: '乙区' }, geometry: { type: 'Point', coordinates: [1, 2] } },
         null,
-        { properties: null, geometry: { type: 'Polygon', coordinates: [[[1, 'x'], [2, 2]]] } },
+        {
+          properties: null,
+          geometry: {
+            type: 'Polygon',
+            coordinates: [
+              [
+                [1, 'x'],
+                [2, 2],
+              ],
+            ],
+          },
+        },
       ],
     };
     const outline = parseCityOutline(`echarts.registerMap('样城', ${JSON.stringify(map)});`);
@@ -81,7 +92,17 @@ describe('where a district name goes', () => {
   const district = {
     name: '甲区',
     labelAt: [113.3, 23.05] as [number, number],
-    polygons: [[SQUARE, [[113.35, 23.1], [113.4, 23.1], [113.4, 23.15], [113.35, 23.15]] as [number, number][]]],
+    polygons: [
+      [
+        SQUARE,
+        [
+          [113.35, 23.1],
+          [113.4, 23.1],
+          [113.4, 23.15],
+          [113.35, 23.15],
+        ] as [number, number][],
+      ],
+    ],
   };
   const view = (west: number, south: number, east: number, north: number) => ({ west, south, east, north });
 

@@ -19,7 +19,7 @@ export interface CityOutline {
 /** The object literal of the registration, rewritten as JSON: bare keys quoted, `!0` and `!1` spelled out. */
 function literalToJson(source: string): string {
   let out = '';
-  for (let i = 0; i < source.length; ) {
+  for (let i = 0; i < source.length;) {
     const c = source[i];
     if (c === '"' || c === "'") {
       let j = i + 1;

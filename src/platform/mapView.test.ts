@@ -3,7 +3,17 @@ import { createMarkerLayer, diffMarkers, placeable, type MapMarker, type MarkerD
 
 function marker(id: number | string, fields: Partial<MapMarker> = {}): MapMarker {
   const n = typeof id === 'number' ? id : 0;
-  return { id, title: `店${id}`, latitude: 23 + n / 1000, longitude: 113 + n / 1000, iconPath: `/logo/${id}.svg`, width: 20, height: 20, borderRadius: 10, ...fields };
+  return {
+    id,
+    title: `店${id}`,
+    latitude: 23 + n / 1000,
+    longitude: 113 + n / 1000,
+    iconPath: `/logo/${id}.svg`,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    ...fields,
+  };
 }
 
 const stores = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => marker(from + i));
@@ -60,7 +70,12 @@ describe('marker diffing', () => {
   });
 
   it('a reordered set is drawn over from the first difference, so the later one ends on top', () => {
-    expect(diffMarkers([marker(0), marker(1), marker(2)], [marker(0), marker(2), marker(1)])).toEqual({ added: 0, changed: 0, removed: 0, drawFrom: 1 });
+    expect(diffMarkers([marker(0), marker(1), marker(2)], [marker(0), marker(2), marker(1)])).toEqual({
+      added: 0,
+      changed: 0,
+      removed: 0,
+      drawFrom: 1,
+    });
   });
 
   it('the layer keeps its own copies', () => {

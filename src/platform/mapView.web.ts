@@ -24,7 +24,6 @@ export function createWebMapViews(): MapViews {
   };
 }
 
-
 type DistrictLayer = ReturnType<typeof import('./mapView.baseLayer.web').createDistrictLayer>;
 
 function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewOptions): MapView {
@@ -43,7 +42,8 @@ function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewO
     fadeAnimation: false,
   });
   /** The centre that puts `point` in the middle of the part of the map the insets leave visible. */
-  const centreFor = (point: L.LatLng, zoom = map.getZoom()) => map.unproject(map.project(point, zoom).add([0, (insets.bottom - insets.top) / 2]), zoom);
+  const centreFor = (point: L.LatLng, zoom = map.getZoom()) =>
+    map.unproject(map.project(point, zoom).add([0, (insets.bottom - insets.top) / 2]), zoom);
   const zoom = options.zoom ?? DEFAULT_ZOOM;
   map.setView(centreFor(focus, zoom), zoom);
   // The agent's own moves decide what stays in the middle from then on.

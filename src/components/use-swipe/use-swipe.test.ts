@@ -11,9 +11,17 @@ function harness() {
     setup() {
       const swipe = useSwipe({ start: () => {}, end: (p) => (ends.push(p), Math.abs(p.y) > 50) });
       return () =>
-        h('div', { class: 'head', onMousedown: swipe.onMouseDown, onTouchstart: swipe.onTouchStart, onTouchend: swipe.onTouchEnd, onClickCapture: swipe.onClickCapture }, [
-          h('button', { onClick: () => taps.push('tap') }, 'x'),
-        ]);
+        h(
+          'div',
+          {
+            class: 'head',
+            onMousedown: swipe.onMouseDown,
+            onTouchstart: swipe.onTouchStart,
+            onTouchend: swipe.onTouchEnd,
+            onClickCapture: swipe.onClickCapture,
+          },
+          [h('button', { onClick: () => taps.push('tap') }, 'x')],
+        );
     },
   });
   return { wrapper: mount(Head, { attachTo: document.body }), ends, taps };

@@ -8,9 +8,25 @@ describe('home: markers', () => {
     await loadPages(model, 2);
     const covers = model.state.covers;
     expect(covers.map((m) => m.id)).toEqual([...Array.from({ length: 40 }, (_, i) => i), '9999']);
-    expect(covers[0]).toEqual({ id: 0, title: '店0', latitude: 23.1, longitude: 113.3, iconPath: 'http://stand-in.test/demo/logos/0.svg', width: 20, height: 20, borderRadius: 10 });
+    expect(covers[0]).toEqual({
+      id: 0,
+      title: '店0',
+      latitude: 23.1,
+      longitude: 113.3,
+      iconPath: 'http://stand-in.test/demo/logos/0.svg',
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+    });
     expect(covers[3].iconPath).toBe('/static/images/moren.png');
-    expect(covers[40]).toMatchObject({ id: '9999', latitude: 23.119293, longitude: 113.321206, iconPath: '/static/images/qiehuanloc.png', width: 20, height: 20 });
+    expect(covers[40]).toMatchObject({
+      id: '9999',
+      latitude: 23.119293,
+      longitude: 113.321206,
+      iconPath: '/static/images/qiehuanloc.png',
+      width: 20,
+      height: 20,
+    });
     expect((await withMap(model, app)).markers).toEqual(covers);
   });
 
@@ -63,7 +79,13 @@ describe('home: markers', () => {
     expect(app.http.lastQuery('/v3/geocode/regeo')).toContainEqual(['location', '114.05,22.54']);
     expect(map.moves).toEqual([{ latitude: 22.54, longitude: 114.05 }]);
     expect(model.address).toBe('福田区福华三路88号');
-    expect(app.http.lastQuery('/api/agentShop.ashx')).toEqual(expect.arrayContaining([['cityId', '0755'], ['pageIndex', '1'], ['latitude', '22.54']]));
+    expect(app.http.lastQuery('/api/agentShop.ashx')).toEqual(
+      expect.arrayContaining([
+        ['cityId', '0755'],
+        ['pageIndex', '1'],
+        ['latitude', '22.54'],
+      ]),
+    );
     expect(requests(app, '/api/agentShop.ashx')).toHaveLength(2);
     expect(requests(app, '/api/getAgentList.ashx')).toHaveLength(1);
     expect(model.headText).toBe('深圳市共47家门店');

@@ -71,7 +71,10 @@ describe('home: showing the screen', () => {
     app.http.reply('/api/agentShop.ashx', ok({ state: '0', msg: '出错了' }));
     model.scrolltolower();
     await flush();
-    expect({ rows: model.rows.length, head: model.headText, markers: map.markers.length, status: model.state.listStatus }).toEqual({ ...before, status: 'ready' });
+    expect({ rows: model.rows.length, head: model.headText, markers: map.markers.length, status: model.state.listStatus }).toEqual({
+      ...before,
+      status: 'ready',
+    });
     expect(before.rows).toBe(20);
     expect(app.platform.feedback.state.toast).toBeNull();
   });
@@ -81,7 +84,10 @@ describe('home: showing the screen', () => {
     const slow = held(shops(47));
     app.http.reply('/api/agentShop.ashx', slow.reply);
     model.chooseType(1);
-    app.http.reply('/api/agentShop.ashx', shops(3, (i) => entry(i, { hName: `预警${i}` })));
+    app.http.reply(
+      '/api/agentShop.ashx',
+      shops(3, (i) => entry(i, { hName: `预警${i}` })),
+    );
     model.chooseType(3);
     await flush();
     slow.release();
@@ -177,7 +183,10 @@ describe('home: rows and destinations', () => {
   it('reads the warning setting for the tag', async () => {
     const { app, model } = await openHome();
     app.services.store.updates.setIntegral({ warning: '0.3' });
-    app.http.reply('/api/agentShop.ashx', shops(1, (i) => entry(i, { count_yj: 'True', money_yj: 'False' })));
+    app.http.reply(
+      '/api/agentShop.ashx',
+      shops(1, (i) => entry(i, { count_yj: 'True', money_yj: 'False' })),
+    );
     model.onShow!();
     await flush();
     expect(model.rows[0]).toMatchObject({ own: true, tags: [{ kind: 'warning', text: '营业数据下降超30%' }] });

@@ -54,7 +54,9 @@ export function createMapLink(
   watch(
     () => store.location,
     (location) => {
-      map?.moveToLocation({ latitude: location.latitude, longitude: location.longitude }).catch((error) => log.write('home', 'moveToLocation', error));
+      map
+        ?.moveToLocation({ latitude: location.latitude, longitude: location.longitude })
+        .catch((error) => log.write('home', 'moveToLocation', error));
     },
     { flush: 'sync' },
   );

@@ -9,10 +9,7 @@ export const SLIDE_MS = 800;
  * its end leaves the sheet closed in place.
  */
 export type LowerPart =
-  | { kind: 'sheetOpen' }
-  | { kind: 'slidAway' }
-  | { kind: 'closedInPlace' }
-  | { kind: 'card'; index: number; store: AgentShopEntry; slid: boolean };
+  { kind: 'sheetOpen' } | { kind: 'slidAway' } | { kind: 'closedInPlace' } | { kind: 'card'; index: number; store: AgentShopEntry; slid: boolean };
 
 export type LowerEvent =
   /** The list button; also the first step of a marker tap, of opening the search panel and of every search. */
