@@ -106,7 +106,8 @@ export const DETAILS_STORE = { hNum: 'S1001020001', name: '湘味小厨(天河�
 export async function openStoreDetails(page: Page): Promise<void> {
   await openSignedIn(page);
   await onScreen(page, 'pages/home/home');
-  await visibleScreen(page).getByText(DETAILS_STORE.name, { exact: true }).first().click();
+  // A row opens through its one whole-row button; its texts are drawn over it and let taps through.
+  await visibleScreen(page).getByRole('button', { name: DETAILS_STORE.name, exact: true }).first().click();
   await onScreen(page, 'pages/storeInfo/storeInfo');
 }
 
