@@ -183,6 +183,7 @@ async function openUserPopup(page: Page, cell: string | RegExp, dialog: string):
   await openUserTab(page);
   await visibleScreen(page).getByRole('button', { name: cell }).click();
   await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
+  await settled(page);
   // Reaching a lower cell scrolled the page under its fixed header; the checks look at the page as it opens.
   await visibleScreen(page).evaluate((screen) => screen.scrollTo(0, 0));
 }
@@ -435,6 +436,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await openUserPopup(page, '注销账号', '将13800000001所绑定的账号注销');
       await page.getByRole('button', { name: '同意并继续' }).click();
       await expect(page.getByRole('dialog', { name: '我们已经发送验证码到13800000001' })).toBeVisible();
+      await settled(page);
     },
   },
   { name: 'profile form', route: 'pages/userInfo/userInfo', open: (page) => openLinked(page, 'pages/userInfo/userInfo', '修改个人信息') },
@@ -445,6 +447,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await openLinked(page, 'pages/userInfo/userInfo', '修改个人信息');
       await visibleScreen(page).getByRole('button', { name: /城市/ }).click();
       await expect(page.getByRole('dialog', { name: '选择城市' }).getByRole('button', { name: '确定' })).toBeVisible();
+      await settled(page);
     },
   },
   { name: 'search form', route: 'pages/search/search', open: (page) => openLinked(page, 'pages/search/search', '搜索') },
