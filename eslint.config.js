@@ -2,6 +2,9 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import vitest from '@vitest/eslint-plugin';
+import playwright from 'eslint-plugin-playwright';
+import prettier from 'eslint-config-prettier';
 
 // Page models, services and component logic must stay runnable in Node: the phone is reached only through src/platform.
 const domGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'location', 'history'];
@@ -60,4 +63,27 @@ export default tseslint.config(
     files: ['src/main.ts', 'src/test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'server/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [componentInternals] }] },
   },
+  {
+    files: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    plugins: { vitest },
+    rules: { ...vitest.configs.recommended.rules },
+  },
+  {
+    ...playwright.configs['flat/recommended'],
+    files: ['e2e/**/*.ts'],
+    rules: {
+      ...playwright.configs['flat/recommended'].rules,
+      // Journeys find what a person sees: roles, labels and texts, not the markup's classes.
+      'playwright/no-raw-locators': 'error',
+      // A journey's steps assert through helpers such as onScreen.
+      'playwright/expect-expect': ['warn', { assertFunctionNames: ['onScreen'] }],
+    },
+  },
+  {
+    // Helpers that tests call: their expectations run inside those tests.
+    files: ['e2e/fixtures.ts', 'e2e/screens.ts', 'e2e/gestures.ts', 'e2e/checks/**/*.ts'],
+    rules: { 'playwright/no-standalone-expect': 'off' },
+  },
+  // Layout is the formatter's business, not the linter's.
+  prettier,
 );

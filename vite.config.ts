@@ -1,12 +1,65 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_MANIFEST, NEVER_FROM_THE_SHELL } from './src/app/pwa';
+import { demoSecrets, isDemo, secretWarnings } from './src/app/secrets';
+
+/**
+ * The stand-in's demo build (VITE_DEMO=1) gets the demo secrets as settings; any other build leaves
+ * them empty and warns about each one it was given, since every phone can read what a build holds.
+ */
+function secretSettings(): Plugin {
+  let given: Record<string, string> = {};
+  return {
+    name: 'kelvora-secret-settings',
+    config(_config, { mode }) {
+      given = loadEnv(mode, process.cwd(), 'VITE_');
+      for (const [key, value] of Object.entries(demoSecrets(given))) process.env[key] = value;
+    },
+    configResolved(config) {
+      if (config.command !== 'build') return;
+      config.logger.info(
+        isDemo(given)
+          ? 'Demo build for the stand-in (VITE_DEMO=1): the demo secret settings are built in.'
+          : 'Production build: secret settings default to empty (VITE_DEMO=1 builds the stand-in demo).',
+      );
+      for (const warning of secretWarnings(given)) config.logger.warn(`warning: ${warning}`);
+    },
+  };
+}
+
+/**
+ * A signed-in agent starts on the map, and the map library is the second largest script of that start. The
+ * page asks for it at once, beside the app's own script, instead of after that script has run. The key is the
+ * stored agent record (`kelvora:user`, see platform/storage.web.ts); a first visit loads nothing extra.
+ */
+function preloadMapWhenSignedIn(): Plugin {
+  let base = '/';
+  return {
+    name: 'kelvora:preload-map',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name.startsWith('leaflet'));
+        if (!chunk) return [];
+        const href = JSON.stringify(base + chunk.fileName);
+        const script = `try{if(localStorage.getItem('kelvora:user')){var l=document.createElement('link');l.rel='modulepreload';l.href=${href};document.head.appendChild(l)}}catch(e){}`;
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     vue(),
+    secretSettings(),
+    preloadMapWhenSignedIn(),
     // The built app lives on the phone like a native one: precached, versioned by the build, and a
     // new version takes over at the next start (it waits while an old one is open, so an open app
     // never asks for a script of a build it does not know).

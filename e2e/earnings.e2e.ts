@@ -129,6 +129,8 @@ async function upload(page: Page, slot: string) {
   const chooser = page.waitForEvent('filechooser');
   await visibleScreen(page).getByRole('button', { name: slot }).click();
   await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: BLANK_PNG });
+  // A picture with a crop size is framed by the agent first.
+  await page.getByRole('dialog', { name: '拖动、缩放图片，使所需部分落在框内' }).getByRole('button', { name: '确定' }).click();
 }
 
 function recordCards(page: Page) {

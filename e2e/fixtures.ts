@@ -92,10 +92,13 @@ export async function appStorage(page: Page): Promise<Record<string, unknown>> {
 
 /** Routes of the open screens in the document, bottom first (tab screens that are alive but not open are left out). */
 export async function openScreens(page: Page): Promise<string[]> {
+  // The screen host's own element: structure the app draws for every screen, not something a person reads.
+  // eslint-disable-next-line playwright/no-raw-locators
   return page.locator('section.screen').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
 }
 
 export function visibleScreen(page: Page) {
+  // eslint-disable-next-line playwright/no-raw-locators
   return page.locator('section.screen:visible');
 }
 

@@ -68,8 +68,8 @@ test.describe('home: store map and list', () => {
 
   test('scrolling the list loads page 2 and 3 and then nothing more', async ({ page, standIn }) => {
     await openHome(page);
-    await expect.poll(async () => (await shopQueries(standIn)).length).toBe(2);
-    const lastPage = await firstPage(page.request, { ...(await shopQueries(standIn))[1], pageIndex: '3' });
+    await expect.poll(async () => (await shopQueries(standIn)).length).toBe(1);
+    const lastPage = await firstPage(page.request, { ...(await shopQueries(standIn))[0], pageIndex: '3' });
     await standIn.clearRequests();
     const list = storeList(page);
     const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -187,7 +187,7 @@ test.describe('home: store map and list', () => {
 
   test('a tap away closes the store-type menu and changes nothing', async ({ page, standIn }) => {
     await openHome(page);
-    await expect.poll(async () => (await shopQueries(standIn)).length).toBe(2);
+    await expect.poll(async () => (await shopQueries(standIn)).length).toBe(1);
     const before = (await shopQueries(standIn)).length;
     await typeSelector(page).click();
     await expect(page.getByRole('menuitemradio', { name: '营收预警' })).toBeVisible();
@@ -216,7 +216,7 @@ test.describe('home: store map and list', () => {
 
   test('a map tap off the markers picks the new location: the address shows and the list reloads', async ({ page, standIn }) => {
     await openHome(page);
-    await expect.poll(async () => (await shopQueries(standIn)).length).toBe(2);
+    await expect.poll(async () => (await shopQueries(standIn)).length).toBe(1);
     const before = await shopQueries(standIn);
     const top = (await screen(page).getByRole('heading', { name: '业务门店' }).boundingBox())!;
     // The stores lie west of the starting position; the east side of the open map is clear of them.

@@ -98,6 +98,7 @@ export async function openRanking(page: Page, agent: Record<string, string> = RA
   await onScreen(page, 'pages/storeRanking/storeRanking');
   await expect(visibleScreen(page).getByText(/名下还有|噢～目前暂无运营中的门店|NO\.1/).first()).toBeVisible();
 }
+
 /** The demo agent's nearest store at the app's default position: 30 days of figures and a member card. */
 export const DETAILS_STORE = { hNum: 'S1001020001', name: '湘味小厨(天河店)' };
 
@@ -105,9 +106,34 @@ export const DETAILS_STORE = { hNum: 'S1001020001', name: '湘味小厨(天河�
 export async function openStoreDetails(page: Page): Promise<void> {
   await openSignedIn(page);
   await onScreen(page, 'pages/home/home');
-  await visibleScreen(page).getByText(DETAILS_STORE.name, { exact: true }).first().click();
+  // A row opens through its one whole-row button; its texts are drawn over it and let taps through.
+  await visibleScreen(page).getByRole('button', { name: DETAILS_STORE.name, exact: true }).first().click();
   await onScreen(page, 'pages/storeInfo/storeInfo');
 }
+
+/** The merchant form from the ranking's "去分配", as an agent opens it; agent 1006 by default. */
+export async function openMerchantForm(page: Page, agent: Record<string, string> = RANKING_AGENTS.unassigned): Promise<void> {
+  await openRanking(page, agent);
+  await visibleScreen(page).getByRole('button', { name: '去分配' }).click();
+  await onScreen(page, 'pages/distributionStore/distributionStore');
+  await expect(visibleScreen(page).getByRole('heading', { name: '商户信息初始化' })).toBeVisible();
+}
+
+async function openFormStep(page: Page, step: string, heading: string): Promise<void> {
+  await openMerchantForm(page);
+  await visibleScreen(page).getByRole('button', { name: step, exact: true }).click();
+  await expect(visibleScreen(page).getByRole('heading', { name: heading })).toBeVisible();
+}
+
+/** A sheet over step 2, opened from one of its cells; the form behind is back at its top, as it was opened. */
+async function openShopSheet(page: Page, cell: string, sheet: string): Promise<void> {
+  await openFormStep(page, '2', '请设置商户信息');
+  await visibleScreen(page).getByRole('button', { name: cell }).click();
+  await expect(page.getByRole('dialog', { name: sheet })).toBeVisible();
+  // Reaching a lower cell at a large text size scrolls the form under its fixed header.
+  await visibleScreen(page).evaluate((el) => el.scrollTo(0, 0));
+}
+
 /** Signed up completely, with no store and no business (demo agent 1002). */
 const NO_BUSINESS_AGENT = { user_no: '1002', token: 'demo-token-1002', Mobile: '13800000002', wx_UnionID: 'demo-union-1002', CodemNum: 'KV1001' };
 
@@ -157,6 +183,7 @@ async function openUserPopup(page: Page, cell: string | RegExp, dialog: string):
   await openUserTab(page);
   await visibleScreen(page).getByRole('button', { name: cell }).click();
   await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
+  await settled(page);
   // Reaching a lower cell scrolled the page under its fixed header; the checks look at the page as it opens.
   await visibleScreen(page).evaluate((screen) => screen.scrollTo(0, 0));
 }
@@ -295,12 +322,24 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     },
   },
   {
+    name: 'home: the last list while page 1 is on its way',
+    route: 'pages/home/home',
+    async open(page) {
+      await openHome(page);
+      await expect(visibleScreen(page).getByRole('region', { name: '门店列表' })).toHaveAttribute('data-rows', '20');
+      // Page 1 of the second start never comes: the kept list stands, marked.
+      await page.route('**/api/agentShop.ashx*', () => {});
+      await page.reload();
+      await expect(visibleScreen(page).getByRole('status').filter({ hasText: '更新中…' })).toBeVisible();
+    },
+  },
+  {
     name: 'city selection',
     route: 'pages/selectCity/selectCity',
     async open(page) {
       await openHome(page);
       // The location line opens the city choice.
-      await page.locator('.home-location').click();
+      await visibleScreen(page).getByRole('button', { name: /^天河区/ }).click();
       await onScreen(page, 'pages/selectCity/selectCity');
     },
   },
@@ -397,6 +436,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await openUserPopup(page, '注销账号', '将13800000001所绑定的账号注销');
       await page.getByRole('button', { name: '同意并继续' }).click();
       await expect(page.getByRole('dialog', { name: '我们已经发送验证码到13800000001' })).toBeVisible();
+      await settled(page);
     },
   },
   { name: 'profile form', route: 'pages/userInfo/userInfo', open: (page) => openLinked(page, 'pages/userInfo/userInfo', '修改个人信息') },
@@ -407,6 +447,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await openLinked(page, 'pages/userInfo/userInfo', '修改个人信息');
       await visibleScreen(page).getByRole('button', { name: /城市/ }).click();
       await expect(page.getByRole('dialog', { name: '选择城市' }).getByRole('button', { name: '确定' })).toBeVisible();
+      await settled(page);
     },
   },
   { name: 'search form', route: 'pages/search/search', open: (page) => openLinked(page, 'pages/search/search', '搜索') },
@@ -487,5 +528,35 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await visibleScreen(page).getByRole('button', { name: '确认' }).click();
       await expect(page.getByRole('dialog', { name: '请确认您的提现凭证' })).toBeVisible();
     },
+  },
+  { name: 'merchant form: account', route: 'pages/distributionStore/distributionStore', open: (page) => openMerchantForm(page) },
+  {
+    name: 'merchant form: shop details',
+    route: 'pages/distributionStore/distributionStore',
+    open: (page) => openFormStep(page, '2', '请设置商户信息'),
+  },
+  {
+    name: 'merchant form: category wheel',
+    route: 'pages/distributionStore/distributionStore',
+    open: (page) => openShopSheet(page, '请选择商家分类', '请选择分类'),
+  },
+  {
+    name: 'merchant form: location picker',
+    route: 'pages/distributionStore/distributionStore',
+    open: (page) => openShopSheet(page, '在地图上选择位置', '选择位置'),
+  },
+  {
+    name: 'merchant form: card rights and the coupon editor',
+    route: 'pages/distributionStore/distributionStore',
+    async open(page) {
+      await openFormStep(page, '3', 'ZorvelPLUS通卡权益设定');
+      await visibleScreen(page).getByRole('button', { name: '添加店铺活动' }).click();
+      await expect(visibleScreen(page).getByRole('region', { name: '添加店铺活动' })).toBeVisible();
+    },
+  },
+  {
+    name: 'merchant form: pictures',
+    route: 'pages/distributionStore/distributionStore',
+    open: (page) => openFormStep(page, '4', '店铺证照拍照上传'),
   },
 ];

@@ -15,8 +15,8 @@ const HOME = 'pages/home/home';
 // A 1 × 1 white PNG: a picture with no code on it.
 const BLANK_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64');
 
-const toast = (page: Page) => page.locator('.toast');
-const dialog = (page: Page, title: string) => page.locator('.van-dialog').filter({ hasText: title });
+const toast = (page: Page) => page.getByRole('alert');
+const dialog = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
 const onScreen = async (page: Page, route: string) => expect(visibleScreen(page)).toHaveAttribute('data-route', route);
 
 async function loginWith(page: Page, mobile: string) {
@@ -46,7 +46,7 @@ async function signInWith(page: Page, standIn: StandIn, mobile: string) {
 
 async function bindWechat(page: Page) {
   await visibleScreen(page).getByRole('button', { name: '绑定微信' }).click();
-  const sandbox = page.locator('.kv-wx');
+  const sandbox = page.getByRole('dialog').filter({ hasText: '演示微信账号' });
   await expect(sandbox).toContainText('演示微信账号正在申请登录Kelvora');
   await sandbox.getByRole('button', { name: '允许' }).click();
   await expect(sandbox).toHaveCount(0);
@@ -135,14 +135,14 @@ test.describe('the sign-in road', () => {
     await field.fill('typed first');
 
     await visibleScreen(page).getByRole('button', { name: '扫码' }).click();
-    const scanner = page.locator('.kv-scan');
+    const scanner = page.getByRole('dialog', { name: '扫码' });
     const fromAlbum = async (name: string, buffer: Buffer) => {
       const chooser = page.waitForEvent('filechooser');
       await scanner.getByRole('button', { name: '从相册选择' }).click();
       await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
     };
     await fromAlbum('blank.png', BLANK_PNG);
-    await expect(scanner.locator('.kv-scan__message')).toHaveText('未识别到二维码');
+    await expect(scanner.getByRole('alert')).toHaveText('未识别到二维码');
     await expect(scanner).toBeVisible();
 
     await fromAlbum('invite.png', await QRCode.toBuffer('KV1001'));
@@ -163,8 +163,8 @@ test.describe('the sign-in road', () => {
     const field = visibleScreen(page).getByPlaceholder('请输入邀请码');
     await field.fill('KV10');
     await visibleScreen(page).getByRole('button', { name: '扫码' }).click();
-    await page.locator('.kv-scan').getByRole('button', { name: '取消' }).click();
-    await expect(page.locator('.kv-scan')).toHaveCount(0);
+    await page.getByRole('dialog', { name: '扫码' }).getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0);
     await expect(field).toHaveValue('KV10');
   });
 
@@ -235,7 +235,7 @@ test.describe('the sign-in road', () => {
 
     await typeCode(page, wrong);
     await expect.poll(() => userLoginMethods(standIn)).toEqual(['des', 'des', 'mobileDES']);
-    await expect(visibleScreen(page).locator('[data-testid="code-box"]')).toHaveText(wrong.split(''));
+    await expect(visibleScreen(page).getByTestId('code-box')).toHaveText(wrong.split(''));
     expect((await appStorage(page)).user).toBeUndefined();
     await onScreen(page, CODE);
 
@@ -275,7 +275,7 @@ test.describe('the sign-in road', () => {
     ]) {
       await visibleScreen(page).getByRole('link', { name: link }).click();
       await onScreen(page, route);
-      await expect(visibleScreen(page).locator('.hi-header__title')).toHaveText(title);
+      await expect(visibleScreen(page).getByRole('heading', { level: 1 })).toHaveText(title);
       await expect(visibleScreen(page)).toContainText('生效日期：2021年12月1日');
       await visibleScreen(page).getByRole('button', { name: '返回' }).click();
       await onScreen(page, LOGIN);
@@ -319,6 +319,8 @@ test.describe('the consent dialogs', () => {
     await page.goto('/');
     const welcome = dialog(page, '欢迎使用Kelvora！');
     await expect(welcome).toContainText('我们非常重视隐私和信息保护。');
+    // The scroll box itself is what is checked here: how the long welcome text scrolls.
+    // eslint-disable-next-line playwright/no-raw-locators
     const body = welcome.locator('.consent--scroll');
     expect(await body.evaluate((el) => [getComputedStyle(el).overflowY, getComputedStyle(el).overscrollBehaviorY])).toEqual(['auto', 'contain']);
     expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);

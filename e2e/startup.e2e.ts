@@ -17,7 +17,7 @@ test.describe('start-up and the sign-in gate', () => {
     await page.goto('/');
     await expect(visibleScreen(page)).toHaveAttribute('data-route', 'pages/home/home');
     expect(await openScreens(page)).toEqual(['pages/home/home']);
-    await expect(page.locator('.tab-bar')).toContainText('业务门店');
+    await expect(page.getByRole('navigation')).toContainText('业务门店');
   });
 
   test('an agent with WeChat but without an invite code is signed out, storage cleared', async ({ page }) => {

@@ -13,6 +13,7 @@ import { pictureRoutes } from './routes/pictures';
 import { testControlRoutes } from './routes/testControl';
 import { webAppRoutes } from './routes/webApp';
 import { qrcodeRoutes } from './api/qrcode';
+import { merchantLoginRoutes } from './routes/merchantLogin';
 
 export type { StandInOptions } from './types';
 
@@ -67,6 +68,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
   paySandboxRoutes(app, state);
   pictureRoutes(app);
   qrcodeRoutes(app);
+  merchantLoginRoutes(app, state, { testControl: !!opts.testControl, password: opts.merchantPassword });
   await webAppRoutes(app, opts.distDir);
   return app;
 }

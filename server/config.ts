@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { DEMO_AMAP_KEY } from './app';
 import type { StandInOptions } from './types';
+import { DEMO_MERCHANT_PASSWORD } from './data/distributionStore';
 
 export interface Listening {
   port: number;
@@ -27,6 +28,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, projectRoot: string): Sta
     // Reset, SMS codes and scripted faults are for test runs only: never on for npm start.
     testControl: env.KELVORA_TEST_CONTROL === '1',
     logStatic: env.KELVORA_LOG_STATIC === '1',
+    merchantPassword: env.KELVORA_MERCHANT_PASSWORD || undefined,
     publicOrigin: env.KELVORA_PUBLIC_ORIGIN || `http://${shownHost}:${port}`,
   };
 }
@@ -39,5 +41,6 @@ export function bannerLines(options: StandInOptions, { port, shownHost }: Listen
       ? `SMS codes: every code is ${options.smsCode} (KELVORA_SMS_CODE).`
       : 'SMS codes are printed below as `SMS code for 138****0001: 123456` (set KELVORA_SMS_CODE=123456 to fix them).',
     'Demo agent: 13800000001. Pictures and scripts are logged only with KELVORA_LOG_STATIC=1.',
+    `Merchant sign-in for the merchant form: http://${shownHost}:${port}/merchant/login (the account shown on its step 1, ${options.merchantPassword ? 'the password in KELVORA_MERCHANT_PASSWORD' : `password ${DEMO_MERCHANT_PASSWORD}`}).`,
   ];
 }

@@ -6,9 +6,6 @@ import { query, standIn, type StandInHarness } from './testSupport';
 
 /** Pairs of the app's contract that the stand-in does not answer yet; each feature empties its own. */
 export const NOT_SERVED: readonly string[] = [
-  'api/shop_info.ashx?method=edit',
-  'api/discount.ashx?method=coupon',
-  'api/discount.ashx?method=card',
 ];
 
 const AGENT = { token: 'demo-token-1001', user_no: '1001' };
@@ -75,6 +72,11 @@ const CASES: Record<string, Case> = {
   'api/agentShop.ashx': { params: { user_no: AGENT.user_no, pageIndex: '1', pageSize: '20', cityId: '020' } },
   'api/getAgentList.ashx': { params: { agentId: AGENT.user_no, cityId: '020' } },
   'api/getStoreInfo.ashx': { params: { shopnum: A_STORE, user_no: AGENT.user_no } },
+  'api/shop_info.ashx?method=edit': { params: { shopnum: 'S240301100001' }, refused: '请上传营业执照' },
+  'api/discount.ashx?method=coupon': {
+    params: { shopnum: 'S240301100001', yhq_type: '满减', yhq_title: '午市', yhq_xfje: '100', yhq_jmje: '10', yhq_mtcs: '1', yhq_zcs: '10' },
+  },
+  'api/discount.ashx?method=card': { params: { shopnum: 'S240301100001', EquityName: '金卡' } },
   'api/qrcode.ashx': { open: true, kind: 'picture', params: { codeUrl: 'http://127.0.0.1/business/weipay.aspx?hNum=' + A_STORE } },
   'api/AgentProfit.ashx': { params: { user_no: AGENT.user_no, time_s: '2024-01-01', time_e: '2024-12-31' } },
   'api/deleteUser.ashx': { params: { user_no: AGENT.user_no, yzm: '' }, refused: '请输入验证码' },

@@ -25,6 +25,8 @@ export interface StandInOptions {
    * http://127.0.0.1 and the port listened on. Never taken from a request's Host header.
    */
   publicOrigin?: string;
+  /** The password of every new merchant account; the app's initial-password setting must equal it. */
+  merchantPassword?: string;
   /** Also prints a console line for each static file (the app's files and pictures). */
   logStatic?: boolean;
 }

@@ -30,7 +30,7 @@ export const TAP_AREA_EXCEPTIONS: { selector: string; why: string }[] = [];
 export async function smallTapAreas(page: Page): Promise<string[]> {
   return page.evaluate(
     ({ interactive, min, exceptions }) => {
-      const describe = (el: Element) => {
+      const nameOf = (el: Element) => {
         const name = (el.getAttribute('aria-label') || el.textContent || (el as HTMLInputElement).placeholder || '').trim().slice(0, 24);
         return `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${name}"`;
       };
@@ -64,7 +64,7 @@ export async function smallTapAreas(page: Page): Promise<string[]> {
         const atCentre = controlAt(cx, cy);
         if (atCentre === null) continue;
         if (atCentre !== el) {
-          faults.push(`${describe(el)}: its centre is covered by ${describe(atCentre)}`);
+          faults.push(`${nameOf(el)}: its centre is covered by ${nameOf(atCentre)}`);
           continue;
         }
         // The square around the centre, moved inside the viewport where the control sits at an edge.
@@ -79,7 +79,7 @@ export async function smallTapAreas(page: Page): Promise<string[]> {
           }
         }
         if (missed.length > 0) {
-          faults.push(`${describe(el)} drawn ${Math.round(rect.width)}×${Math.round(rect.height)}: taps at ${missed.join(' ')} miss it`);
+          faults.push(`${nameOf(el)} drawn ${Math.round(rect.width)}×${Math.round(rect.height)}: taps at ${missed.join(' ')} miss it`);
         }
       }
       return faults;

@@ -9,6 +9,7 @@ import { miscHandlers } from './misc';
 import { userHandlers } from './user';
 import { miscAgentHandlers } from './miscAgent';
 import { storeInfoHandlers } from './storeInfo';
+import { distributionStoreHandlers } from './distributionStore';
 import { earningsHandlers } from './earnings';
 import { ordersHandlers } from './orders';
 import { allinpayHandlers } from './allinpay';
@@ -61,6 +62,7 @@ export const API_HANDLERS: Handlers = composeHandlers(
   miscHandlers,
   miscAgentHandlers,
   storeInfoHandlers,
+  distributionStoreHandlers,
   earningsHandlers,
   userHandlers,
   ordersHandlers,

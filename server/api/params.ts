@@ -20,11 +20,6 @@ export function coordinate(call: Call, name: string, limit: number): number | nu
   return parseCoordinate(call.param(name), limit);
 }
 
-/** Flags arrive as "1", "true" or "True"; anything else is off. */
-export function flag(call: Call, name: string): boolean {
-  const value = call.param(name).trim().toLowerCase();
-  return value === '1' || value === 'true';
-}
 
 export interface Page<T> {
   rows: T[];

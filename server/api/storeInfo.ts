@@ -4,6 +4,7 @@ import { storeDetail, type StoreDetailPatch } from '../data/storeInfo';
 import type { Call, Handlers } from './dispatch';
 import { fail, ok, withAgent, type Envelope } from './envelope';
 import { text } from './params';
+import { unassignedShopInfo } from './distributionStore';
 
 const STORE_NOT_FOUND = '门店不存在';
 
@@ -19,7 +20,10 @@ export function visibleStore(state: StandInState, agent: AgentRecord, shopnum: s
 /** api/getStoreInfo.ashx: shopnum, user_no, longitude, latitude; the position is accepted and not needed. */
 function getStoreInfo(call: Call, agent: AgentRecord): Envelope {
   const store = visibleStore(call.state, agent, text(call, 'shopnum'));
-  if (!store) return fail(STORE_NOT_FOUND);
+  if (!store) {
+    const waiting = unassignedShopInfo(call.state, agent, text(call, 'shopnum'));
+    return waiting ? ok(waiting) : fail(STORE_NOT_FOUND);
+  }
   // A scenario may lay fields of its own over the derived record (a test's hostile value, a card it needs).
   const patch = call.state.rows<StoreDetailPatch>('storeInfo').find((row) => row.hNum === store.hNum);
   return ok({ ...storeDetail(store, { origin: call.origin, now: call.state.now() }), ...patch?.fields });

@@ -14,6 +14,11 @@ export class Stores {
     return this.list;
   }
 
+  /** A shop that has just been assigned to a merchant joins its agent's stores. */
+  add(store: StoreRecord): void {
+    this.list = [...this.list, store];
+  }
+
   byHNum(hNum: string): StoreRecord | undefined {
     return this.list.find((store) => store.hNum === hNum);
   }

@@ -28,8 +28,9 @@ export function createConfig(env: Env, origin: string): AppConfig {
     paymentSandboxUrl: withoutSlash(pick('VITE_PAYMENT_SANDBOX_URL', `${origin}/sandbox/pay`)),
     wechatAppId: pick('VITE_WECHAT_APP_ID', 'wx0000000000demo'),
     wechatOpenAppId: pick('VITE_WECHAT_OPEN_APP_ID', 'wx0000000000open'),
-    wechatAppSecret: pick('VITE_WECHAT_APP_SECRET', '00000000000000000000000000000000'),
-    merchantInitialPassword: pick('VITE_MERCHANT_INITIAL_PASSWORD', '123456'),
+    // Never a built-in value: the stand-in's demo build hands its demo values in as settings (src/app/secrets.ts).
+    wechatAppSecret: pick('VITE_WECHAT_APP_SECRET', ''),
+    merchantInitialPassword: pick('VITE_MERCHANT_INITIAL_PASSWORD', ''),
     mapTileUrl: env.VITE_MAP_TILE_URL?.trim() ?? '',
     operator: operatorFromEnv(env),
   };

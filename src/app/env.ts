@@ -6,6 +6,7 @@ import type { Env } from './config';
  */
 export function buildEnv(): Env {
   return {
+    VITE_DEMO: import.meta.env.VITE_DEMO,
     VITE_API_BASE_URL: import.meta.env.VITE_API_BASE_URL,
     VITE_ADMIN_BASE_URL: import.meta.env.VITE_ADMIN_BASE_URL,
     VITE_AMAP_BASE_URL: import.meta.env.VITE_AMAP_BASE_URL,

@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import authority from '@/pages/authority/authority';
 import bindingWeChat from '@/pages/bindingWeChat/bindingWeChat';
+import distributionStore from '@/pages/distributionStore/distributionStore';
 import business from '@/pages/business/business';
 import buyStore from '@/pages/buyStore/buyStore';
 import home from '@/pages/home/home';
@@ -12,8 +13,8 @@ import privacyPolicy from '@/pages/privacyPolicy/privacyPolicy';
 import revenue from '@/pages/revenue/revenue';
 import search from '@/pages/search/search';
 import selectCity from '@/pages/selectCity/selectCity';
-import storeRanking from '@/pages/storeRanking/storeRanking';
 import storeInfo from '@/pages/storeInfo/storeInfo';
+import storeRanking from '@/pages/storeRanking/storeRanking';
 import team from '@/pages/team/team';
 import user from '@/pages/user/user';
 import userInfo from '@/pages/userInfo/userInfo';
@@ -51,6 +52,7 @@ export const PAGES: Record<string, PageDefinition> = {
 
   // store management screens
   [ROUTE.storeRanking]: { model: storeRanking, view: () => import('@/pages/storeRanking/storeRanking.vue') },
+  [ROUTE.distributionStore]: { model: distributionStore, view: () => import('@/pages/distributionStore/distributionStore.vue') },
   [ROUTE.buyStore]: { model: buyStore, view: () => import('@/pages/buyStore/buyStore.vue') },
   [ROUTE.pay]: { model: pay, view: () => import('@/pages/pay/pay.vue') },
 

@@ -66,10 +66,3 @@ export const TAB_BAR = {
     { text: '我的团队', route: ROUTE.user, icon: 'static/images/icon-wodetuandui.png', selectedIcon: 'static/images/icon-wodetuandui-active.png' },
   ] as TabDef[],
 } as const;
-
-export const APP_INFO = {
-  name: 'Kelvora',
-  versionName: '1.0.13',
-  versionCode: 10013,
-  windowBackground: '#F8F8F8',
-} as const;

@@ -127,7 +127,7 @@ export function createAppCore(options: AppCoreOptions): AppCore {
     config,
     request,
     log,
-    device: { dialer: platform.dialer, keyboard: platform.keyboard, app: platform.app, wechat: platform.wechat, payment: platform.payment, scanner: platform.scanner, mapView: platform.mapView },
+    device: { dialer: platform.dialer, keyboard: platform.keyboard, app: platform.app, wechat: platform.wechat, payment: platform.payment, scanner: platform.scanner, mapView: platform.mapView, pickers: platform.pickers },
   };
 
   return { services, stack, handleError };

@@ -27,7 +27,6 @@ export const ROUTE = {
 } as const;
 
 export type ScreenName = keyof typeof ROUTE;
-export type Route = (typeof ROUTE)[ScreenName];
 
 /** The address a screen is opened at: the route with a leading "/". */
 export const PATH = Object.fromEntries(Object.entries(ROUTE).map(([name, route]) => [name, `/${route}`])) as {

@@ -1,3 +1,4 @@
+import { cropPicture } from './cropper.web';
 import type { PickedFile } from './http';
 import type {
   AppControl,
@@ -40,24 +41,6 @@ export function createWebPositioning(): Positioning {
   };
 }
 
-/** Centre-crops to the requested aspect and scales to exactly the requested pixels. */
-async function cropTo(file: File, width: number, height: number): Promise<Blob> {
-  const bitmap = await createImageBitmap(file);
-  const scale = Math.max(width / bitmap.width, height / bitmap.height);
-  const sw = width / scale;
-  const sh = height / scale;
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('chooseImage:fail no canvas');
-  ctx.drawImage(bitmap, (bitmap.width - sw) / 2, (bitmap.height - sh) / 2, sw, sh, 0, 0, width, height);
-  bitmap.close();
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('chooseImage:fail crop'))), 'image/jpeg', 0.9),
-  );
-}
-
 export function createWebImagePicker(): ImagePicker {
   return {
     chooseImage(options: ChooseImageOptions) {
@@ -84,7 +67,7 @@ export function createWebImagePicker(): ImagePicker {
           try {
             const picked: PickedFile[] = [];
             for (const file of files) {
-              const blob = options.crop ? await cropTo(file, options.crop.width, options.crop.height) : file;
+              const blob = options.crop ? await cropPicture(file, options.crop.width, options.crop.height) : file;
               const name = options.crop ? file.name.replace(/\.[^.]*$/, '') + '.jpg' : file.name;
               picked.push({ path: URL.createObjectURL(blob), name, type: blob.type, size: blob.size, blob });
             }

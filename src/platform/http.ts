@@ -28,6 +28,8 @@ export interface UploadRequest {
   file: PickedFile;
   formData?: Record<string, string>;
   timeoutMs: number;
+  /** Called as the file goes out, with the share sent so far (0 to 1). */
+  onProgress?(fraction: number): void;
 }
 
 export interface DownloadResult {

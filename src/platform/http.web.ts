@@ -9,14 +9,37 @@ function parseBody(text: string): unknown {
   }
 }
 
-async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+// The time-out covers the whole transfer, body included: a server that sends its headers and then stalls
+// would otherwise hold the loading indicator for good.
+async function send<T>(url: string, init: RequestInit, timeoutMs: number, read: (response: Response) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    return await read(await fetch(url, { ...init, signal: controller.signal }));
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** fetch reports no upload progress; the older request object does. Rejects, as fetch does, when no reply arrives. */
+function sendWithProgress(url: string, form: FormData, timeoutMs: number, onProgress: (fraction: number) => void): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.timeout = timeoutMs;
+    xhr.upload.addEventListener('progress', (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress(Math.min(1, event.loaded / event.total));
+    });
+    xhr.addEventListener('load', () => resolve({ status: xhr.status, body: parseBody(xhr.responseText) }));
+    xhr.addEventListener('error', () => reject(new Error('uploadFile:fail network')));
+    xhr.addEventListener('timeout', () => reject(new Error('uploadFile:fail timeout')));
+    xhr.addEventListener('abort', () => reject(new Error('uploadFile:fail abort')));
+    xhr.send(form);
+  });
+}
+
+async function replyOf(response: Response): Promise<HttpResponse> {
+  return { status: response.status, body: parseBody(await response.text()) };
 }
 
 function formOf(body: Record<string, unknown> | undefined): URLSearchParams {
@@ -30,26 +53,26 @@ export function createWebHttp(): Http {
     async request(req: HttpRequest): Promise<HttpResponse> {
       const init: RequestInit = { method: req.method };
       if (req.method === 'POST') init.body = formOf(req.body);
-      const response = await send(req.url, init, req.timeoutMs);
-      return { status: response.status, body: parseBody(await response.text()) };
+      return send(req.url, init, req.timeoutMs, replyOf);
     },
     async upload(req: UploadRequest): Promise<HttpResponse> {
       const form = new FormData();
       for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value);
       const blob = req.file.blob ?? (await (await fetch(req.file.path)).blob());
       form.append(req.fieldName, blob, req.file.name);
-      const response = await send(req.url, { method: 'POST', body: form }, req.timeoutMs);
-      return { status: response.status, body: parseBody(await response.text()) };
+      if (req.onProgress) return sendWithProgress(req.url, form, req.timeoutMs, req.onProgress);
+      return send(req.url, { method: 'POST', body: form }, req.timeoutMs, replyOf);
     },
     async download(url: string, timeoutMs: number): Promise<DownloadResult> {
-      const response = await send(url, { method: 'GET' }, timeoutMs);
-      const blob = await response.blob();
-      return {
-        status: response.status,
-        bytes: new Uint8Array(await blob.arrayBuffer()),
-        contentType: response.headers.get('content-type') ?? '',
-        path: URL.createObjectURL(blob),
-      };
+      return send(url, { method: 'GET' }, timeoutMs, async (response) => {
+        const blob = await response.blob();
+        return {
+          status: response.status,
+          bytes: new Uint8Array(await blob.arrayBuffer()),
+          contentType: response.headers.get('content-type') ?? '',
+          path: URL.createObjectURL(blob),
+        };
+      });
     },
   };
 }

@@ -3,6 +3,7 @@ import { createDialogs } from './dialogs';
 import { createFeedback, type TimerHost } from './feedback';
 import { createFakeHttp } from './http.fake';
 import { createFakeMapViews } from './mapView.fake';
+import { createPickers } from './pickers';
 import { createFakePayment } from './payment.fake';
 import { createFakeScanner } from './scanner.fake';
 import { createReachability } from './reachability';
@@ -18,6 +19,7 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
     storage: createFakeStorage(options.storage),
     feedback: createFeedback(options.timers),
     dialogs: createDialogs(),
+    pickers: createPickers(),
     positioning: createFakePositioning(),
     mapPicker: createFakeMapPicker(),
     imagePicker: createFakeImagePicker(),
@@ -32,4 +34,3 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
   };
 }
 
-export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -2,6 +2,7 @@ import type { AppControl, Dialer, ImagePicker, Keyboard, MapPicker, Positioning,
 import type { Dialogs } from './dialogs';
 import type { Feedback } from './feedback';
 import type { Http } from './http';
+import type { Pickers } from './pickers';
 import type { InAppPayment } from './payment';
 import type { Scanner } from './scanner';
 import type { MapViews } from './mapView';
@@ -17,6 +18,7 @@ export interface Platform {
   storage: KeyValueStorage;
   feedback: Feedback;
   dialogs: Dialogs;
+  pickers: Pickers;
   positioning: Positioning;
   mapPicker: MapPicker;
   imagePicker: ImagePicker;

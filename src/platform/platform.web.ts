@@ -6,6 +6,7 @@ import { createWebHttp } from './http.web';
 import { createWebMapViews } from './mapView.web';
 import { createWebPayment } from './payment.web';
 import type { Platform } from './platform';
+import { createWebPickers } from './pickers.web';
 import { watchedHttp } from './reachability';
 import { createWebReachability } from './reachability.web';
 import { createWebScanner } from './scanner.web';
@@ -27,6 +28,7 @@ export function createWebPlatform(mapPicker: MapPicker, settings: WebPlatformSet
     storage: createWebStorage(),
     feedback: createFeedback(),
     dialogs: createDialogs(),
+    pickers: createWebPickers(),
     positioning: createWebPositioning(),
     mapPicker,
     imagePicker: createWebImagePicker(),

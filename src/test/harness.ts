@@ -1,9 +1,10 @@
 import { createConfig } from '@/app/config';
+import { demoSecrets } from '@/app/secrets';
 import { pageModel } from '@/app/pages';
 import { createAppCore } from '@/app/services';
 import type { PageFactory } from '@/pages/definePage';
 import { HEADER_CHROME } from '@/components/hi-header';
-import type { HttpResponse } from '@/platform/http';
+import type { Http, HttpResponse } from '@/platform/http';
 import { SERVICES } from '@/utils/services/inject';
 import { createFakePlatform } from '@/platform/platform.fake';
 import type { TimerHost } from '@/platform/feedback';
@@ -15,15 +16,18 @@ export interface TestAppOptions {
   now?: () => Date;
   timers?: TimerHost;
   pages?: Record<string, PageFactory>;
+  /** Another HTTP layer in place of the scripted one (the browser's, on a stubbed fetch); `app.http` then sees nothing. */
+  http?: Http;
 }
 
 /** The whole app core on an in-memory phone: real services, fake platform. */
 export function createTestApp(options: TestAppOptions = {}) {
   const platform = createFakePlatform({ storage: options.storage, timers: options.timers });
-  const config = createConfig({}, ORIGIN);
+  // The stand-in's demo settings, as the browser tests' build has them.
+  const config = createConfig(demoSecrets({ VITE_DEMO: '1' }), ORIGIN);
   const logs: string[] = [];
   const core = createAppCore({
-    platform,
+    platform: options.http ? { ...platform, http: options.http } : platform,
     config,
     pageModel: (route) => options.pages?.[route] ?? pageModel(route),
     logSink: (line) => logs.push(line),

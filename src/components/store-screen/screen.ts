@@ -94,4 +94,3 @@ export function createStoreScreen(events: StoreScreenEvents, now: () => Date = (
   };
 }
 
-export type StoreScreen = ReturnType<typeof createStoreScreen>;

@@ -1,2 +1,2 @@
 export { default as Tabs } from './tabs.vue';
-export { createPeriods, PERIOD_TABS, type PeriodRange } from './periods';
+export { createPeriods, type PeriodRange } from './periods';

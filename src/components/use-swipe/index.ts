@@ -1,1 +1,1 @@
-export { useSwipe, type SwipeHandlers, type SwipePoint } from './use-swipe';
+export { useSwipe, type SwipePoint } from './use-swipe';

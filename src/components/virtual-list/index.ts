@@ -1,2 +1,1 @@
 export { default as VirtualList } from './virtual-list.vue';
-export { rowOffsets, visibleRows, type RowWindow } from './window';

@@ -146,6 +146,9 @@ describe('home: the location line', () => {
     await flush();
     expect(model.address).toBe('天河区体育西路189号');
     expect(app.services.store.location).toMatchObject({ latitude: 23.119293, longitude: 113.321206 });
+    // Only the address is new: the list asked at that position and city stands, and is not asked for again.
+    expect(requests(app, '/api/agentShop.ashx')).toHaveLength(1);
+    expect(model.state.pageList.data).toHaveLength(3);
   });
 
   it('a first build that finds an address locates nothing', async () => {

@@ -1,15 +1,17 @@
 import { watch } from 'vue';
 import type { ServiceBundle } from '@/utils/services/types';
 import { text } from '@/utils/values/values';
+import { createKeptReply } from './keptReply';
 import type { HomeState } from './state';
 
 /** The sheet's store list: page 1 after every reset, the next page at the list end. */
-export function createStoreList({ api, store, utils }: Pick<ServiceBundle, 'api' | 'store' | 'utils'>, state: HomeState) {
+export function createStoreList({ api, store, utils, storage }: Pick<ServiceBundle, 'api' | 'store' | 'utils' | 'storage'>, state: HomeState) {
+  const kept = createKeptReply({ storage, store }, state);
   // Each reset starts a new list; only its own page 1 says whether the list has loaded or failed.
   let generation = 0;
 
   function getList(): void {
-    const asked = { generation, pageIndex: state.query.pageIndex, sent: false, arrived: false };
+    const asked = { generation, pageIndex: state.query.pageIndex, sent: false, arrived: false, kept: kept.asking() };
     void utils
       .handlePageList(state, async (query) => {
         asked.sent = true;
@@ -24,20 +26,29 @@ export function createStoreList({ api, store, utils }: Pick<ServiceBundle, 'api'
         return reply;
       })
       .then(() => {
-        if (asked.sent && asked.pageIndex === 1 && asked.generation === generation) state.listStatus = asked.arrived ? 'ready' : 'failed';
+        if (!asked.sent || asked.pageIndex !== 1 || asked.generation !== generation) return;
+        state.listStatus = asked.arrived ? 'ready' : 'failed';
+        kept.settled(asked.kept, asked.arrived);
       });
   }
 
   function reload(): void {
     generation += 1;
+    listedAt = askedAt();
     state.listStatus = 'loading';
     utils.resetLoadingList(state, getList);
+    kept.draw();
   }
 
-  // Both location tasks replace the city on every success, so every new location reloads the list.
+  // Both location tasks replace the city on every success, so every new location reloads the list. The address
+  // of the position the list was asked at (the first start's default one) changes nothing the list shows.
+  const askedAt = () => `${text(store.city.id)}|${store.location.latitude}|${store.location.longitude}`;
+  let listedAt = '';
   watch(
     () => store.city,
-    () => reload(),
+    () => {
+      if (askedAt() !== listedAt || state.listStatus === 'failed') reload();
+    },
     { flush: 'sync' },
   );
 

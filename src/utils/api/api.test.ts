@@ -55,6 +55,13 @@ describe('operation catalogue', () => {
     expect(a.http.uploads[0]).toMatchObject({ url: 'http://stand-in.test/admin/zadmins/shopsmeal/AjaxUpload.aspx', fieldName: 'file', file });
   });
 
+  it('ajaxUpload completes with nothing when the transfer fails', async () => {
+    const a = app();
+    a.http.reply('AjaxUpload.aspx', new Error('connection reset'));
+    const file = { path: 'blob:1', name: 'a.jpg', type: 'image/jpeg', size: 3 };
+    await expect(a.services.api.ajaxUpload({ file })).resolves.toBeUndefined();
+  });
+
   it.each([
     ['the failure toast is on', 'invieCode', { state: '0', msg: '邀请码不存在' }, '邀请码不存在'],
     ['the failure toast is off', 'agentShop', { state: '0', msg: '出错了' }, null],

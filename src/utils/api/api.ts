@@ -37,7 +37,14 @@ export function createApi(client: RequestClient, bases: ApiBases, uploader: Uplo
     const def: OperationDef = OPERATIONS[name];
     if (def.post) {
       const url = joinUrl(bases.adminBaseUrl, def.endpoint);
-      api[name] = async (params = {}) => (await uploader.post(url, params.file as PickedFile)) as ResponseEnvelope | undefined;
+      // Outside the request client, so it keeps the client's promise here: a failed transfer is nothing.
+      api[name] = async (params = {}) => {
+        try {
+          return (await uploader.post(url, params.file as PickedFile)) as ResponseEnvelope | undefined;
+        } catch {
+          return undefined;
+        }
+      };
       continue;
     }
     const endpoint = def.base === 'wechat' ? joinUrl(bases.wechatApiBaseUrl, def.endpoint) : def.endpoint;

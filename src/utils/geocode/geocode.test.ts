@@ -22,4 +22,16 @@ describe('keyword search', () => {
     expect(places).toEqual([{ name: '体育西路189号', address: '天河区体育西路189号', latitude: 23.119293, longitude: 113.321206 }]);
     expect(http.sent[0].url).toBe('http://a/amap/v3/place/text?key=k&keywords=%E4%BD%93%E8%82%B2%20%E8%A5%BF%E8%B7%AF&city=020&output=json&offset=20&page=1');
   });
+
+  it.each([
+    ['a list with holes', { status: 200, body: { status: '1', pois: [null, 7, 'x', [], { name: '天河城', location: '113.3,23.1' }] } }, [{ name: '天河城', address: '', latitude: 23.1, longitude: 113.3 }]],
+    ['no list', { status: 200, body: { status: '1', pois: { 0: {} } } }, []],
+    ['no reply', new Error('offline'), []],
+  ])('finds only usable places in %s, and nothing throws', async (_n, reply, found) => {
+    const { createFakeHttp } = await import('@/platform/http.fake');
+    const { searchPlaces } = await import('./geocode');
+    const http = createFakeHttp();
+    http.reply('/v3/place/text', reply as never);
+    await expect(searchPlaces(http, { amapBaseUrl: 'http://a/amap', amapKey: 'k' }, '天河城')).resolves.toEqual(found);
+  });
 });

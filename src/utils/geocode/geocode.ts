@@ -47,18 +47,24 @@ export function describePlace(reply: AmapRegeoReply): { name: string; address: s
   return { name, address };
 }
 
-/** AMap keyword search near the current city; places come back in the map's coordinates. */
+/** AMap keyword search near the current city; places come back in the map's coordinates. No reply, or an odd one, finds nothing. */
 export async function searchPlaces(http: Http, settings: AmapSettings, keyword: string, city = ''): Promise<PickedPlace[]> {
-  const { pois } = await amapGet(http, settings, '/v3/place/text', {
-    key: settings.amapKey,
-    keywords: keyword,
-    city,
-    output: 'json',
-    offset: 20,
-    page: 1,
-  });
+  let pois: unknown;
+  try {
+    ({ pois } = await amapGet(http, settings, '/v3/place/text', {
+      key: settings.amapKey,
+      keywords: keyword,
+      city,
+      output: 'json',
+      offset: 20,
+      page: 1,
+    }));
+  } catch {
+    return [];
+  }
   if (!Array.isArray(pois)) return [];
-  return pois.flatMap((poi: Record<string, unknown>) => {
+  return pois.flatMap((poi: unknown) => {
+    if (!isRecord(poi)) return [];
     const [lng, lat] = amapText(poi.location).split(',').map(Number);
     if (!Number.isFinite(lng) || !Number.isFinite(lat)) return [];
     return [{ name: amapText(poi.name), address: amapText(poi.address), latitude: lat, longitude: lng }];

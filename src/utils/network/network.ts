@@ -1,5 +1,5 @@
 import type { ChooseImageOptions, ImagePicker } from '@/platform/device';
-import { NETWORK_TIMEOUT_MS, type DownloadResult, type Http, type PickedFile } from '@/platform/http';
+import { NETWORK_TIMEOUT_MS, type DownloadResult, type Http, type HttpResponse, type PickedFile } from '@/platform/http';
 import type { DebugLog } from '@/utils/log/log';
 
 export const UPLOAD_PAGES = {
@@ -23,34 +23,70 @@ export function parseUploadReply(body: unknown): string | null {
   return name === '' ? null : name;
 }
 
+/**
+ * A name the admin host could have given a stored picture: one file in the upload page's folder. A
+ * separator, a parent step, a query or a fragment would point the picture's address somewhere else.
+ */
+export function isPlainFileName(name: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return name.trim() !== '' && name !== '.' && !name.includes('..') && !/[/\\?#\u0000-\u001f\u007f]/.test(name);
+}
+
+/** The stored name of an upload that worked: a 200 reply with the marker and a plain file name; otherwise null. */
+export function storedNameOf(reply: HttpResponse): string | null {
+  if (reply.status !== 200) return null;
+  const name = parseUploadReply(reply.body);
+  return name !== null && isPlainFileName(name) ? name : null;
+}
+
 export interface UploadOptions {
   url?: string;
   name?: string;
+  /** The share of the picture sent so far (0 to 1), for a screen that shows the upload's progress. */
+  onProgress?(fraction: number): void;
 }
 
 export function pictureUrl(adminBaseUrl: string, kind: UploadKind, storedName: string): string {
-  return adminBaseUrl + UPLOAD_PAGES[kind].folder + storedName;
+  return adminBaseUrl + UPLOAD_PAGES[kind].folder + encodeURIComponent(storedName);
 }
 
 export function createNetwork(deps: { http: Http; picker: ImagePicker; adminBaseUrl: string; log: DebugLog }) {
   const { http, picker, log } = deps;
 
-  async function postFile(url: string, file: PickedFile, fieldName = 'file'): Promise<unknown> {
-    const reply = await http.upload({ url, fieldName, file, timeoutMs: NETWORK_TIMEOUT_MS });
+  async function postFile(url: string, file: PickedFile, fieldName = 'file', onProgress?: (fraction: number) => void): Promise<unknown> {
+    const reply = await http.upload({ url, fieldName, file, timeoutMs: NETWORK_TIMEOUT_MS, ...(onProgress ? { onProgress } : {}) });
     return reply.body;
   }
 
-  async function upload(kind: UploadKind, pickerOptions: ChooseImageOptions = {}, uploadOptions: UploadOptions = {}): Promise<string> {
-    // The admin host keeps the picture as picked: only the full-size image goes up.
-    const chosen = await picker.chooseImage({ ...pickerOptions, sizeType: ['original'] });
-    const file = chosen.tempFiles[0];
-    if (!file) throw new Error('chooseImage:fail no picture');
+  /** The stored file name, or null for a cancelled pick, a failed transfer or a reply that stored nothing. */
+  async function upload(kind: UploadKind, pickerOptions: ChooseImageOptions = {}, uploadOptions: UploadOptions = {}): Promise<string | null> {
+    let file: PickedFile | undefined;
+    try {
+      // The admin host keeps the picture as picked: only the full-size image goes up.
+      file = (await picker.chooseImage({ ...pickerOptions, sizeType: ['original'] })).tempFiles[0];
+    } catch (error) {
+      log.write('network', 'no picture', error);
+      return null;
+    }
+    if (!file) return null;
     const url = uploadOptions.url ?? deps.adminBaseUrl + UPLOAD_PAGES[kind].page;
-    const body = await postFile(url, file, uploadOptions.name ?? 'file');
-    const stored = parseUploadReply(body);
+    let reply: HttpResponse;
+    try {
+      reply = await http.upload({
+        url,
+        fieldName: uploadOptions.name ?? 'file',
+        file,
+        timeoutMs: NETWORK_TIMEOUT_MS,
+        ...(uploadOptions.onProgress ? { onProgress: uploadOptions.onProgress } : {}),
+      });
+    } catch (error) {
+      log.write('network', 'upload failed', error);
+      return null;
+    }
+    const stored = storedNameOf(reply);
     if (stored === null) {
-      log.write('network', 'upload refused', body);
-      throw new Error('uploadFile:fail no stored name in reply');
+      log.write('network', 'upload refused', reply.status, reply.body);
+      return null;
     }
     log.write('network', stored);
     return stored;

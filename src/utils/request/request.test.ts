@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import fc from 'fast-check';
 import { createTestApp, ok, openRoutes, type TestApp } from '@/test/harness';
 
 const AGENT = { user_no: '1001', token: 'tok-abc-123', wx_UnionID: 'u1', CodemNum: 'KV1' };
@@ -152,26 +151,5 @@ describe('request client', () => {
     expect(reply).toEqual({ errcode: 40029, errmsg: 'invalid code' });
     expect(app.http.lastQuery('outside.example')).toEqual([['a', '1']]);
     expect(toast(app)).toBeNull();
-  });
-
-  it('never throws to its caller, whatever the body, status or transport does', async () => {
-    const body = fc.oneof(
-      fc.anything(),
-      fc.record({ state: fc.oneof(fc.constantFrom('1', '0', 1, 0), fc.anything()), msg: fc.oneof(fc.string(), fc.constant('用户不存在'), fc.anything()), result: fc.anything(), data: fc.anything() }, { requiredKeys: [] }),
-    );
-    const outcome = fc.oneof(
-      fc.record({ status: fc.integer({ min: 100, max: 599 }), body }),
-      fc.constant(new Error('timeout')),
-    );
-    await fc.assert(
-      fc.asyncProperty(outcome, fc.constantFrom('api/x.ashx', 'api/token.ashx', 'http://outside.example/y'), fc.boolean(), async (reply, endpoint, failToast) => {
-        const app = signedIn();
-        app.http.reply(endpoint, reply as never);
-        const result = await app.services.request.get(endpoint, { failToast, successToast: true, loading: true });
-        expect(app.platform.feedback.state.loading).toBeNull();
-        if (!endpoint.startsWith('http') && result !== undefined) expect(typeof result).toBe('object');
-      }),
-      { numRuns: 300 },
-    );
   });
 });

@@ -1,5 +1,6 @@
 import type { AppControl, Dialer, Keyboard } from '@/platform/device';
 import type { MapViews } from '@/platform/mapView';
+import type { Pickers } from '@/platform/pickers';
 import type { InAppPayment } from '@/platform/payment';
 import type { Scanner } from '@/platform/scanner';
 import type { WechatSignIn } from '@/platform/wechat';
@@ -26,6 +27,7 @@ export interface DeviceServices {
   payment: InAppPayment;
   scanner: Scanner;
   mapView: MapViews;
+  pickers: Pickers;
 }
 
 /** The services every screen reaches, set up once when the app starts. */

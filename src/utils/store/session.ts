@@ -37,12 +37,20 @@ function stored<T>(storage: KeyValueStorage, key: string): T | null {
   return isRecord(value) ? (value as T) : null;
 }
 
-/** The city a geocoding reply names: AMap gives municipalities an empty list for `city`. */
-export function cityOf(record: { citycode?: unknown; city?: unknown; province?: unknown }): CityRecord {
-  return {
-    id: text(record.citycode),
-    cityName: typeof record.city === 'string' ? record.city : text(record.province),
-  };
+/** AMap writes an empty field as an empty list, so only a non-blank text counts. */
+function amapText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/**
+ * The city a geocoding reply names, or null when it names none: at sea or abroad AMap sends empty lists
+ * for `citycode` and `city`, and the store lists would then go out for no city at all. Municipalities
+ * have an empty list for `city` and take the province's name.
+ */
+export function cityOf(record: { citycode?: unknown; city?: unknown; province?: unknown }): CityRecord | null {
+  const id = amapText(record.citycode);
+  if (id === '') return null;
+  return { id, cityName: amapText(record.city) || amapText(record.province) };
 }
 
 /** The session's state, its named updates and its reads: everything of the store that needs no server. */
@@ -95,13 +103,15 @@ export function createSession(deps: SessionDeps) {
       updates.end(query);
     },
     setLocation(record: LocationRecord, done?: () => void) {
-      state.location = { ...record, formatted_address: text(record.regeocode?.formatted_address) };
-      state.city = cityOf(record);
+      state.location = { ...record, formatted_address: amapText(record.regeocode?.formatted_address) };
+      // The address follows the reply even where it names no city; the city then stays.
+      state.city = cityOf(record) ?? state.city;
       done?.();
     },
     setSelectLocation(record: { citycode?: unknown; province?: unknown; [field: string]: unknown }) {
       state.location = { ...state.location, ...record };
-      state.city = { id: text(record.citycode), cityName: text(record.province) };
+      const id = amapText(record.citycode);
+      if (id !== '') state.city = { id, cityName: amapText(record.province) };
     },
     setStoreClass(list: StoreClassEntry[]) {
       state.storeClass = list;

@@ -6,7 +6,7 @@ import { isRecord } from '@/utils/values/values';
 import type { Session } from './session';
 import type { AmapRegeoReply, CityEntry, IntegralSettings, LocationRecord, StoreClassEntry, UserRecord } from './types';
 
-export { cityOf, DEFAULT_CITY, DEFAULT_LOCATION, type StoreState } from './session';
+export { DEFAULT_LOCATION } from './session';
 
 export interface StoreTaskDeps {
   session: Session;
@@ -18,10 +18,11 @@ export interface StoreTaskDeps {
   hideLoading(): void;
 }
 
-function locationRecord(base: Record<string, unknown>, reply: AmapRegeoReply): LocationRecord | null {
+function locationRecord(base: { latitude: number; longitude: number; [field: string]: unknown }, reply: AmapRegeoReply): LocationRecord | null {
   if (!isRecord(reply.regeocode)) return null;
   const component = isRecord(reply.regeocode.addressComponent) ? reply.regeocode.addressComponent : {};
-  return { ...base, ...reply, ...component } as LocationRecord;
+  // The asked position stays the position, whatever fields of that name the reply brings.
+  return { ...base, ...reply, ...component, latitude: base.latitude, longitude: base.longitude } as LocationRecord;
 }
 
 /** The store's server tasks; each writes the session only while the session it was asked in still holds. */

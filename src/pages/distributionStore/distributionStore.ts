@@ -1,0 +1,143 @@
+import { onScopeDispose, reactive } from 'vue';
+import { definePage } from '@/pages/definePage';
+import { isRecord, text } from '@/utils/values/values';
+import { cardRights } from './cardRights';
+import { missingShopField, savedCopies, type CardForm, type CouponEntry, type StoreForm } from './form';
+import { pictures } from './pictures';
+import { shopDetails } from './shopDetails';
+
+export type Step = 1 | 2 | 3 | 4;
+export const STEPS: readonly Step[] = [1, 2, 3, 4];
+
+/** Shop numbers as texts; anything else in the list is left out. */
+function shopNumbers(data: unknown): string[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter((n) => (typeof n === 'string' && n !== '') || (typeof n === 'number' && Number.isFinite(n))).map(String);
+}
+
+/**
+ * 分配商家: assigns the first of the agent's unassigned shops to a merchant in four steps. The three saved
+ * copies come back on every opening, whichever shop they were typed for.
+ */
+export default definePage((services) => {
+  const { api, store, storage, interaction, device, config } = services;
+  const session = store.sessions.current();
+  const saved = savedCopies(storage, () => store.sessions.holds(session));
+  const copies = saved.read();
+
+  const state = reactive({
+    active: 1 as Step,
+    storeList: [] as string[],
+    shopnum: '',
+    storeInfo: null as Record<string, unknown> | null,
+    storeForm: copies.storeForm as StoreForm,
+    cardForm: copies.cardForm as CardForm,
+    couponList: copies.couponList as CouponEntry[],
+    /** What is typed in the account cell stays on this screen. */
+    account: '',
+    keyHeight: 0,
+  });
+
+  const shop = shopDetails(state.storeForm, services);
+  const card = cardRights(state, services);
+  const photos = pictures(state, saved, services);
+
+  let checkingSignIn = false;
+  let stopKeyboard: (() => void) | null = null;
+
+  function followKeyboard(on: boolean): void {
+    stopKeyboard?.();
+    stopKeyboard = null;
+    state.keyHeight = 0;
+    if (!on) return;
+    stopKeyboard = device.keyboard.onHeightChange((height) => {
+      state.keyHeight = Number.isFinite(height) && height > 0 ? height : 0;
+    });
+  }
+  onScopeDispose(() => followKeyboard(false));
+
+  async function load(): Promise<void> {
+    interaction.loading('加载中');
+    const list = await api.hnameidShopInfo({ user_no: store.user_no });
+    const numbers = list ? shopNumbers(list.data) : [];
+    if (numbers.length === 0) {
+      interaction.hideLoading();
+      return;
+    }
+    state.storeList = numbers;
+    state.shopnum = numbers[0];
+    // The first reply hid the indicator; the shop's record is still to come.
+    interaction.loading('加载中');
+    const info = await api.getStoreInfo({ shopnum: state.shopnum });
+    interaction.hideLoading();
+    if (info && isRecord(info.data)) state.storeInfo = info.data;
+  }
+
+  /** Step 1 goes on only once the merchant has signed in to the shop's account. */
+  async function merchantSignedIn(): Promise<boolean> {
+    if (checkingSignIn) return false;
+    checkingSignIn = true;
+    const reply = await api.getStoreInfo({ shopnum: state.shopnum });
+    checkingSignIn = false;
+    if (!reply) return false;
+    if (isRecord(reply.data)) state.storeInfo = reply.data;
+    if (!isRecord(reply.data) || text(reply.data.gl_u_no).trim() === '') {
+      interaction.toast('请扫码进行登录');
+      return false;
+    }
+    return true;
+  }
+
+  return {
+    state,
+    shop,
+    card,
+    pictures: photos,
+    get ready(): boolean {
+      return state.storeInfo !== null;
+    },
+    get adminName(): string {
+      return text(state.storeInfo?.hAdminName);
+    },
+    get agentId(): string {
+      return text(state.storeInfo?.FanDianName);
+    },
+    get initialPassword(): string {
+      return config.merchantInitialPassword;
+    },
+
+    onLoad() {
+      // The pickers need the opened cities and the categories, which the start-up loads; ask again if it failed.
+      if (!Array.isArray(store.cityList) || store.cityList.length === 0) void store.tasks.getCityList();
+      if (!Array.isArray(store.storeClass) || store.storeClass.length === 0) void store.tasks.getStoreClass();
+      void load().then(() => {
+        state.account = text(state.storeInfo?.hAdminName);
+      });
+    },
+    onShow() {
+      followKeyboard(true);
+    },
+    onHide() {
+      followKeyboard(false);
+    },
+
+    /** The step strip shows any step at once, with no check. */
+    goStep(step: Step): void {
+      state.active = step;
+    },
+
+    async next(): Promise<void> {
+      const step = state.active;
+      if (step === 4) return;
+      if (step === 2 && missingShopField(state.storeForm)) {
+        interaction.toast('请填写必填项');
+        return;
+      }
+      saved.writeAll(state);
+      if (step === 3) card.sendCard();
+      if (step === 1 && !(await merchantSignedIn())) return;
+      // A strip tap while the sign-in check ran has already moved the form.
+      if (state.active === step) state.active = (step + 1) as Step;
+    },
+  };
+});

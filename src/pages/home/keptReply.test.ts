@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { flush, ok } from '@/test/harness';
+import { keptReplyKey } from './keptReply';
+import { entry, held, openHome, shops } from './homeFixture';
+
+const KEY = keptReplyKey('1001', '020', 0);
+/** A list kept from an earlier start: names the server never sends, so any trace of them is the kept reply's. */
+const KEPT = { state: '1', msg: '', total: 3, totalpage: 1, data: [0, 1, 2].map((i) => entry(i, { hName: `旧店${i}`, storeName: `旧店${i}` })) };
+
+describe('home: the kept page 1', () => {
+  it.each([
+    ['agent', keptReplyKey('1002', '020', 0)],
+    ['city', keptReplyKey('1001', '0755', 0)],
+    ['store-type choice', keptReplyKey('1001', '020', 1)],
+  ])('the key tells lists of another %s apart', (_name, other) => {
+    expect(other).not.toBe(KEY);
+    expect(KEY).toBe('homeList:1001:020:0');
+  });
+
+  it('draws the kept rows before page 1 returns, marked, then the fresh rows replace them and are kept', async () => {
+    const slow = held(shops(47));
+    const { app, model } = await openHome({ storage: { [KEY]: KEPT }, shopReply: slow.reply });
+    expect(model.rows.map((r) => r.hName)).toEqual(['旧店0', '旧店1', '旧店2']);
+    expect(model.state.showingKept).toBe(true);
+    expect(model.state.loading).toBe(true);
+    slow.release();
+    await flush();
+    expect(model.state.showingKept).toBe(false);
+    expect(model.state.pageList.data).toHaveLength(20);
+    expect(model.state.loadend).toBe(false);
+    expect((app.platform.storage.get(KEY) as typeof KEPT).data.map((r) => r.hName)).toEqual(Array.from({ length: 20 }, (_, i) => `店${i}`));
+  });
+
+  it('a failed page 1 leaves the kept rows up, asks for no later page, and offers the retry', async () => {
+    const { app, model } = await openHome({ storage: { [KEY]: KEPT }, shopReply: new Error('offline') });
+    expect(model.state.listStatus).toBe('failed');
+    expect(model.state.showingKept).toBe(false);
+    expect(model.rows).toHaveLength(3);
+    const asked = app.http.sent.length;
+    model.scrolltolower();
+    await flush();
+    expect(app.http.sent.length).toBe(asked);
+    expect(app.platform.storage.get(KEY)).toEqual(KEPT);
+  });
+
+  it('a store-type choice never shows the kept list of another choice, and a search keeps nothing', async () => {
+    const slow = held(shops(47));
+    const { app, model } = await openHome({ storage: { [keptReplyKey('1001', '020', 1)]: KEPT }, shopReply: slow.reply });
+    expect(model.rows).toHaveLength(0);
+    slow.release();
+    await flush();
+    app.http.reply('/api/agentShop.ashx', shops(47));
+    model.search('湘味');
+    await flush();
+    expect(app.platform.storage.info().keys.filter((k) => k.startsWith('homeList:')).sort()).toEqual([KEY, keptReplyKey('1001', '020', 1)]);
+  });
+
+  it('a page 1 that comes back after the session ended is not kept', async () => {
+    const slow = held(shops(47));
+    const { app } = await openHome({ shopReply: slow.reply });
+    app.services.store.updates.end();
+    slow.release();
+    await flush();
+    expect(app.platform.storage.get(KEY)).toBe('');
+  });
+
+  it('"用户不存在" takes the kept list along with the session', async () => {
+    const { app } = await openHome({ storage: { [KEY]: KEPT }, shopReply: ok({ state: '0', msg: '用户不存在' }) });
+    expect(app.platform.storage.info().keys).toEqual([]);
+  });
+
+  it('never reaches the debug log, drawn, failed or replaced', async () => {
+    for (const shopReply of [new Error('offline'), shops(47)]) {
+      const { app } = await openHome({ storage: { [KEY]: KEPT }, shopReply });
+      expect(app.logs.length).toBeGreaterThan(0);
+      expect(app.logs.filter((line) => line.includes('旧店'))).toEqual([]);
+    }
+  });
+});
