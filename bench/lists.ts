@@ -74,7 +74,9 @@ export async function listFigures(browser: Browser, base: string, rows: Row[]): 
   const cdp = await applyPhoneProfile(page);
   await cdp.send('HeapProfiler.enable');
   await page.goto(base + '/', { waitUntil: 'load' });
-  await page.waitForFunction(() => document.querySelector('[aria-label="门店列表"]')?.getAttribute('data-rows') === '20', undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => document.querySelector('[aria-label="门店列表"]')?.getAttribute('data-rows') === '20', undefined, {
+    timeout: 60_000,
+  });
   await page.waitForTimeout(500);
   await page.evaluate((data) => Object.assign(window, { __benchRows: data }), rows);
 

@@ -72,7 +72,6 @@ export async function lcpOf(page: Page): Promise<number> {
   );
 }
 
-
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

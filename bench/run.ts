@@ -22,7 +22,11 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 
 function build(): void {
   // A build that lets the benchmark reach the open screens; same code otherwise.
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, VITE_BENCH: '1', VITE_DEMO: '1' } });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_BENCH: '1', VITE_DEMO: '1' },
+  });
 }
 
 function firstRouteJsGzip(urls: Set<string>): number {
@@ -116,11 +120,26 @@ async function main(): Promise<void> {
   console.log('Signed-in start');
   line('static page with the same 20 rows (LCP)', figure(lcp), 'ms', '');
   line('empty cache: fresh rows and markers drawn', figure(runs.cold.map((s) => s.freshRows)), 'ms', '');
-  ratio(runs.cold.map((s) => s.freshRows), lcp, 3, 'empty cache ÷ static');
+  ratio(
+    runs.cold.map((s) => s.freshRows),
+    lcp,
+    3,
+    'empty cache ÷ static',
+  );
   line('warm service worker: kept rows drawn', figure(runs.warm.map((s) => s.keptRows)), 'ms', '');
-  ratio(runs.warm.map((s) => s.keptRows), lcp, 1, 'kept rows ÷ static');
+  ratio(
+    runs.warm.map((s) => s.keptRows),
+    lcp,
+    1,
+    'kept rows ÷ static',
+  );
   line('warm service worker: fresh rows and markers drawn', figure(runs.warm.map((s) => s.freshRows)), 'ms', '');
-  ratio(runs.warm.map((s) => s.freshRows), lcp, 2, 'fresh rows ÷ static');
+  ratio(
+    runs.warm.map((s) => s.freshRows),
+    lcp,
+    2,
+    'fresh rows ÷ static',
+  );
   console.log('Interaction to next paint, 4× CPU (0 = no event over 16 ms)');
   for (const tap of TAPS) {
     const f = figure(taps.map((t) => t[tap]));

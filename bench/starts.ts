@@ -37,9 +37,13 @@ const RECORD_HOME_STAGES = `(() => {
 export async function homeStages(page: Page, base: string): Promise<HomeStart> {
   await page.addInitScript({ content: RECORD_HOME_STAGES });
   await page.goto(base + '/', { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __benchStart?: { freshRows?: number } }).__benchStart?.freshRows !== undefined, undefined, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __benchStart?: { freshRows?: number } }).__benchStart?.freshRows !== undefined,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
   const at = await page.evaluate(() => (window as unknown as { __benchStart: Partial<HomeStart> }).__benchStart);
   return { keptRows: at.keptRows ?? NaN, freshRows: at.freshRows ?? NaN, rows: at.rows, markers: at.markers };
 }

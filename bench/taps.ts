@@ -2,7 +2,13 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { applyPhoneProfile, newPhoneContext } from './profile';
 
-export const TAPS = ['marker tap → card', 'list button → open sheet', 'opening the search panel', 'store-type choice → new list', 'tab switch'] as const;
+export const TAPS = [
+  'marker tap → card',
+  'list button → open sheet',
+  'opening the search panel',
+  'store-type choice → new list',
+  'tab switch',
+] as const;
 export type Tap = (typeof TAPS)[number];
 
 /** Every interaction's slowest event; events under 16 ms are not reported, so a tap without any counts as 0. */
@@ -21,7 +27,12 @@ async function interaction(page: Page, act: () => Promise<void>, done: () => Pro
   await page.waitForTimeout(400);
   return page.evaluate(
     (from) =>
-      Math.max(0, ...(window as unknown as { __benchEvents: { duration: number; start: number }[] }).__benchEvents.filter((e) => e.start >= from).map((e) => e.duration)),
+      Math.max(
+        0,
+        ...(window as unknown as { __benchEvents: { duration: number; start: number }[] }).__benchEvents
+          .filter((e) => e.start >= from)
+          .map((e) => e.duration),
+      ),
     mark,
   );
 }
@@ -62,12 +73,24 @@ export async function tapFigures(browser: Browser, base: string): Promise<Record
   const out = {} as Record<Tap, number>;
 
   const card = screen.getByRole('region', { name: '门店卡片' });
-  out['marker tap → card'] = await interaction(page, () => page.mouse.click(focus.x, focus.y), () => card.waitFor());
-  out['list button → open sheet'] = await interaction(page, () => screen.getByRole('button', { name: '列表' }).click(), () => list.waitFor());
+  out['marker tap → card'] = await interaction(
+    page,
+    () => page.mouse.click(focus.x, focus.y),
+    () => card.waitFor(),
+  );
+  out['list button → open sheet'] = await interaction(
+    page,
+    () => screen.getByRole('button', { name: '列表' }).click(),
+    () => list.waitFor(),
+  );
   await page.waitForTimeout(500);
 
   const panel = page.getByRole('dialog', { name: '搜索商家' });
-  out['opening the search panel'] = await interaction(page, () => screen.getByRole('button', { name: '搜索商家' }).click(), () => panel.waitFor());
+  out['opening the search panel'] = await interaction(
+    page,
+    () => screen.getByRole('button', { name: '搜索商家' }).click(),
+    () => panel.waitFor(),
+  );
   await panel.getByRole('button', { name: '返回' }).click();
   await panel.waitFor({ state: 'detached' });
 

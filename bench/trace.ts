@@ -36,7 +36,9 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const cdp = await applyPhoneProfile(page);
     const requests: { id: string; url: string; priority: string; sent: number; done?: number; bytes?: number }[] = [];
-    cdp.on('Network.requestWillBeSent', (e) => requests.push({ id: e.requestId, url: e.request.url, priority: e.request.initialPriority, sent: e.timestamp }));
+    cdp.on('Network.requestWillBeSent', (e) =>
+      requests.push({ id: e.requestId, url: e.request.url, priority: e.request.initialPriority, sent: e.timestamp }),
+    );
     cdp.on('Network.loadingFinished', (e) => {
       const r = requests.find((q) => q.id === e.requestId);
       if (r) Object.assign(r, { done: e.timestamp, bytes: e.encodedDataLength });
@@ -45,21 +47,42 @@ async function main(): Promise<void> {
     const stages = await homeStages(page, base);
     await browser.stopTracing();
     const t0 = requests[0]?.sent ?? 0;
-    console.log(`\nfresh rows drawn at ${stages.rows?.toFixed(0)} ms, markers at ${stages.markers?.toFixed(0)} ms, both at ${stages.freshRows.toFixed(0)} ms (navigation start)\n\nrequests, in the order they went out (ms from the first):`);
+    console.log(
+      `\nfresh rows drawn at ${stages.rows?.toFixed(0)} ms, markers at ${stages.markers?.toFixed(0)} ms, both at ${stages.freshRows.toFixed(0)} ms (navigation start)\n\nrequests, in the order they went out (ms from the first):`,
+    );
     for (const r of requests) {
       const path = r.url.replace(base, '').replace(/\?.*/, '').slice(0, 60);
       const end = r.done ? ((r.done - t0) * 1000).toFixed(0) : '…';
-      console.log(`  ${((r.sent - t0) * 1000).toFixed(0).padStart(6)} → ${end.padStart(6)}  ${r.priority.padEnd(9)} ${String(r.bytes ?? '').padStart(7)} B  ${path}`);
+      console.log(
+        `  ${((r.sent - t0) * 1000).toFixed(0).padStart(6)} → ${end.padStart(6)}  ${r.priority.padEnd(9)} ${String(r.bytes ?? '').padStart(7)} B  ${path}`,
+      );
     }
     const { traceEvents } = JSON.parse(readFileSync(OUT, 'utf8')) as { traceEvents: TraceEvent[] };
     const start = traceEvents.find((e) => e.name === 'navigationStart' || e.name === 'TracingStartedInBrowser')?.ts ?? 0;
     const work = traceEvents
-      .filter((e) => e.ph === 'X' && (e.dur ?? 0) > 15_000 && ['EvaluateScript', 'FunctionCall', 'ParseHTML', 'Layout', 'UpdateLayoutTree', 'Paint', 'v8.compile', 'TimerFire', 'FireAnimationFrame'].includes(e.name))
+      .filter(
+        (e) =>
+          e.ph === 'X' &&
+          (e.dur ?? 0) > 15_000 &&
+          [
+            'EvaluateScript',
+            'FunctionCall',
+            'ParseHTML',
+            'Layout',
+            'UpdateLayoutTree',
+            'Paint',
+            'v8.compile',
+            'TimerFire',
+            'FireAnimationFrame',
+          ].includes(e.name),
+      )
       .sort((a, b) => a.ts - b.ts);
     console.log('\nmain-thread work over 15 ms (ms from trace start, duration, what):');
     for (const e of work) {
       const data = e.args?.data ?? {};
-      const what = String(data.url ?? data.functionName ?? data.frame ?? '').replace(base, '').slice(0, 60);
+      const what = String(data.url ?? data.functionName ?? data.frame ?? '')
+        .replace(base, '')
+        .slice(0, 60);
       console.log(`  ${((e.ts - start) / 1000).toFixed(0).padStart(6)}  ${((e.dur ?? 0) / 1000).toFixed(0).padStart(5)} ms  ${e.name} ${what}`);
     }
     console.log(`\nraw trace: ${OUT}`);

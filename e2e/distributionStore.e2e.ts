@@ -1,5 +1,21 @@
 import { appStorage, expect, test } from './fixtures';
-import { editRequest, fillShop, merchantSignsIn, next, openForm, photo, pick, picker, pixelSize, RANKING, screen, SHOP_1006, statusOf, uploadRequired, uploadTile } from './merchantForm';
+import {
+  editRequest,
+  fillShop,
+  merchantSignsIn,
+  next,
+  openForm,
+  photo,
+  pick,
+  picker,
+  pixelSize,
+  RANKING,
+  screen,
+  SHOP_1006,
+  statusOf,
+  uploadRequired,
+  uploadTile,
+} from './merchantForm';
 import { onScreen } from './screens';
 
 test.describe('merchant form: the whole road', () => {
@@ -94,7 +110,11 @@ test.describe('merchant form: the whole road', () => {
     // Step 4: six pictures, each cropped to its exact size.
     await expect(form.getByRole('heading', { name: '店铺证照拍照上传' })).toBeVisible();
     const card = (await standIn.requests('/api/discount.ashx')).find((r) => r.query.some(([k, v]) => k === 'method' && v === 'card'));
-    expect(Object.fromEntries(card!.query)).toMatchObject({ shopnum: SHOP_1006, EquityName: '观影金卡', CouponNo: 'Q24120109000101,Q24120109000102' });
+    expect(Object.fromEntries(card!.query)).toMatchObject({
+      shopnum: SHOP_1006,
+      EquityName: '观影金卡',
+      CouponNo: 'Q24120109000101,Q24120109000102',
+    });
     await uploadRequired(page);
     const image = await photo(page);
     await uploadTile(page, '店铺logo', statusOf(page, '店铺logo'), image);
@@ -108,7 +128,16 @@ test.describe('merchant form: the whole road', () => {
     expect(['storeForm', 'cardForm', 'couponList'].filter((key) => key in storage)).toEqual([]);
 
     const sent = await editRequest(standIn);
-    expect(sent).toMatchObject({ shopnum: SHOP_1006, hName: '老街火锅', cityId: '020', HangTypeName: '休闲娱乐', HangType1Name: '电影院', wm_yysj: '09:00 - 22:00', Label: '新店开业', IsPay: '0' });
+    expect(sent).toMatchObject({
+      shopnum: SHOP_1006,
+      hName: '老街火锅',
+      cityId: '020',
+      HangTypeName: '休闲娱乐',
+      HangType1Name: '电影院',
+      wm_yysj: '09:00 - 22:00',
+      Label: '新店开业',
+      IsPay: '0',
+    });
     const sizes: [string, number, number][] = [
       ['licensePic', 1424, 1006],
       ['card1Pic', 1232, 780],

@@ -69,10 +69,12 @@ test.describe('business ranking', () => {
     ] as const) {
       await standIn.clearRequests();
       await screen.getByRole('button', { name: tab }).click();
-      await expect.poll(async () => (await agentQueries(standIn)).map((q) => [q.user_no ?? '', q.time_s, q.time_e]).sort()).toEqual([
-        ['', ...range],
-        ['1001', ...range],
-      ]);
+      await expect
+        .poll(async () => (await agentQueries(standIn)).map((q) => [q.user_no ?? '', q.time_s, q.time_e]).sort())
+        .toEqual([
+          ['', ...range],
+          ['1001', ...range],
+        ]);
     }
     await expect(rankingCards(page)).toHaveCount(20);
   });
@@ -159,7 +161,10 @@ test.describe('team list', () => {
 });
 
 test.describe('earnings and withdrawal', () => {
-  test('without a voucher: 立即提现 → voucher form with uploads → 确认并提现 → the records list the request and the balance moved', async ({ page, standIn }) => {
+  test('without a voucher: 立即提现 → voucher form with uploads → 确认并提现 → the records list the request and the balance moved', async ({
+    page,
+    standIn,
+  }) => {
     await openRevenue(page);
     const screen = visibleScreen(page);
     // The balance bar stands in the screen's own layer beside the screen, so it is found on the page.
@@ -228,7 +233,7 @@ test.describe('earnings and withdrawal', () => {
     await expect(visibleScreen(page).getByLabel('姓名')).toHaveValue('黄业务');
   });
 
-  test('a refused withdrawal shows the server\'s word and keeps the confirm dialog', async ({ page }) => {
+  test("a refused withdrawal shows the server's word and keeps the confirm dialog", async ({ page }) => {
     await openRevenue(page, VOUCHER_AGENT);
     await page.getByRole('button', { name: '立即提现' }).click();
     await dialog(page, '请确认您的提现凭证').getByRole('button', { name: '确认并提现' }).click();

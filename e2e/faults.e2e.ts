@@ -85,8 +85,8 @@ async function closeDialogs(page: Page): Promise<void> {
 }
 
 /**
- * Leaves the screen on top by its back arrow, or else by another tab; false when it has neither. A back
- * arrow may first close a panel of the screen (home's search), so it may take a few steps.
+ * Leaves the screen on top by its back arrow, or else by another tab, or else by the phone's back; false
+ * when none moves it. A back arrow may first close a panel of the screen (home's search), so it may take a few steps.
  */
 async function leave(page: Page): Promise<boolean> {
   const from = await topRoute(page);
@@ -98,6 +98,8 @@ async function leave(page: Page): Promise<boolean> {
     const otherTab = page.getByRole('navigation').getByRole('button').filter({ visible: true }).and(page.locator(':not([aria-current="page"])'));
     if (await back.isVisible()) await back.click();
     else if ((await otherTab.count()) > 0) await otherTab.first().click();
+    // A screen drawn without a header (the payment test screen) is left by the phone's own back.
+    else if (step === 0) await page.goBack();
     else return false;
     const moved = await expect
       .poll(() => topRoute(page), { timeout: 2_000 })

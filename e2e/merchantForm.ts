@@ -103,4 +103,3 @@ export async function fillShop(page: Page): Promise<void> {
   await form.getByPlaceholder('请输入店主电话').fill('13900000006');
   await form.getByPlaceholder('请输入支付宝号').fill('zheng@example.com');
 }
-

@@ -13,9 +13,9 @@ test.describe('every screen state opens', () => {
       // The screen host hands a view only what it declares; nothing leaks onto the view's element.
       // What the screen host put into the document is exactly what is checked here.
       // eslint-disable-next-line playwright/no-raw-locators
-      const leaked = await page.locator('section.screen:visible > *, section.screen:visible .van-pull-refresh__track > *').evaluateAll((els) =>
-        els.flatMap((el) => ['query', 'route', 'model'].filter((name) => el.hasAttribute(name))),
-      );
+      const leaked = await page
+        .locator('section.screen:visible > *, section.screen:visible .van-pull-refresh__track > *')
+        .evaluateAll((els) => els.flatMap((el) => ['query', 'route', 'model'].filter((name) => el.hasAttribute(name))));
       expect(leaked).toEqual([]);
     });
   }

@@ -58,7 +58,11 @@ async function signUpNewNumber(page: Page, standIn: StandIn, mobile: string): Pr
 async function openConsent(page: Page, declines: number): Promise<void> {
   await page.goto('/');
   for (let i = 0; i < declines; i++) await page.getByRole('dialog').getByRole('button', { name: '不同意' }).click();
-  await expect(page.getByRole('dialog', { name: ['欢迎使用Kelvora！', '您需同意用户协议和隐私权政策才能继续使用Kelvora', '我们将充分尊重并保护您的隐私，请您放心！'][declines] })).toBeVisible();
+  await expect(
+    page.getByRole('dialog', {
+      name: ['欢迎使用Kelvora！', '您需同意用户协议和隐私权政策才能继续使用Kelvora', '我们将充分尊重并保护您的隐私，请您放心！'][declines],
+    }),
+  ).toBeVisible();
 }
 
 async function openWechatSheet(page: Page, standIn: StandIn): Promise<void> {
@@ -96,7 +100,11 @@ export async function openRanking(page: Page, agent: Record<string, string> = RA
   await onScreen(page, 'pages/home/home');
   await page.getByRole('navigation').getByRole('button', { name: '店铺排名' }).click();
   await onScreen(page, 'pages/storeRanking/storeRanking');
-  await expect(visibleScreen(page).getByText(/名下还有|噢～目前暂无运营中的门店|NO\.1/).first()).toBeVisible();
+  await expect(
+    visibleScreen(page)
+      .getByText(/名下还有|噢～目前暂无运营中的门店|NO\.1/)
+      .first(),
+  ).toBeVisible();
 }
 
 /** The demo agent's nearest store at the app's default position: 30 days of figures and a member card. */
@@ -339,13 +347,19 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     async open(page) {
       await openHome(page);
       // The location line opens the city choice.
-      await visibleScreen(page).getByRole('button', { name: /^天河区/ }).click();
+      await visibleScreen(page)
+        .getByRole('button', { name: /^天河区/ })
+        .click();
       await onScreen(page, 'pages/selectCity/selectCity');
     },
   },
   { name: 'store ranking: list with unassigned shops', route: 'pages/storeRanking/storeRanking', open: (page) => openRanking(page) },
   { name: 'store ranking: no stores', route: 'pages/storeRanking/storeRanking', open: (page) => openRanking(page, RANKING_AGENTS.none) },
-  { name: 'store ranking: unassigned shops only', route: 'pages/storeRanking/storeRanking', open: (page) => openRanking(page, RANKING_AGENTS.unassigned) },
+  {
+    name: 'store ranking: unassigned shops only',
+    route: 'pages/storeRanking/storeRanking',
+    open: (page) => openRanking(page, RANKING_AGENTS.unassigned),
+  },
   {
     name: 'store ranking: filter popup',
     route: 'pages/storeRanking/storeRanking',
@@ -361,7 +375,9 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/buyStore/buyStore',
     async open(page) {
       await openBuyStore(page);
-      await visibleScreen(page).getByRole('radio', { name: /十店权限套餐/ }).click();
+      await visibleScreen(page)
+        .getByRole('radio', { name: /十店权限套餐/ })
+        .click();
       await visibleScreen(page).getByRole('radio', { name: '支付宝' }).first().click();
       await expect(visibleScreen(page).getByText('已优惠及抵扣¥299.1')).toBeVisible();
     },
@@ -371,7 +387,9 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/buyStore/buyStore',
     async open(page) {
       await openBuyStore(page);
-      await visibleScreen(page).getByRole('radio', { name: /五店权限套餐/ }).click();
+      await visibleScreen(page)
+        .getByRole('radio', { name: /五店权限套餐/ })
+        .click();
       await visibleScreen(page).getByRole('radio', { name: '微信支付' }).first().click();
       await visibleScreen(page).getByRole('button', { name: '立即支付' }).click();
       await expect(page.getByRole('dialog', { name: '模拟支付' })).toBeVisible();
@@ -385,7 +403,13 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await seedStorage(page, {
         user: DEMO_AGENT,
         agreeDeal: true,
-        wxUser: { unionId: 'demo-union-1', nickName: '微信用户1', avatarUrl: '/demo/avatar/1.svg', openid: 'demo-openid-0123456789abcdef', unionid: 'demo-union-1' },
+        wxUser: {
+          unionId: 'demo-union-1',
+          nickName: '微信用户1',
+          avatarUrl: '/demo/avatar/1.svg',
+          openid: 'demo-openid-0123456789abcdef',
+          unionid: 'demo-union-1',
+        },
       });
       await page.goto('/#/pages/pay/pay');
       await onScreen(page, 'pages/pay/pay');

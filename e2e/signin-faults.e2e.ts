@@ -66,7 +66,9 @@ test('the toast "绑定成功" stays its full second on the way to home', async 
   await onScreen(page, 'pages/home/home');
 
   const shown = () =>
-    page.evaluate(() => (window as unknown as { __toasts: { text: string; from: number; to?: number }[] }).__toasts.find((t) => t.text === '绑定成功'));
+    page.evaluate(() =>
+      (window as unknown as { __toasts: { text: string; from: number; to?: number }[] }).__toasts.find((t) => t.text === '绑定成功'),
+    );
   await expect.poll(async () => (await shown())?.to, { timeout: 3000 }).toBeDefined();
   const toast = (await shown())!;
   expect(toast.to! - toast.from).toBeGreaterThan(900);

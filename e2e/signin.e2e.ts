@@ -313,9 +313,7 @@ test.describe('the sign-in road', () => {
 });
 
 test.describe('the consent dialogs', () => {
-  test('"不同意" leads to the second and the last dialog; "退出应用" does nothing in a browser; accepting stores the consent', async ({
-    page,
-  }) => {
+  test('"不同意" leads to the second and the last dialog; "退出应用" does nothing in a browser; accepting stores the consent', async ({ page }) => {
     await page.goto('/');
     const welcome = dialog(page, '欢迎使用Kelvora！');
     await expect(welcome).toContainText('我们非常重视隐私和信息保护。');

@@ -5,9 +5,14 @@ test.describe('start-up and the sign-in gate', () => {
     await page.goto('/');
     await expect(visibleScreen(page)).toHaveAttribute('data-route', 'pages/login/login');
     expect(await openScreens(page)).toEqual(['pages/login/login']);
-    await expect.poll(async () => (await standIn.requests()).map((r) => r.path).slice(0, 3).sort()).toEqual(
-      ['/api/getCityList.ashx', '/api/getStoreClass.ashx', '/api/integral.ashx'],
-    );
+    await expect
+      .poll(async () =>
+        (await standIn.requests())
+          .map((r) => r.path)
+          .slice(0, 3)
+          .sort(),
+      )
+      .toEqual(['/api/getCityList.ashx', '/api/getStoreClass.ashx', '/api/integral.ashx']);
     const integral = (await standIn.requests('/api/integral.ashx'))[0];
     expect(integral.query).toEqual([['token', '']]);
   });

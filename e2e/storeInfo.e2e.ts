@@ -72,7 +72,10 @@ test.describe('store details', () => {
 
     const [asked] = await standIn.requests('/api/getStoreInfo.ashx');
     expect(asked.query.map(([key]) => key)).toEqual(['shopnum', 'user_no', 'longitude', 'latitude', 'token']);
-    expect(asked.query.slice(0, 2)).toEqual([['shopnum', STORE.hNum], ['user_no', '1001']]);
+    expect(asked.query.slice(0, 2)).toEqual([
+      ['shopnum', STORE.hNum],
+      ['user_no', '1001'],
+    ]);
 
     // The drawn axis labels: the first seven days of each list, in order.
     const orderDays = (record.total1 as Day[]).map(monthDay);
@@ -92,7 +95,12 @@ test.describe('store details', () => {
 
     await screen.getByRole('heading', { name: 'Zorvel会员联名卡' }).scrollIntoViewIfNeeded();
     const coupons = screen.getByRole('list', { name: '联名卡优惠' });
-    await expect(coupons.getByRole('listitem')).toHaveText(['满减券¥5.00/满50可用', '满折券88%/满100可用', '赠品券/满30可用', '满减券¥12.50/满120可用']);
+    await expect(coupons.getByRole('listitem')).toHaveText([
+      '满减券¥5.00/满50可用',
+      '满折券88%/满100可用',
+      '赠品券/满30可用',
+      '满减券¥12.50/满120可用',
+    ]);
   });
 
   test('the orders chart scrolls sideways by touch', async ({ page, request }) => {
@@ -138,7 +146,9 @@ test.describe('store details', () => {
     await openStoreDetails(page);
     await expect(visibleScreen(page).getByRole('heading', { name: STORE.name })).toBeVisible();
     await visibleScreen(page).getByRole('button', { name: '联系商家' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual([String((await storeRecord(request)).tel)]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled))
+      .toEqual([String((await storeRecord(request)).tel)]);
   });
 
   test('a store without figures or card shows empty charts and the card title alone', async ({ page, standIn }) => {
@@ -160,7 +170,15 @@ test.describe('store details', () => {
   test('a record of the wrong shapes draws without a page error', async ({ page, standIn }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const data = { storeName: 7, storeTag: { a: 1 }, total1: 'x', total2: [null, { zf_time: 5, zf_money: 'abc' }], FanDian: {}, qyk: [null], storeLogo: null };
+    const data = {
+      storeName: 7,
+      storeTag: { a: 1 },
+      total1: 'x',
+      total2: [null, { zf_time: 5, zf_money: 'abc' }],
+      FanDian: {},
+      qyk: [null],
+      storeLogo: null,
+    };
     await standIn.fault({ endpoint: 'api/getStoreInfo.ashx', count: 1, body: { state: '1', msg: '', data } });
     await openStoreDetails(page);
     await expect(visibleScreen(page).getByRole('heading', { name: '7', exact: true })).toBeVisible();

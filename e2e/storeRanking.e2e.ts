@@ -17,7 +17,9 @@ async function shopQueries(standIn: StandIn) {
 
 /** Names of the first stores the stand-in ranks for these keys, as the cards title them. */
 async function rankedNames(page: Page, params: Record<string, string>) {
-  const res = await page.request.get(`${AGENT_SHOP}?${new URLSearchParams({ user_no: '1001', pageIndex: '1', pageSize: '20', ...params, token: 'demo-token-1001' })}`);
+  const res = await page.request.get(
+    `${AGENT_SHOP}?${new URLSearchParams({ user_no: '1001', pageIndex: '1', pageSize: '20', ...params, token: 'demo-token-1001' })}`,
+  );
   return ((await res.json()) as { data: { hName: string }[] }).data.map((row) => row.hName);
 }
 
@@ -78,7 +80,9 @@ test.describe('store ranking: the filter popup', () => {
     await expect(cards(page).first()).toContainText(leisure[0]);
 
     await popup(page).getByRole('slider', { name: '筛选周期' }).fill('7');
-    await expect.poll(async () => (await shopQueries(standIn)).at(-1)).toMatchObject({ time_s: '2021-03-08', time_e: '2021-03-15', type1Id: '2', pageIndex: '1' });
+    await expect
+      .poll(async () => (await shopQueries(standIn)).at(-1))
+      .toMatchObject({ time_s: '2021-03-08', time_e: '2021-03-15', type1Id: '2', pageIndex: '1' });
     const ranked = await rankedNames(page, { type1Id: '2', time_s: '2021-03-08', time_e: '2021-03-15' });
     await expect(cards(page).first()).toContainText(ranked[0]);
 
@@ -147,7 +151,10 @@ test.describe('store ranking: the list and where it leads', () => {
   test('a card opens its store details and going back returns to the ranking', async ({ page }) => {
     await openRanking(page);
     const [first] = await rankedNames(page, {});
-    await cards(page).first().getByRole('button', { name: new RegExp(first.replace(/[()]/g, '\\$&')) }).click();
+    await cards(page)
+      .first()
+      .getByRole('button', { name: new RegExp(first.replace(/[()]/g, '\\$&')) })
+      .click();
     await onScreen(page, 'pages/storeInfo/storeInfo');
     await visibleScreen(page).getByRole('button', { name: '返回' }).click();
     await onScreen(page, RANKING);
@@ -172,8 +179,25 @@ test.describe('store ranking: replies it cannot trust', () => {
       if (url.pathname.endsWith('shop_info.ashx')) return route.fulfill({ json: { state: '1', msg: '', data: { S1: true } } });
       if (answer === 'failed') return route.fulfill({ status: 500, body: 'Internal Server Error' });
       if (answer === 'text') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"state":"1","data":[' });
-      const odd = { hNum: 'X1', hName: { toString: 1 }, number: [1], count_qr: 'abc', money_xf: -5, shopPic: 'javascript:alert(1)', isState: false, count_yj: 1 };
-      return route.fulfill({ json: { state: '1', msg: '', data: [null, 'x', odd, { hNum: 'X2', hName: '正常的店', count_qr: '10', money_xf: '20' }], total: 'many', type1: { id1: 1 } } });
+      const odd = {
+        hNum: 'X1',
+        hName: { toString: 1 },
+        number: [1],
+        count_qr: 'abc',
+        money_xf: -5,
+        shopPic: 'javascript:alert(1)',
+        isState: false,
+        count_yj: 1,
+      };
+      return route.fulfill({
+        json: {
+          state: '1',
+          msg: '',
+          data: [null, 'x', odd, { hNum: 'X2', hName: '正常的店', count_qr: '10', money_xf: '20' }],
+          total: 'many',
+          type1: { id1: 1 },
+        },
+      });
     });
     await seedStorage(page, { user: RANKING_AGENTS.stores, agreeDeal: true });
     await page.goto('/');

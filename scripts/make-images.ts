@@ -60,9 +60,7 @@ const tabs: Record<string, (color: string) => string> = {
     `<path d="M12 21.5s-6.8-6.1-6.8-11.6a6.8 6.8 0 0 1 13.6 0c0 5.5-6.8 11.6-6.8 11.6z" ${line(c)}/>` +
     `<circle cx="12" cy="9.9" r="2.5" ${line(c)}/>`,
   // Agent ranking: a three-step podium.
-  'icon-yewupaiming': (c) =>
-    `<path d="M3 20.5V12h6V6.5h6V15h6v5.5z" ${line(c)}/>` +
-    `<path d="M9 12v8.5M15 15v5.5" ${line(c)}/>`,
+  'icon-yewupaiming': (c) => `<path d="M3 20.5V12h6V6.5h6V15h6v5.5z" ${line(c)}/>` + `<path d="M9 12v8.5M15 15v5.5" ${line(c)}/>`,
   // Store ranking: a shop front with a star on it.
   'icon-dianpupaiming': (c) =>
     `<path d="M4.5 3.5h15l1.7 4.6a2.6 2.6 0 0 1-4.6 1.5 2.6 2.6 0 0 1-4.6 0 2.6 2.6 0 0 1-4.6 0 2.6 2.6 0 0 1-4.6-1.5z" ${line(c)}/>` +
@@ -209,7 +207,13 @@ const pictures: Picture[] = [
     scale: 3,
     body: `<path d="M2.5 7V4.5a2 2 0 0 1 2-2H7M15 2.5h2.5a2 2 0 0 1 2 2V7M19.5 15v2.5a2 2 0 0 1-2 2H15M7 19.5H4.5a2 2 0 0 1-2-2V15M5.5 11h11" ${line(DARK, 1.6)}/>`,
   },
-  { file: images('icon-check'), width: 16, height: 16, scale: 3, body: `<circle cx="8" cy="8" r="7.3" fill="none" stroke="${LIGHT}" stroke-width="1.2"/>` },
+  {
+    file: images('icon-check'),
+    width: 16,
+    height: 16,
+    scale: 3,
+    body: `<circle cx="8" cy="8" r="7.3" fill="none" stroke="${LIGHT}" stroke-width="1.2"/>`,
+  },
   {
     file: images('icon-check-active'),
     width: 16,

@@ -51,7 +51,7 @@ describe('agentShop paging', () => {
   });
 
   it('without a city or a position lists all the agent stores in ranking order, without distances', async () => {
-    const page = await s.api('agentShop', { user_no: 1, pageIndex: 1, pageSize: 20, token: 'tok-a' }) as Page;
+    const page = (await s.api('agentShop', { user_no: 1, pageIndex: 1, pageSize: 20, token: 'tok-a' })) as Page;
     expect(page.data.map((row) => row.hNum)).toEqual(['a2', 'a3', 'a1', 'a4', 'a5', 'a6']);
     expect(page.data.every((row) => row.juliS === '' && row.distance === '')).toBe(true);
     expect(page.type1).toEqual(expect.arrayContaining([{ id1: '1', Name1: '餐饮美食' }]));

@@ -48,11 +48,18 @@ describe('reverse geocoding', () => {
     expect(reply.regeocode.addressComponent).toMatchObject({ province: [], city: [], citycode: [] });
   });
 
-  it.each([['a wrong key', 'ffffffffffffffffffffffffffffffff'], ['no key', '']])('refuses %s without regeocode', async (_label, key) => {
+  it.each([
+    ['a wrong key', 'ffffffffffffffffffffffffffffffff'],
+    ['no key', ''],
+  ])('refuses %s without regeocode', async (_label, key) => {
     expect(await regeo(113.3, 23.1, key)).toEqual({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' });
   });
 
-  it.each([['x', '23.1'], ['113.3', ''], ['113.3', '95']])('refuses the location %s,%s', async (lng, lat) => {
+  it.each([
+    ['x', '23.1'],
+    ['113.3', ''],
+    ['113.3', '95'],
+  ])('refuses the location %s,%s', async (lng, lat) => {
     expect(await regeo(lng, lat)).toEqual({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' });
   });
 
@@ -66,7 +73,10 @@ describe('reverse geocoding', () => {
 
 describe('keyword search', () => {
   const search = async (keywords: string, city = '', key = DEMO_AMAP_KEY) =>
-    (await s.get(`/amap/v3/place/text?${query({ key, keywords, city, output: 'json' })}`)).json() as { status: string; pois: { name: string; location: string }[] };
+    (await s.get(`/amap/v3/place/text?${query({ key, keywords, city, output: 'json' })}`)).json() as {
+      status: string;
+      pois: { name: string; location: string }[];
+    };
 
   it('finds streets by name within a city, with GCJ-02 "lng,lat" locations', async () => {
     const reply = await search('体育西路', '020');

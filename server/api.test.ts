@@ -12,8 +12,24 @@ afterEach(async () => {
 });
 
 const USER_RECORD_FIELDS = [
-  'user_no', 'wx_UnionID', 'CodemNum', 'Mobile', 'user_NiName', 'user_headimg', 'qrcode', 'money', 'dl_money',
-  'tj_money', 'tc', 'tc2', 'voucher', 'vouchername', 'voucherbank', 'vouchercardnumber', 'vouchercardzpic', 'vouchercardfpic',
+  'user_no',
+  'wx_UnionID',
+  'CodemNum',
+  'Mobile',
+  'user_NiName',
+  'user_headimg',
+  'qrcode',
+  'money',
+  'dl_money',
+  'tj_money',
+  'tc',
+  'tc2',
+  'voucher',
+  'vouchername',
+  'voucherbank',
+  'vouchercardnumber',
+  'vouchercardzpic',
+  'vouchercardfpic',
 ];
 
 describe('envelope and token rules', () => {
@@ -72,7 +88,9 @@ describe('token.ashx', () => {
 
 describe('launch data', () => {
   it('lists store categories, each top entry with two to four children', async () => {
-    const { data } = (await s.api('getStoreClass', { token: '' })) as { data: { id: string; name: string; children: { id: string; name: string }[] }[] };
+    const { data } = (await s.api('getStoreClass', { token: '' })) as {
+      data: { id: string; name: string; children: { id: string; name: string }[] }[];
+    };
     expect(data.length).toBeGreaterThanOrEqual(3);
     for (const top of data) {
       expect(top).toEqual({ id: expect.any(String), name: expect.any(String), children: expect.any(Array) });
@@ -102,7 +120,10 @@ describe('launch data', () => {
 
 describe('user_info', () => {
   it.each(['info', 'up'])('method %s answers the complete record of the token, without the token', async (method) => {
-    const { state, data } = (await s.api('user_info', { method, user_no: 1001, token: 'demo-token-1001' })) as { state: string; data: Record<string, unknown> };
+    const { state, data } = (await s.api('user_info', { method, user_no: 1001, token: 'demo-token-1001' })) as {
+      state: string;
+      data: Record<string, unknown>;
+    };
     expect(state).toBe('1');
     for (const field of USER_RECORD_FIELDS) expect(data).toHaveProperty(field);
     expect(data).not.toHaveProperty('token');

@@ -5,8 +5,7 @@ import { API_HANDLERS } from './api/dispatch';
 import { query, standIn, type StandInHarness } from './testSupport';
 
 /** Pairs of the app's contract that the stand-in does not answer yet; each feature empties its own. */
-export const NOT_SERVED: readonly string[] = [
-];
+export const NOT_SERVED: readonly string[] = [];
 
 const AGENT = { token: 'demo-token-1001', user_no: '1001' };
 const ALLINPAY = { reqsn: 'L73990624355720233285241118', trxamt: '1', paytype: 'W06', acct: 'demo-openid-1' };

@@ -40,7 +40,16 @@ async function pictures() {
   return { licensePic: await upload(), card1Pic: await upload(), card2Pic: await upload(), bankPic: await upload() };
 }
 
-const COUPON = { yhq_type: '满减', yhq_title: '午市特惠', yhq_info: '', yhq_xfje: '100', yhq_jmje: '10', yhq_jmzk: '0', yhq_mtcs: '1', yhq_zcs: '10' };
+const COUPON = {
+  yhq_type: '满减',
+  yhq_title: '午市特惠',
+  yhq_info: '',
+  yhq_xfje: '100',
+  yhq_jmje: '10',
+  yhq_jmzk: '0',
+  yhq_mtcs: '1',
+  yhq_zcs: '10',
+};
 
 describe('a bought shop before its merchant signs in', () => {
   it('getStoreInfo gives its management account and the agent, with gl_u_no empty until the merchant signs in', async () => {
@@ -82,9 +91,17 @@ describe('a bought shop before its merchant signs in', () => {
 });
 
 describe('discount.ashx', () => {
-  it('coupon stores each coupon and answers with the shop\'s whole list; the first one is recommended', async () => {
+  it("coupon stores each coupon and answers with the shop's whole list; the first one is recommended", async () => {
     const first = await api('discount', { method: 'coupon', shopnum: WAITING, ...COUPON });
-    const second = await api('discount', { method: 'coupon', shopnum: WAITING, ...COUPON, yhq_type: '满折', yhq_title: '九折', yhq_jmje: '0', yhq_jmzk: '0.9' });
+    const second = await api('discount', {
+      method: 'coupon',
+      shopnum: WAITING,
+      ...COUPON,
+      yhq_type: '满折',
+      yhq_title: '九折',
+      yhq_jmje: '0',
+      yhq_jmzk: '0.9',
+    });
     expect(first).toMatchObject({ state: '1', data: [{ yhq_title: '午市特惠', IsRecommend: 1 }] });
     expect(second.data).toEqual([
       expect.objectContaining({ Id: 1, yhq_no: 'Q25010100000101', IsRecommend: 1, yhq_type: '满减', yhq_jmje: 10, yhq_jmzk: 0, yhq_xfje: 100 }),
@@ -106,7 +123,7 @@ describe('discount.ashx', () => {
     expect(await api('discount', { method: 'coupon', shopnum: WAITING, ...COUPON, ...change })).toEqual({ state: '0', msg });
   });
 
-  it("coupon and card refuse a shop the agent does not hold", async () => {
+  it('coupon and card refuse a shop the agent does not hold', async () => {
     expect(await api('discount', { method: 'coupon', shopnum: OTHERS, ...COUPON })).toEqual({ state: '0', msg: '店铺不存在' });
     expect(await api('discount', { method: 'card', shopnum: OTHERS })).toEqual({ state: '0', msg: '店铺不存在' });
   });
@@ -115,7 +132,10 @@ describe('discount.ashx', () => {
     const list = (await api('discount', { method: 'coupon', shopnum: WAITING, ...COUPON })).data as { yhq_no: string }[];
     expect(await api('discount', { method: 'card', shopnum: WAITING, EquityName: '金卡', CouponNo: list[0].yhq_no })).toMatchObject({ state: '1' });
     expect(await api('discount', { method: 'card', shopnum: WAITING, CouponNo: '' })).toMatchObject({ state: '1' });
-    expect(await api('discount', { method: 'card', shopnum: WAITING, CouponNo: `${list[0].yhq_no},Q999` })).toEqual({ state: '0', msg: '优惠券不存在' });
+    expect(await api('discount', { method: 'card', shopnum: WAITING, CouponNo: `${list[0].yhq_no},Q999` })).toEqual({
+      state: '0',
+      msg: '优惠券不存在',
+    });
   });
 });
 
@@ -131,7 +151,7 @@ describe('shop_info.ashx edit', () => {
     expect(await api('shop_info', { method: 'edit', shopnum: WAITING, ...given, [field]: 'never.jpg' })).toEqual({ state: '0', msg });
   });
 
-  it('completes the shop: it leaves the unassigned list and joins the agent\'s stores with the form\'s data', async () => {
+  it("completes the shop: it leaves the unassigned list and joins the agent's stores with the form's data", async () => {
     const given = await pictures();
     const logo = await upload();
     const reply = await api('shop_info', {
@@ -170,7 +190,9 @@ describe('shop_info.ashx edit', () => {
   });
 
   it('with only the pictures (the steps skipped) the shop is still placed and named', async () => {
-    expect(await api('shop_info', { method: 'edit', shopnum: WAITING, ...(await pictures()), cityId: '', jingdu: '', weidu: 'x' })).toMatchObject({ state: '1' });
+    expect(await api('shop_info', { method: 'edit', shopnum: WAITING, ...(await pictures()), cityId: '', jingdu: '', weidu: 'x' })).toMatchObject({
+      state: '1',
+    });
     const store = s.app.standIn.stores.byHNum(WAITING);
     expect(store).toMatchObject({ hName: WAITING, cityId: '', FanDianUserId: '1001' });
     expect(Number.isFinite(store!.weidu) && Number.isFinite(store!.jingdu)).toBe(true);

@@ -63,7 +63,7 @@ describe('agent: the business ranking and the own figures', () => {
     ]);
   });
 
-  it('an agent without business gets an empty list; another agent\'s figures are refused', () => {
+  it("an agent without business gets an empty list; another agent's figures are refused", () => {
     const { api } = threeRanked();
     expect(api('agent', 'tok-1002', { user_no: '1002', ...WEEK })).toMatchObject({ state: '1', data: [] });
     expect(api('agent', 'tok-1002', { user_no: '1001', ...WEEK })).toEqual({ state: '0', msg: '无权查看该业务员' });
@@ -109,7 +109,7 @@ describe('user_Money and AgentCommission: the earnings lists', () => {
     l_money_xf: 1000,
   });
 
-  it('list only the agent\'s own entries, without the owner, and refuse a list named for someone else', () => {
+  it("list only the agent's own entries, without the owner, and refuse a list named for someone else", () => {
     const { api } = scenario([agentOf(1001), agentOf(1002)], { earnings: [entry(1001, 1), entry(1002, 1), entry(1001, 2)] });
     const reply = api('user_money', 'tok-1001', { pageIndex: '1', pageSize: '20', agentId: '1001', user_no: '1001' });
     expect((reply.data as Record<string, unknown>[]).map((row) => row.l_no)).toEqual(['L1', 'L2']);
@@ -121,12 +121,26 @@ describe('user_Money and AgentCommission: the earnings lists', () => {
 });
 
 describe('withdrawals and the voucher', () => {
-  const VOUCHER = { mUserId: '1001', cardzpic: '20250301_aa.jpg', cardfpic: '20250301_bb.jpg', name: '林业务', bank: '招商银行', cardnumber: '6225 8800 0000 1001' };
+  const VOUCHER = {
+    mUserId: '1001',
+    cardzpic: '20250301_aa.jpg',
+    cardfpic: '20250301_bb.jpg',
+    name: '林业务',
+    bank: '招商银行',
+    cardnumber: '6225 8800 0000 1001',
+  };
   const TX = { mNum: '1001', tx_info: '姓名：林业务；开户行：招商银行；银行卡号：6225880000001001' };
 
   /** A busy agent with a balance and no voucher yet, and one earlier withdrawal. */
   function busyWithoutVoucher(money = 1286.5) {
-    const earlier: WithdrawalRecord = { mNum: '1001', number: '1', tx_state: '已到账', tx_time: '2025-01-04 09:05:00', tx_money: '860.00', tx_info: '' };
+    const earlier: WithdrawalRecord = {
+      mNum: '1001',
+      number: '1',
+      tx_state: '已到账',
+      tx_time: '2025-01-04 09:05:00',
+      tx_money: '860.00',
+      tx_info: '',
+    };
     return scenario([agentOf(1001, { money })], { withdrawals: [earlier] });
   }
 
@@ -139,7 +153,13 @@ describe('withdrawals and the voucher', () => {
   it('a saved voucher is on file: the withdrawal then moves the whole balance to a pending record, listed first', () => {
     const { api, state } = busyWithoutVoucher();
     expect(api('voucher', 'tok-1001', { ...VOUCHER, bankpic: '', cardNo: '' })).toMatchObject({ state: '1' });
-    expect(state.agents.byNo('1001')).toMatchObject({ voucher: 'True', vouchername: '林业务', voucherbank: '招商银行', vouchercardnumber: '6225880000001001', vouchercardzpic: '20250301_aa.jpg' });
+    expect(state.agents.byNo('1001')).toMatchObject({
+      voucher: 'True',
+      vouchername: '林业务',
+      voucherbank: '招商银行',
+      vouchercardnumber: '6225880000001001',
+      vouchercardzpic: '20250301_aa.jpg',
+    });
     expect(api('user_tx_addnew', 'tok-1001', TX)).toMatchObject({ state: '1' });
     expect(state.agents.byNo('1001')!.money).toBe(0);
     const list = api('user_tx_list', 'tok-1001', { mNum: '1001', pageIndex: '1', pageSize: '20' });

@@ -26,7 +26,16 @@ export function shopsScenario(): ScenarioData {
       north(0.004, { hNum: 'a3', FanDianUserId: '1', number: '2', count_yj: undefined, money_yj: '1', type1Id: '1' }),
       north(0.01, { hNum: 'a4', FanDianUserId: '1', number: '4', type1Id: '2', shop_logo: '/demo/logos/1.svg' }),
       north(0.02, { hNum: 'a5', FanDianUserId: '1', number: '5', hName: '湘味小厨(天河店)' }),
-      storeRecord({ hNum: 'a6', FanDianUserId: '1', number: '6', hName: '湘味小厨(福田店)', cityId: '0755', cityName: '深圳', weidu: 22.54, jingdu: 114.05 }),
+      storeRecord({
+        hNum: 'a6',
+        FanDianUserId: '1',
+        number: '6',
+        hName: '湘味小厨(福田店)',
+        cityId: '0755',
+        cityName: '深圳',
+        weidu: 22.54,
+        jingdu: 114.05,
+      }),
       north(0.03, { hNum: 'b1', FanDianUserId: '2', number: '1', hName: '湘味小厨(北京路店)' }),
       north(0.04, { hNum: 'b2', FanDianUserId: '2', number: '2', hName: '粤点' }),
     ].map((store) => {
@@ -42,7 +51,9 @@ export function shopsScenario(): ScenarioData {
 export function manyShopsScenario(count: number): () => ScenarioData {
   return () => ({
     agents: [agentRecord({ user_no: 1, token: 'tok-a', Mobile: '13700000001' })],
-    stores: Array.from({ length: count }, (_, i) => north(i * 0.001, { hNum: `m${String(i + 1).padStart(2, '0')}`, FanDianUserId: '1', number: String(i + 1) })),
+    stores: Array.from({ length: count }, (_, i) =>
+      north(i * 0.001, { hNum: `m${String(i + 1).padStart(2, '0')}`, FanDianUserId: '1', number: String(i + 1) }),
+    ),
     trends: {},
   });
 }

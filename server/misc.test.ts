@@ -40,7 +40,10 @@ describe('bindPhone', () => {
 
   it('refuses a number another agent holds', async () => {
     await s.api('yzm', { mobile: '13800000001', token: '' });
-    expect(await s.api('bindPhone', { mobile: '13800000001', yzm: '123456', token: 'demo-token-1002' })).toEqual({ state: '0', msg: '该手机号已被绑定' });
+    expect(await s.api('bindPhone', { mobile: '13800000001', yzm: '123456', token: 'demo-token-1002' })).toEqual({
+      state: '0',
+      msg: '该手机号已被绑定',
+    });
   });
 });
 
@@ -58,7 +61,10 @@ describe('store look-ups open to anyone', () => {
   });
 
   it('getStoreList lists open stores of a city nearest first, leaving resting ones out', async () => {
-    const reply = (await s.api('getStoreList', { cityId: '020', latitude: 23.12, longitude: 113.32, token: '' })) as { data: { hNum: string }[]; total: number };
+    const reply = (await s.api('getStoreList', { cityId: '020', latitude: 23.12, longitude: 113.32, token: '' })) as {
+      data: { hNum: string }[];
+      total: number;
+    };
     expect(reply.data.map((row) => row.hNum)).toEqual(['a1', 'a3', 'a4', 'a5', 'b1', 'b2']);
     expect(reply.total).toBe(6);
   });

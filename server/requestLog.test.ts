@@ -19,13 +19,28 @@ describe('request log', () => {
     expect(request).toMatchObject({
       method: 'GET',
       path: '/api/agentShop.ashx',
-      query: [['pageIndex', '2'], ['b', '湘'], ['pageIndex', '1'], ['empty', ''], ['token', 'demo-token-1001']],
+      query: [
+        ['pageIndex', '2'],
+        ['b', '湘'],
+        ['pageIndex', '1'],
+        ['empty', ''],
+        ['token', 'demo-token-1001'],
+      ],
     });
   });
 
   it('records the stand-in services but not the test hooks or the app files', async () => {
     s = await standIn();
-    for (const url of ['/', '/index.html', '/assets/app.js', '/static/images/moren.png', '/favicon.ico', '/__test/sms?mobile=1', '/demo/logos/1.svg', '/amap/v3/geocode/regeo?key=x']) {
+    for (const url of [
+      '/',
+      '/index.html',
+      '/assets/app.js',
+      '/static/images/moren.png',
+      '/favicon.ico',
+      '/__test/sms?mobile=1',
+      '/demo/logos/1.svg',
+      '/amap/v3/geocode/regeo?key=x',
+    ]) {
       await s.get(url);
     }
     await s.app.inject({ method: 'POST', url: '/api/integral.ashx?token=' });
@@ -84,7 +99,12 @@ describe('console lines', () => {
 
     s = await standIn({ logStatic: true });
     for (const url of urls) await s.get(url);
-    expect(s.lines).toEqual(['GET /demo/logos/1.svg', 'GET /assets/app.js', 'GET /admin/zadmins/shopsmeal/shopimg/x.png', 'GET /api/integral.ashx token=']);
+    expect(s.lines).toEqual([
+      'GET /demo/logos/1.svg',
+      'GET /assets/app.js',
+      'GET /admin/zadmins/shopsmeal/shopimg/x.png',
+      'GET /api/integral.ashx token=',
+    ]);
   });
 
   it('stay silent when quiet, while requests are still recorded', async () => {

@@ -76,7 +76,11 @@ describe('refused sign-ins', () => {
   it('answers 验证码错误 without data for a wrong code, another number, or no code sent', async () => {
     s = await standIn({ smsCode: '123456' });
     await s.api('yzm', { mobile: '13712345678', token: '' });
-    for (const [mobile, code] of [['13712345678', '654321'], ['13712345679', '123456'], ['13800000001', '123456']]) {
+    for (const [mobile, code] of [
+      ['13712345678', '654321'],
+      ['13712345679', '123456'],
+      ['13800000001', '123456'],
+    ]) {
       const reply = await signIn(mobile, code);
       expect(reply).toEqual({ state: '0', msg: '验证码错误' });
       expect(reply).not.toHaveProperty('data');
@@ -123,7 +127,10 @@ describe('plain-text sign-in (method mobile)', () => {
   it('signs in with the number and the code as sent, and refuses a wrong code', async () => {
     s = await standIn({ smsCode: '135790' });
     await s.api('yzm', { mobile: '13800000003', token: '' });
-    expect(await s.api('user_login', { method: 'mobile', mobile: '13800000003', yzm: '000000', token: '' })).toEqual({ state: '0', msg: '验证码错误' });
+    expect(await s.api('user_login', { method: 'mobile', mobile: '13800000003', yzm: '000000', token: '' })).toEqual({
+      state: '0',
+      msg: '验证码错误',
+    });
     expect(await s.api('user_login', { method: 'mobile', mobile: '13800000003', yzm: '135790', token: '' })).toMatchObject({
       state: '1',
       data: { user_no: 1003, token: 'demo-token-1003', reg: 0 },
@@ -144,7 +151,14 @@ describe('encoding behind des', () => {
 describe('WeChat binding', () => {
   it('skips the binding when no union id is sent but still answers the record', async () => {
     s = await standIn();
-    const reply = await s.api('user_login', { method: 'weixin', mobiles: '13800000004', wx_UnionID: '', user_NiName: '', user_headimg: '', token: 'demo-token-1004' });
+    const reply = await s.api('user_login', {
+      method: 'weixin',
+      mobiles: '13800000004',
+      wx_UnionID: '',
+      user_NiName: '',
+      user_headimg: '',
+      token: 'demo-token-1004',
+    });
     expect(reply).toMatchObject({ state: '1', data: { user_no: 1004, wx_UnionID: '', CodemNum: 'KV1001' } });
     expect(reply.data).not.toHaveProperty('token');
   });
@@ -163,8 +177,14 @@ describe('invite code', () => {
 
   it('binds another agent code once, then refuses a second binding', async () => {
     s = await standIn();
-    expect(await s.api('login', { method: 'code', mUserId: 1003, myCode: 'KV1001', token: 'demo-token-1003' })).toEqual({ state: '1', msg: '绑定成功' });
+    expect(await s.api('login', { method: 'code', mUserId: 1003, myCode: 'KV1001', token: 'demo-token-1003' })).toEqual({
+      state: '1',
+      msg: '绑定成功',
+    });
     expect(await s.api('user_info', { method: 'info', user_no: 1003, token: 'demo-token-1003' })).toMatchObject({ data: { CodemNum: 'KV1001' } });
-    expect(await s.api('login', { method: 'code', mUserId: 1003, myCode: 'KV1005', token: 'demo-token-1003' })).toEqual({ state: '0', msg: '已绑定邀请人' });
+    expect(await s.api('login', { method: 'code', mUserId: 1003, myCode: 'KV1005', token: 'demo-token-1003' })).toEqual({
+      state: '0',
+      msg: '已绑定邀请人',
+    });
   });
 });

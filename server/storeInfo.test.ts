@@ -58,7 +58,11 @@ describe('store details record', () => {
 function detailsScenario(): ScenarioData {
   return {
     agents: [agentRecord({ user_no: 1, token: 'tok-a', Mobile: '13700000001' }), agentRecord({ user_no: 2, token: 'tok-b', Mobile: '13700000002' })],
-    stores: [storeRecord({ hNum: 's1', FanDianUserId: '1' }), storeRecord({ hNum: 's2', FanDianUserId: '1' }), storeRecord({ hNum: 't1', FanDianUserId: '2' })],
+    stores: [
+      storeRecord({ hNum: 's1', FanDianUserId: '1' }),
+      storeRecord({ hNum: 's2', FanDianUserId: '1' }),
+      storeRecord({ hNum: 't1', FanDianUserId: '2' }),
+    ],
     trends: {},
     rows: { storeInfo: [{ hNum: 's2', fields: { FanDian: 'x', storeTag: null } }] },
   };

@@ -63,7 +63,14 @@ describe('agentShop for the ranking', () => {
   it('carries warning flags as "1"/"0" (and the number 1) without a city or position, as "True"/"False" with either', async () => {
     const rows = (await ranking('1001')).data;
     expect(rows.map((row) => [row.count_yj, row.money_yj])).toEqual(
-      expect.arrayContaining([['0', '0'], ['1', '0'], ['0', '1'], ['1', '1'], [1, '0'], ['0', 1]]),
+      expect.arrayContaining([
+        ['0', '0'],
+        ['1', '0'],
+        ['0', '1'],
+        ['1', '1'],
+        [1, '0'],
+        ['0', 1],
+      ]),
     );
     for (const where of [{ longitude: 113.32, latitude: 23.12 }, { cityId: '020' }] as Record<string, string | number>[]) {
       const home = (await ranking('1001', where)).data;
@@ -113,7 +120,8 @@ describe('agentShop for the ranking', () => {
 });
 
 describe('period figures', () => {
-  const store = (hNum: string, owner = '1'): StoreRecord => ({ hNum, FanDianUserId: owner, count_qr: '5', money_xf: '50', number: '9' }) as StoreRecord;
+  const store = (hNum: string, owner = '1'): StoreRecord =>
+    ({ hNum, FanDianUserId: owner, count_qr: '5', money_xf: '50', number: '9' }) as StoreRecord;
 
   it('sum stable daily figures: a longer period never has fewer orders', () => {
     const day = periodFigures(store('A'), { first: 100, last: 100 });

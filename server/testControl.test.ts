@@ -34,7 +34,9 @@ describe('test control', () => {
     s = await standIn();
     await post('/__test/reset', { scenario: 'empty' });
     expect(await s.api('user_info', { method: 'up', token: 'demo-token-1002' })).toEqual({ state: '0', msg: '用户不存在' });
-    expect(await s.api('agentShop', { user_no: 1001, pageIndex: 1, pageSize: 20, cityId: '020', token: 'demo-token-1001' })).toMatchObject({ total: 0 });
+    expect(await s.api('agentShop', { user_no: 1001, pageIndex: 1, pageSize: 20, cityId: '020', token: 'demo-token-1001' })).toMatchObject({
+      total: 0,
+    });
   });
 
   it('refuses an unknown scenario and leaves the data as it was', async () => {
@@ -57,7 +59,12 @@ describe('test control', () => {
 
   it('is off in a stand-in built with the default options, as npm start builds it', async () => {
     const app = await buildServer();
-    for (const [method, url] of [['GET', '/__test/requests'], ['POST', '/__test/reset'], ['GET', '/__test/sms?mobile=13800000001'], ['POST', '/__test/faults']] as const) {
+    for (const [method, url] of [
+      ['GET', '/__test/requests'],
+      ['POST', '/__test/reset'],
+      ['GET', '/__test/sms?mobile=13800000001'],
+      ['POST', '/__test/faults'],
+    ] as const) {
       expect((await app.inject({ method, url, payload: method === 'POST' ? {} : undefined })).statusCode).toBe(404);
     }
     await app.close();

@@ -26,7 +26,8 @@ function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, st
   const boundary = '----standInBoundary7MA4YWxkTrZu0gW';
   const chunks: Buffer[] = [];
   for (const part of parts) {
-    const disposition = part.filename === undefined ? `form-data; name="${part.field}"` : `form-data; name="${part.field}"; filename="${part.filename}"`;
+    const disposition =
+      part.filename === undefined ? `form-data; name="${part.field}"` : `form-data; name="${part.field}"; filename="${part.filename}"`;
     const type = part.type ? `\r\nContent-Type: ${part.type}` : '';
     chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}${type}\r\n\r\n`), Buffer.from(part.body), Buffer.from('\r\n'));
   }
@@ -79,7 +80,13 @@ describe('admin upload pages', () => {
   });
 
   it.each<[string, Part[]]>([
-    ['a form without the file field', [{ field: 'photo', filename: 'a.png', type: 'image/png', body: PNG }, { field: 'name', body: 'x' }]],
+    [
+      'a form without the file field',
+      [
+        { field: 'photo', filename: 'a.png', type: 'image/png', body: PNG },
+        { field: 'name', body: 'x' },
+      ],
+    ],
     ['an empty file field', [{ field: 'file', filename: '', type: 'application/octet-stream', body: '' }]],
   ])('answers 没有文件 without the marker for %s', async (_label, parts) => {
     const reply = await upload(SHOP_PAGE, parts);

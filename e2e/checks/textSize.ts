@@ -28,7 +28,8 @@ export async function textLayoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const SLACK = 1;
     const faults: string[] = [];
-    const name = (el: Element) => `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`;
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`;
     const quote = (text: string) => `"${text.trim().slice(0, 20)}"`;
     // Hidden, see-through, or squeezed to a pixel for screen readers only.
     const shown = (el: Element) => {
@@ -42,7 +43,8 @@ export async function textLayoutFaults(page: Page): Promise<string[]> {
     };
 
     // Sideways scrolling.
-    if (document.documentElement.scrollWidth > innerWidth + SLACK) faults.push(`the page scrolls sideways (${document.documentElement.scrollWidth} > ${innerWidth})`);
+    if (document.documentElement.scrollWidth > innerWidth + SLACK)
+      faults.push(`the page scrolls sideways (${document.documentElement.scrollWidth} > ${innerWidth})`);
     for (const el of document.querySelectorAll('*')) {
       const style = getComputedStyle(el);
       if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && el.scrollWidth > el.clientWidth + SLACK && shown(el)) {

@@ -68,7 +68,10 @@ const coupon: Operation = withAgent((call, agent) => {
   if (typeof typed === 'string') return fail(typed);
   const own = couponsOf(call.state, shopnum);
   if (own.length >= MAX_COUPONS) return fail(`每家店铺最多${MAX_COUPONS}个活动`);
-  const Id = coupons(call.state).all().reduce((top, row) => Math.max(top, row.Id), 0) + 1;
+  const Id =
+    coupons(call.state)
+      .all()
+      .reduce((top, row) => Math.max(top, row.Id), 0) + 1;
   coupons(call.state).add({
     Id,
     shopnum,
@@ -94,7 +97,14 @@ const card: Operation = withAgent((call, agent) => {
   const own = new Set(couponsOf(call.state, shopnum).map((row) => row.yhq_no));
   if (numbers.some((n) => !own.has(n))) return fail('优惠券不存在');
   cards(call.state).remove((row) => row.shopnum === shopnum);
-  cards(call.state).add({ shopnum, EquityName, Introduce, EquityPhoto: text(call, 'EquityPhoto'), CouponNo: numbers, EffectiveTime: text(call, 'EffectiveTime') });
+  cards(call.state).add({
+    shopnum,
+    EquityName,
+    Introduce,
+    EquityPhoto: text(call, 'EquityPhoto'),
+    CouponNo: numbers,
+    EffectiveTime: text(call, 'EffectiveTime'),
+  });
   return done('保存成功');
 });
 

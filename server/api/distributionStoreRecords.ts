@@ -123,4 +123,3 @@ export function newStore(call: Call, agent: AgentRecord, shopnum: string, hasCar
     money_xf: '0',
   };
 }
-

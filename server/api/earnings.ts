@@ -59,7 +59,13 @@ function ranking(call: Call) {
 const agent: Operation = withAgent((call, self) => {
   const userNo = text(call, 'user_no');
   const ranked = ranking(call);
-  if (userNo === '') return okPage(pageOf(ranked.map((r) => r.entry), call));
+  if (userNo === '')
+    return okPage(
+      pageOf(
+        ranked.map((r) => r.entry),
+        call,
+      ),
+    );
   if (!isSelf(self, userNo)) return fail('无权查看该业务员');
   const own = ranked.find((r) => r.user_no === self.user_no);
   return ok(own ? [{ ...own.entry, money_dl: String(self.dl_money) }] : []);
@@ -89,7 +95,15 @@ function ownList<T extends { owner: number }>(name: string, strip: (row: T) => R
   return withAgent((call, self) => {
     const named = [text(call, 'agentId'), text(call, 'user_no')].filter((no) => no !== '');
     if (named.length === 0 || !named.every((no) => isSelf(self, no))) return fail('无权查看该收益');
-    return okPage(pageOf(call.state.rows<T>(name).filter((row) => row.owner === self.user_no).map(strip), call));
+    return okPage(
+      pageOf(
+        call.state
+          .rows<T>(name)
+          .filter((row) => row.owner === self.user_no)
+          .map(strip),
+        call,
+      ),
+    );
   });
 }
 

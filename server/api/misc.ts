@@ -92,7 +92,12 @@ const nameCount: Operation = (call) => {
 const keywordStores: Operation = (call) => {
   const keyword = text(call, 'keyword');
   const rows = keyword === '' ? [] : call.state.stores.all().filter((store) => store.hName.includes(keyword));
-  return okPage(pageOf(rows.map((store) => summary(store, call)), call));
+  return okPage(
+    pageOf(
+      rows.map((store) => summary(store, call)),
+      call,
+    ),
+  );
 };
 
 const cardInfo: Operation = (call) => (text(call, 'id') === '' ? fail('请选择会员卡') : fail('会员卡不存在'));

@@ -20,7 +20,6 @@ export function coordinate(call: Call, name: string, limit: number): number | nu
   return parseCoordinate(call.param(name), limit);
 }
 
-
 export interface Page<T> {
   rows: T[];
   total: number;

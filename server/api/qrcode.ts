@@ -22,6 +22,9 @@ export function qrcodeRoutes(app: FastifyInstance): void {
   app.get('/api/qrcode.ashx', async (req, reply) => {
     const text = qrcodeText(req.url);
     if (text === '' || text.length > MAX_TEXT) return reply.code(400).type('text/plain; charset=utf-8').send('codeUrl missing or too long');
-    return reply.type('image/png').header('cache-control', 'no-store').send(await qrcodePng(text));
+    return reply
+      .type('image/png')
+      .header('cache-control', 'no-store')
+      .send(await qrcodePng(text));
   });
 }

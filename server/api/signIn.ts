@@ -20,9 +20,7 @@ const des: Operation = (call) => ok({ text: encodeText(call.param('des'), call.s
 function signIn(call: Call, mobile: string | null, code: string | null): Envelope {
   if (mobile === null || code === null || !call.state.sms.matches(mobile, code)) return fail('验证码错误');
   const existing = call.state.agents.byMobile(mobile);
-  return existing
-    ? ok(signInRecord(existing, call.origin, 0))
-    : ok(signInRecord(call.state.agents.register(mobile), call.origin, 1));
+  return existing ? ok(signInRecord(existing, call.origin, 0)) : ok(signInRecord(call.state.agents.register(mobile), call.origin, 1));
 }
 
 const mobileDes: Operation = (call) =>

@@ -15,16 +15,18 @@ function matchingStores(call: Call): StoreRecord[] {
   const cityId = call.param('cityId');
   const warning = call.param('warning');
   const type1Id = call.param('type1Id');
-  return call.state.stores.all().filter(
-    (store) =>
-      (userNo === '' || store.FanDianUserId === userNo) &&
-      (hName === '' || store.hName.includes(hName)) &&
-      (cityId === '' || store.cityId === cityId) &&
-      (warning !== '1' || store.count_yj !== 'False') &&
-      (warning !== '0' || store.money_yj !== 'False') &&
-      (call.param('dianStates') !== '1' || store.isState === 'false') &&
-      (type1Id === '' || store.type1Id === type1Id),
-  );
+  return call.state.stores
+    .all()
+    .filter(
+      (store) =>
+        (userNo === '' || store.FanDianUserId === userNo) &&
+        (hName === '' || store.hName.includes(hName)) &&
+        (cityId === '' || store.cityId === cityId) &&
+        (warning !== '1' || store.count_yj !== 'False') &&
+        (warning !== '0' || store.money_yj !== 'False') &&
+        (call.param('dianStates') !== '1' || store.isState === 'false') &&
+        (type1Id === '' || store.type1Id === type1Id),
+    );
 }
 
 const agentShop: Operation = withAgent((call) => {
@@ -40,10 +42,7 @@ const agentShop: Operation = withAgent((call) => {
   }));
   // Nearest first around a given position; without one, in ranking order.
   rows.sort(
-    (a, b) =>
-      (a.metres ?? 0) - (b.metres ?? 0) ||
-      Number(a.store.number) - Number(b.store.number) ||
-      a.store.hNum.localeCompare(b.store.hNum),
+    (a, b) => (a.metres ?? 0) - (b.metres ?? 0) || Number(a.store.number) - Number(b.store.number) || a.store.hNum.localeCompare(b.store.hNum),
   );
   const page = pageOf(rows, call);
   const data = page.rows.map(({ store, metres }) => ({

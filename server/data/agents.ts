@@ -1,7 +1,12 @@
 import type { AgentRecord } from '../types';
 
 /** An agent record with empty defaults; scenarios and tests name only what matters to them. */
-export function agentRecord({ user_no, token, Mobile, ...fields }: Partial<AgentRecord> & Pick<AgentRecord, 'user_no' | 'token' | 'Mobile'>): AgentRecord {
+export function agentRecord({
+  user_no,
+  token,
+  Mobile,
+  ...fields
+}: Partial<AgentRecord> & Pick<AgentRecord, 'user_no' | 'token' | 'Mobile'>): AgentRecord {
   return {
     user_no,
     token,

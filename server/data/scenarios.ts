@@ -11,7 +11,18 @@ function demo(): ScenarioData {
     ...storeBatch({ owner: 1001, cityId: '020', count: 47, seed: 1001020, firstSerial: 1, withoutCountWarning: 9 }),
     ...storeBatch({ owner: 1001, cityId: '0755', count: 12, seed: 10010755, firstSerial: 101 }),
     ...storeBatch({ owner: 1001, cityId: '010', count: 8, seed: 1001010, firstSerial: 201 }),
-    ...storeBatch({ owner: 1003, cityId: '020', count: 3, seed: 1003020, firstSerial: 301, names: [[2, 7], [6, 8], [16, 9]] }),
+    ...storeBatch({
+      owner: 1003,
+      cityId: '020',
+      count: 3,
+      seed: 1003020,
+      firstSerial: 301,
+      names: [
+        [2, 7],
+        [6, 8],
+        [16, 9],
+      ],
+    }),
     ...storeBatch({ owner: 1004, cityId: '021', count: 4, seed: 1004021, firstSerial: 401 }),
     ...storeBatch({
       owner: 1005,
@@ -19,7 +30,13 @@ function demo(): ScenarioData {
       count: 5,
       seed: 1005020,
       firstSerial: 501,
-      names: [[0, 9], [0, 10], [1, 11], [9, 9], [13, 10]],
+      names: [
+        [0, 9],
+        [0, 10],
+        [1, 11],
+        [9, 9],
+        [13, 10],
+      ],
     }),
   ];
   const agents = withVoucherOnFile([...demoAgents(), ...rankingAgents()]);

@@ -63,7 +63,7 @@ function dailyTotals(days: number, now: number, random: () => number) {
     const zf_time = dayText(now - back * DAY_MS);
     const count = randomInt(random, 0, 60);
     total1.push({ zf_time, zf_count: count });
-    total2.push({ zf_time, zf_money: (count * randomInt(random, 150, 900) / 10).toFixed(1) });
+    total2.push({ zf_time, zf_money: ((count * randomInt(random, 150, 900)) / 10).toFixed(1) });
   }
   return { total1, total2 };
 }

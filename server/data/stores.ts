@@ -188,12 +188,18 @@ export function rankStores(stores: StoreRecord[]): StoreRecord[] {
       store.number = String(index + 1);
     });
     for (const type1Id of new Set(own.map((store) => store.type1Id))) {
-      rankBy(own.filter((store) => store.type1Id === type1Id), (store) => Number(store.money_xf)).forEach((store, index) => {
+      rankBy(
+        own.filter((store) => store.type1Id === type1Id),
+        (store) => Number(store.money_xf),
+      ).forEach((store, index) => {
         store.numberType1 = String(index + 1);
       });
     }
     for (const type2Id of new Set(own.map((store) => store.type2Id))) {
-      rankBy(own.filter((store) => store.type2Id === type2Id), (store) => Number(store.count_qr)).forEach((store, index) => {
+      rankBy(
+        own.filter((store) => store.type2Id === type2Id),
+        (store) => Number(store.count_qr),
+      ).forEach((store, index) => {
         store.numberType2 = String(index + 1);
       });
     }

@@ -67,7 +67,6 @@ export const PAGES: Record<string, PageDefinition> = {
   [ROUTE.user]: { model: user, view: () => import('@/pages/user/user.vue') },
   [ROUTE.userInfo]: { model: userInfo, view: () => import('@/pages/userInfo/userInfo.vue') },
   [ROUTE.search]: { model: search, view: () => import('@/pages/search/search.vue') },
-
 };
 
 export function pageModel(route: string): PageFactory | undefined {

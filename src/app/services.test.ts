@@ -8,15 +8,15 @@ describe('the error handler', () => {
     return app;
   };
 
-  it.each([
-    ['ResizeObserver loop completed with undelivered notifications.'],
-    ['ResizeObserver loop limit exceeded'],
-  ])('leaves the toast alone on the browser notice "%s"', (notice) => {
-    const app = showing();
-    app.handleError(notice);
-    expect(app.platform.feedback.state.toast?.title).toBe('绑定成功');
-    expect(app.logs.some((line) => line.includes('ResizeObserver loop'))).toBe(true);
-  });
+  it.each([['ResizeObserver loop completed with undelivered notifications.'], ['ResizeObserver loop limit exceeded']])(
+    'leaves the toast alone on the browser notice "%s"',
+    (notice) => {
+      const app = showing();
+      app.handleError(notice);
+      expect(app.platform.feedback.state.toast?.title).toBe('绑定成功');
+      expect(app.logs.some((line) => line.includes('ResizeObserver loop'))).toBe(true);
+    },
+  );
 
   it.each([
     ['an error object', new TypeError('x is undefined')],

@@ -127,7 +127,16 @@ export function createAppCore(options: AppCoreOptions): AppCore {
     config,
     request,
     log,
-    device: { dialer: platform.dialer, keyboard: platform.keyboard, app: platform.app, wechat: platform.wechat, payment: platform.payment, scanner: platform.scanner, mapView: platform.mapView, pickers: platform.pickers },
+    device: {
+      dialer: platform.dialer,
+      keyboard: platform.keyboard,
+      app: platform.app,
+      wechat: platform.wechat,
+      payment: platform.payment,
+      scanner: platform.scanner,
+      mapView: platform.mapView,
+      pickers: platform.pickers,
+    },
   };
 
   return { services, stack, handleError };

@@ -13,7 +13,9 @@ function shown() {
 }
 
 const option = (column: number, text: string) =>
-  [...document.querySelectorAll('[role="listbox"]')[column].querySelectorAll<HTMLElement>('[role="option"]')].find((o) => o.textContent?.trim() === text)!;
+  [...document.querySelectorAll('[role="listbox"]')[column].querySelectorAll<HTMLElement>('[role="option"]')].find(
+    (o) => o.textContent?.trim() === text,
+  )!;
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
 const selected = () => [...document.querySelectorAll('[aria-selected="true"]')].map((o) => o.textContent?.trim());
 

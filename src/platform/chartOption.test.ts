@@ -15,7 +15,14 @@ type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-e
 describe('chart settings', () => {
   it('draws lines straight with markers, a label at each point and a dark tooltip', () => {
     const o = chartOption(spec('line', 10)) as Loose;
-    expect(o.series[0]).toMatchObject({ type: 'line', smooth: false, symbol: 'circle', showSymbol: true, lineStyle: { width: 2 }, label: { show: true } });
+    expect(o.series[0]).toMatchObject({
+      type: 'line',
+      smooth: false,
+      symbol: 'circle',
+      showSymbol: true,
+      lineStyle: { width: 2 },
+      label: { show: true },
+    });
     expect(o.tooltip).toMatchObject({ backgroundColor: 'rgba(0,0,0,0.7)', borderWidth: 0, textStyle: { color: '#ffffff' } });
     expect(o).toMatchObject({ animationDuration: 1000, animationEasing: 'cubicOut' });
     expect(o.grid).toMatchObject({ top: 15, right: 10, left: 15 });
@@ -34,7 +41,11 @@ describe('chart settings', () => {
     expect(o.color).toEqual(['#FFD01A']);
     expect(o.series[0].itemStyle.color).toBe('#FFD01A');
     expect(o.textStyle).toEqual({ fontSize: 10, color: '#808080' });
-    expect(o.xAxis).toMatchObject({ axisLine: { show: false }, boundaryGap: true, splitLine: { show: true, lineStyle: { color: '#f3f3f3', type: 'solid' } } });
+    expect(o.xAxis).toMatchObject({
+      axisLine: { show: false },
+      boundaryGap: true,
+      splitLine: { show: true, lineStyle: { color: '#f3f3f3', type: 'solid' } },
+    });
     expect(o.yAxis).toMatchObject({ show: false, splitLine: { show: false } });
     expect(o.legend).toMatchObject({ show: true, bottom: 0, left: 'center' });
   });

@@ -1,16 +1,6 @@
 import { cropPicture } from './cropper.web';
 import type { PickedFile } from './http';
-import type {
-  AppControl,
-  ChooseImageOptions,
-  ChosenImages,
-  DevicePosition,
-  Dialer,
-  ImagePicker,
-  Keyboard,
-  Positioning,
-  SystemInfo,
-} from './device';
+import type { AppControl, ChooseImageOptions, ChosenImages, DevicePosition, Dialer, ImagePicker, Keyboard, Positioning, SystemInfo } from './device';
 
 export function createWebPositioning(): Positioning {
   return {

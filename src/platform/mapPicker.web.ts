@@ -63,7 +63,13 @@ export function createWebMapPicker(options: { tileUrl: string }): MapPicker {
 
       const map = L.map(mapBox, { zoomControl: false, attributionControl: false }).setView([centre.latitude, centre.longitude], 15);
       if (options.tileUrl) L.tileLayer(options.tileUrl, { maxZoom: 19 }).addTo(map);
-      const pin = L.circleMarker([centre.latitude, centre.longitude], { radius: 9, color: '#fff', weight: 3, fillColor: '#e63d1e', fillOpacity: 1 }).addTo(map);
+      const pin = L.circleMarker([centre.latitude, centre.longitude], {
+        radius: 9,
+        color: '#fff',
+        weight: 3,
+        fillColor: '#e63d1e',
+        fillOpacity: 1,
+      }).addTo(map);
 
       let place: PickedPlace | null = null;
       // "确定" waits for the pin's address, so a quick confirmation never yields a place without one.

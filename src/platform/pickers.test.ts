@@ -3,8 +3,16 @@ import { createPickers, fitPositions } from './pickers';
 
 describe('pickers', () => {
   it.each([
-    [[['a', 'b'], ['c']], [5, -1], [1, 0]],
-    [[['a'], []], [0, 3], [0, 0]],
+    [
+      [['a', 'b'], ['c']],
+      [5, -1],
+      [1, 0],
+    ],
+    [
+      [['a'], []],
+      [0, 3],
+      [0, 0],
+    ],
     [[['a', 'b']], [Number.NaN], [0]],
     [[['a', 'b', 'c']], [1.5], [0]],
   ])('positions fit their columns: %j at %j', (columns, value, fitted) => {

@@ -1,4 +1,12 @@
-import { createFakeAppControl, createFakeDialer, createFakeImagePicker, createFakeKeyboard, createFakeMapPicker, createFakePositioning, fakeSystemInfo } from './device.fake';
+import {
+  createFakeAppControl,
+  createFakeDialer,
+  createFakeImagePicker,
+  createFakeKeyboard,
+  createFakeMapPicker,
+  createFakePositioning,
+  fakeSystemInfo,
+} from './device.fake';
 import { createDialogs } from './dialogs';
 import { createFeedback, type TimerHost } from './feedback';
 import { createFakeHttp } from './http.fake';
@@ -33,4 +41,3 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
     mapView: createFakeMapViews(),
   };
 }
-

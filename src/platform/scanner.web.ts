@@ -31,7 +31,6 @@ const STYLE = `
 `;
 const MESSAGE_MS = 1500;
 
-
 function buildSheet() {
   ensureStyle(STYLE_ID, STYLE);
   const root = element('div', 'kv-scan');

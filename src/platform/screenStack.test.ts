@@ -36,7 +36,7 @@ function harness() {
 }
 
 describe('screen stack', () => {
-  it('gives lifecycle calls in a phone\'s order when opening and going back', () => {
+  it("gives lifecycle calls in a phone's order when opening and going back", () => {
     const h = harness();
     h.stack.reLaunch('/pages/login/login');
     h.stack.navigateTo('/pages/a/a?x=1');
@@ -127,7 +127,11 @@ describe('screen stack', () => {
     const errors: unknown[] = [];
     const stack = createScreenStack({
       flagsOf: (r) => FLAGS[r],
-      create: () => ({ onShow: () => { throw new Error('boom'); } }),
+      create: () => ({
+        onShow: () => {
+          throw new Error('boom');
+        },
+      }),
       onError: (e) => errors.push(e),
     });
     expect(stack.reLaunch('/pages/login/login')).toBe(true);

@@ -34,7 +34,6 @@ const STYLE = `
 @keyframes kv-wx-rise { from { transform: translateY(100%); } }
 `;
 
-
 interface Sheet {
   allow: HTMLButtonElement;
   deny: HTMLButtonElement;

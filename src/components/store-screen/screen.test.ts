@@ -59,7 +59,15 @@ describe('storeScreen: the categories', () => {
     ['an empty list', [], []],
     [
       'loose entries',
-      [null, 'x', { id1: 2, Name1: '休闲娱乐' }, { id1: '', Name1: '无' }, { Name1: '无' }, { id1: '2', Name1: '又一次' }, { id1: '5', Name1: { a: 1 } }],
+      [
+        null,
+        'x',
+        { id1: 2, Name1: '休闲娱乐' },
+        { id1: '', Name1: '无' },
+        { Name1: '无' },
+        { id1: '2', Name1: '又一次' },
+        { id1: '5', Name1: { a: 1 } },
+      ],
       [
         { id1: '2', Name1: '休闲娱乐' },
         { id1: '5', Name1: '5' },

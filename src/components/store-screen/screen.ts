@@ -93,4 +93,3 @@ export function createStoreScreen(events: StoreScreenEvents, now: () => Date = (
     },
   };
 }
-

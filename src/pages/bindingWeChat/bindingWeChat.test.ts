@@ -70,18 +70,21 @@ describe('WeChat binding: the next step', () => {
     expect(bindings(app)).toHaveLength(0);
   });
 
-  it.each([{ test5: '0' }, { test5: '' }, { test5: 1 }, {}])('with the settings %j and no WeChat sends the binding with empty WeChat values', async (settings) => {
-    const { app, model } = openBinding({ settings });
-    await model.next();
-    expect(queryOf(bindings(app)[0])).toEqual([
-      ['method', 'weixin'],
-      ['mobiles', PHONE],
-      ['wx_UnionID', ''],
-      ['user_NiName', ''],
-      ['user_headimg', ''],
-      ['token', 'tok-2001'],
-    ]);
-  });
+  it.each([{ test5: '0' }, { test5: '' }, { test5: 1 }, {}])(
+    'with the settings %j and no WeChat sends the binding with empty WeChat values',
+    async (settings) => {
+      const { app, model } = openBinding({ settings });
+      await model.next();
+      expect(queryOf(bindings(app)[0])).toEqual([
+        ['method', 'weixin'],
+        ['mobiles', PHONE],
+        ['wx_UnionID', ''],
+        ['user_NiName', ''],
+        ['user_headimg', ''],
+        ['token', 'tok-2001'],
+      ]);
+    },
+  );
 
   it('asks for the settings afresh each time and sends the WeChat profile once signed in', async () => {
     const { app, model } = openBinding({ settings: { test5: '1' } });

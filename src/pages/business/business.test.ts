@@ -16,7 +16,14 @@ const param = (req: HttpRequest, key: string) => new URL(req.url).searchParams.g
 const isOwn = (req: HttpRequest) => param(req, 'user_no') !== null;
 
 function entries(from: number, count: number) {
-  return Array.from({ length: count }, (_, i) => ({ number: from + i, mNiName: `业务员${from + i}`, count_zs: 3, count_qr: 40, money_xf: '1200.5', weightR: '1.2' }));
+  return Array.from({ length: count }, (_, i) => ({
+    number: from + i,
+    mNiName: `业务员${from + i}`,
+    count_zs: 3,
+    count_qr: 40,
+    money_xf: '1200.5',
+    weightR: '1.2',
+  }));
 }
 
 type Reply = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;

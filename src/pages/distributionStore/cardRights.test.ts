@@ -56,7 +56,7 @@ describe('a coupon card', () => {
 const couponQuery = (req: HttpRequest) => Object.fromEntries(queryOf(req));
 
 describe('step 3: saving a coupon', () => {
-  it('sends the shop and the fields in order, empties and closes the editor at once, and takes the reply\'s list', async () => {
+  it("sends the shop and the fields in order, empties and closes the editor at once, and takes the reply's list", async () => {
     const answer = deferred<void>();
     const list = [{ Id: 9, yhq_no: 'Q9', yhq_type: '满折', yhq_jmzk: 0.85, IsRecommend: 1 }];
     const { app, model } = await openForm({
@@ -69,7 +69,15 @@ describe('step 3: saving a coupon', () => {
     });
     const { card } = model;
     card.openEditor();
-    Object.assign(card.state.defaultCoupon, { yhq_type: '满折', yhq_title: '全场', yhq_info: '说明', yhq_xfje: '100', yhq_jmzk: '8.5', yhq_mtcs: '1', yhq_zcs: '9' });
+    Object.assign(card.state.defaultCoupon, {
+      yhq_type: '满折',
+      yhq_title: '全场',
+      yhq_info: '说明',
+      yhq_xfje: '100',
+      yhq_jmzk: '8.5',
+      yhq_mtcs: '1',
+      yhq_zcs: '9',
+    });
     const saving = card.save();
     expect(card.state.isAddCoupon).toBe(false);
     expect(Object.values(card.state.defaultCoupon).every((v) => v === '')).toBe(true);
@@ -132,7 +140,7 @@ describe('step 3: saving a coupon', () => {
     expect(model.card.state.defaultCoupon.yhq_title).toBe('');
   });
 
-  it('a reply overtaken by a later save\'s reply does not bring the older list back', async () => {
+  it("a reply overtaken by a later save's reply does not bring the older list back", async () => {
     const first = deferred<void>();
     let calls = 0;
     const { model } = await openForm({

@@ -130,7 +130,10 @@ export function savedCopies(storage: StorageService, sessionHolds: () => boolean
     writeAll(copies: SavedCopies): void {
       write(SAVED_KEYS.storeForm, { ...copies.storeForm });
       write(SAVED_KEYS.cardForm, { ...copies.cardForm });
-      write(SAVED_KEYS.couponList, copies.couponList.map((entry) => ({ ...entry })));
+      write(
+        SAVED_KEYS.couponList,
+        copies.couponList.map((entry) => ({ ...entry })),
+      );
     },
     removeAll(): void {
       for (const key of Object.values(SAVED_KEYS)) storage.remove(key);

@@ -54,7 +54,14 @@ describe('step 2: the category wheel', () => {
     expect(model.shop.categoryLabel).toBe('');
     const choosing = model.shop.chooseCategory();
     const wheel = columnsPicker(app);
-    expect(wheel).toMatchObject({ title: '请选择分类', confirmText: '确认', columns: [['美食', '丽人', '其他'], ['火锅', '烧烤', '快餐']] });
+    expect(wheel).toMatchObject({
+      title: '请选择分类',
+      confirmText: '确认',
+      columns: [
+        ['美食', '丽人', '其他'],
+        ['火锅', '烧烤', '快餐'],
+      ],
+    });
     wheel.change([0, 2], 1);
     expect(model.shop.state.storeClassValue).toEqual([0, 2]);
     wheel.resolve([0, 2]);
@@ -63,7 +70,7 @@ describe('step 2: the category wheel', () => {
     expect(model.shop.categoryLabel).toBe('美食 快餐');
   });
 
-  it('turning the first wheel shows that category\'s subcategories from the first one, never a stale position', async () => {
+  it("turning the first wheel shows that category's subcategories from the first one, never a stale position", async () => {
     const { app, model } = await openForm();
     const choosing = model.shop.chooseCategory();
     const wheel = columnsPicker(app);
@@ -106,7 +113,7 @@ describe('step 2: the category wheel', () => {
 
   it('odd category records read as texts and empty lists', async () => {
     const { app, model } = await openForm();
-    app.services.store.updates.setStoreClass(([null, { id: 5, name: 7, children: 'x' }, { id: '6', children: [{ id: 61 }, 'y'] }] as unknown) as never);
+    app.services.store.updates.setStoreClass([null, { id: 5, name: 7, children: 'x' }, { id: '6', children: [{ id: 61 }, 'y'] }] as unknown as never);
     const choosing = model.shop.chooseCategory();
     expect(columnsPicker(app).columns).toEqual([['7', ''], []]);
     columnsPicker(app).change([1, 0], 0);

@@ -180,4 +180,3 @@ export function shopDetails(form: StoreForm, services: Pick<ServiceBundle, 'stor
     },
   };
 }
-

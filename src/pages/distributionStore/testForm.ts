@@ -12,7 +12,15 @@ export const CITIES = [
   { id: '0755', cityName: '深圳', weidu: 22.54, jingdu: 114.06 },
 ];
 export const STORE_CLASS = [
-  { id: '1', name: '美食', children: [{ id: '11', name: '火锅' }, { id: '12', name: '烧烤' }, { id: '13', name: '快餐' }] },
+  {
+    id: '1',
+    name: '美食',
+    children: [
+      { id: '11', name: '火锅' },
+      { id: '12', name: '烧烤' },
+      { id: '13', name: '快餐' },
+    ],
+  },
   { id: '2', name: '丽人', children: [{ id: '21', name: '美发' }] },
   { id: '3', name: '其他', children: [] },
 ];

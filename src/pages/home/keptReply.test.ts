@@ -52,7 +52,12 @@ describe('home: the kept page 1', () => {
     app.http.reply('/api/agentShop.ashx', shops(47));
     model.search('湘味');
     await flush();
-    expect(app.platform.storage.info().keys.filter((k) => k.startsWith('homeList:')).sort()).toEqual([KEY, keptReplyKey('1001', '020', 1)]);
+    expect(
+      app.platform.storage
+        .info()
+        .keys.filter((k) => k.startsWith('homeList:'))
+        .sort(),
+    ).toEqual([KEY, keptReplyKey('1001', '020', 1)]);
   });
 
   it('a page 1 that comes back after the session ended is not kept', async () => {

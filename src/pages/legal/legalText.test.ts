@@ -169,7 +169,10 @@ describe('privacyPolicyBlocks', () => {
 
   it('lists its ten sections and then gives them in full in the same order', () => {
     const partTwo = indexOfBlock(blocks, 'title', '第二部分 隐私政策');
-    const list = blocks.slice(partTwo + 1).filter((b) => b.kind === 'item').slice(0, 10);
+    const list = blocks
+      .slice(partTwo + 1)
+      .filter((b) => b.kind === 'item')
+      .slice(0, 10);
     expect(list.map((b) => b.text)).toEqual(SECTIONS);
     expect(blocks.filter((b) => b.kind === 'heading').map((b) => b.text)).toEqual(SECTIONS);
     expect(indexOfBlock(blocks, 'heading', SECTIONS[0])).toBeGreaterThan(blocks.indexOf(list[9]));
@@ -177,7 +180,12 @@ describe('privacyPolicyBlocks', () => {
 
   it('names the device permission needed by each kind of service', () => {
     const collection = under(blocks, 'heading', SECTIONS[0]);
-    const basic = joined(collection.slice(0, collection.findIndex((b) => b.text === '（二）扩展业务功能')));
+    const basic = joined(
+      collection.slice(
+        0,
+        collection.findIndex((b) => b.text === '（二）扩展业务功能'),
+      ),
+    );
     for (const permission of ['位置权限', '相机权限', '相册（存储）权限']) expect(basic).toContain(permission);
     expect(basic).toMatch(/手机号码.*短信验证码/);
     expect(basic).toContain('微信');

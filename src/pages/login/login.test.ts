@@ -103,9 +103,17 @@ describe('login: consent', () => {
     const { app, model } = openLogin({ storage: {} });
     expect(model.consentDialog?.title).toBe('欢迎使用Kelvora！');
     model.declineConsent();
-    expect(model.consentDialog).toMatchObject({ title: '您需同意用户协议和隐私权政策才能继续使用Kelvora', cancelText: '不同意', confirmText: '同意并继续' });
+    expect(model.consentDialog).toMatchObject({
+      title: '您需同意用户协议和隐私权政策才能继续使用Kelvora',
+      cancelText: '不同意',
+      confirmText: '同意并继续',
+    });
     model.declineConsent();
-    expect(model.consentDialog).toMatchObject({ title: '我们将充分尊重并保护您的隐私，请您放心！', cancelText: '退出应用', confirmText: '同意并继续' });
+    expect(model.consentDialog).toMatchObject({
+      title: '我们将充分尊重并保护您的隐私，请您放心！',
+      cancelText: '退出应用',
+      confirmText: '同意并继续',
+    });
     expect(app.platform.app.exits).toBe(0);
     model.declineConsent();
     expect(app.platform.app.exits).toBe(1);

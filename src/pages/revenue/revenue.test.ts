@@ -29,7 +29,9 @@ function deferred<T>() {
   return { gate, release };
 }
 
-async function openRevenue(options: { user?: Record<string, unknown>; tx?: (req: HttpRequest) => HttpResponse | Error | Promise<HttpResponse> } = {}) {
+async function openRevenue(
+  options: { user?: Record<string, unknown>; tx?: (req: HttpRequest) => HttpResponse | Error | Promise<HttpResponse> } = {},
+) {
   const app = createTestApp({ storage: { user: { ...AGENT, ...options.user } } });
   app.http.reply('api/user_Money.ashx', ok({ state: '1', data: [{ number: 1, l_flbl: '0.07', l_money_xf: 1234 }], total: 1 }));
   app.http.reply('api/AgentCommission.ashx', ok({ state: '1', data: [{ times: 1, grade: 2 }], total: 1 }));
@@ -127,7 +129,11 @@ describe('revenue: entries', () => {
   });
 
   it('group entries show their values as sent; entries that are not records are left out', () => {
-    const cards = groupCards([{ times: 2, zf_time: '2024-02', grade: 3, weightR: 0.6, scale: '0.03', money_tc: 15.5, count_qr: 40, money_xf: 8000 }, null, 'x']);
+    const cards = groupCards([
+      { times: 2, zf_time: '2024-02', grade: 3, weightR: 0.6, scale: '0.03', money_tc: 15.5, count_qr: 40, money_xf: 8000 },
+      null,
+      'x',
+    ]);
     expect(cards).toEqual([
       { key: '0:2', times: '2', date: '2024-02', grade: '3', weight: '0.6', scale: '0.03', earnings: '15.5', orders: '40', turnover: '8000' },
     ]);
@@ -155,7 +161,9 @@ describe('revenue: withdrawal', () => {
   });
 
   it('txInfo joins the voucher with full-width colons and semicolons and no spaces', () => {
-    expect(txInfo({ name: '林业务', bank: '招商银行', cardnumber: '6225880000000001' })).toBe('姓名：林业务；开户行：招商银行；银行卡号：6225880000000001');
+    expect(txInfo({ name: '林业务', bank: '招商银行', cardnumber: '6225880000000001' })).toBe(
+      '姓名：林业务；开户行：招商银行；银行卡号：6225880000000001',
+    );
     expect(txInfo({ name: undefined, bank: null, cardnumber: 62 })).toBe('姓名：；开户行：；银行卡号：62');
   });
 

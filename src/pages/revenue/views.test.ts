@@ -11,7 +11,17 @@ import WithdrawalView from '@/pages/withdrawal/withdrawal.vue';
 
 // The earnings screens drawn from their models: what a person reads and taps, without a browser.
 
-const AGENT = { user_no: '1001', token: 'tok-1001', wx_UnionID: 'u', CodemNum: 'KV0000', money: 12.5, voucher: 'True', vouchername: '林业务', voucherbank: '招商银行', vouchercardnumber: '6225880000000001' };
+const AGENT = {
+  user_no: '1001',
+  token: 'tok-1001',
+  wx_UnionID: 'u',
+  CodemNum: 'KV0000',
+  money: 12.5,
+  voucher: 'True',
+  vouchername: '林业务',
+  voucherbank: '招商银行',
+  vouchercardnumber: '6225880000000001',
+};
 
 function openOn(route: string, view: Component, replies: Record<string, HttpResponse> = {}) {
   const app = createTestApp({ storage: { user: AGENT } });
@@ -33,7 +43,9 @@ describe('team view', () => {
   const member = (number: number) => ({ number, name: `成员${number}`, count_zs: 12, count_qr: 30, money_xf: '800', money_dl: '40' });
 
   it('writes the rule text once, under the first card, and "12商户 | 30订单" in one line', async () => {
-    const { app, wrapper } = openOn('/pages/team/team', TeamView, { 'api/AgentName.ashx': ok({ state: '1', data: [1, 2, 3, 4].map(member), total: 4 }) });
+    const { app, wrapper } = openOn('/pages/team/team', TeamView, {
+      'api/AgentName.ashx': ok({ state: '1', data: [1, 2, 3, 4].map(member), total: 4 }),
+    });
     app.services.store.updates.setIntegral({ test2: '组别规则' });
     await flushPromises();
     const items = wrapper.findAll('li');
@@ -58,7 +70,18 @@ describe('team view', () => {
 
 describe('revenue view', () => {
   const ROUTE = '/pages/revenue/revenue?agentId=1001&type=commission';
-  const EARNING = { number: 1, add_time: '2025-03-01 10:00:00', hName: '湘味小厨', l_no: 'L1', l_type1: '代理入账', l_type2: '外卖', l_money: '0.70', zf_type: '微信子商户支付', l_flbl: 0.07, l_money_xf: 1234 };
+  const EARNING = {
+    number: 1,
+    add_time: '2025-03-01 10:00:00',
+    hName: '湘味小厨',
+    l_no: 'L1',
+    l_type1: '代理入账',
+    l_type2: '外卖',
+    l_money: '0.70',
+    zf_type: '微信子商户支付',
+    l_flbl: 0.07,
+    l_money_xf: 1234,
+  };
 
   it('draws an earnings entry with its worked-out numbers and the balance with two decimals', async () => {
     const { wrapper } = openOn(ROUTE, RevenueView, { 'api/user_Money.ashx': ok({ state: '1', data: [EARNING], total: 1 }) });
@@ -142,7 +165,14 @@ describe('voucher view', () => {
 describe('withdrawal records view', () => {
   async function records() {
     const opened = openOn('/pages/withdrawal/withdrawal', WithdrawalView, {
-      'api/user_tx_list.ashx': ok({ state: '1', data: [{ number: 2, tx_state: '审核中', tx_time: '2025-03-01', tx_money: '12.50' }, { number: 1, tx_state: '已到账', tx_time: '2025-01-01', tx_money: '8' }], total: 2 }),
+      'api/user_tx_list.ashx': ok({
+        state: '1',
+        data: [
+          { number: 2, tx_state: '审核中', tx_time: '2025-03-01', tx_money: '12.50' },
+          { number: 1, tx_state: '已到账', tx_time: '2025-01-01', tx_money: '8' },
+        ],
+        total: 2,
+      }),
     });
     await flushPromises();
     return opened;

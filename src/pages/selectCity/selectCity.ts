@@ -2,7 +2,6 @@ import { PATH } from '@/pages/routes';
 import { definePage } from '@/pages/definePage';
 import type { CityEntry } from '@/utils/store/types';
 
-
 /** City selection: both actions end by building the home screen anew around the new location. */
 export default definePage(({ store, interaction, navigate }) => ({
   get cityName(): string {

@@ -27,18 +27,39 @@ describe('store details: reading the record', () => {
   });
 
   it.each([
-    [{ type_1: '满减', yhq_jmje: 5, yhq_xfje: 50 }, { kind: '满减券', value: '¥5.00', condition: '满50可用' }],
-    [{ type_1: '满减', yhq_jmje: '12.345', yhq_xfje: '100' }, { kind: '满减券', value: '¥12.35', condition: '满100可用' }],
-    [{ type_1: '满折', yhq_jmzk: 0.88, yhq_xfje: 30 }, { kind: '满折券', value: '88%', condition: '满30可用' }],
-    [{ type_1: '满折', yhq_jmzk: 0.285, yhq_xfje: 30 }, { kind: '满折券', value: '29%', condition: '满30可用' }],
-    [{ type_1: '赠品', yhq_jmje: 5, yhq_xfje: 20 }, { kind: '赠品券', value: '', condition: '满20可用' }],
-    [{ type_1: '满减', yhq_jmje: 'x' }, { kind: '满减券', value: '', condition: '满可用' }],
+    [
+      { type_1: '满减', yhq_jmje: 5, yhq_xfje: 50 },
+      { kind: '满减券', value: '¥5.00', condition: '满50可用' },
+    ],
+    [
+      { type_1: '满减', yhq_jmje: '12.345', yhq_xfje: '100' },
+      { kind: '满减券', value: '¥12.35', condition: '满100可用' },
+    ],
+    [
+      { type_1: '满折', yhq_jmzk: 0.88, yhq_xfje: 30 },
+      { kind: '满折券', value: '88%', condition: '满30可用' },
+    ],
+    [
+      { type_1: '满折', yhq_jmzk: 0.285, yhq_xfje: 30 },
+      { kind: '满折券', value: '29%', condition: '满30可用' },
+    ],
+    [
+      { type_1: '赠品', yhq_jmje: 5, yhq_xfje: 20 },
+      { kind: '赠品券', value: '', condition: '满20可用' },
+    ],
+    [
+      { type_1: '满减', yhq_jmje: 'x' },
+      { kind: '满减券', value: '', condition: '满可用' },
+    ],
   ])('coupon %o', (coupon, view) => {
     expect(couponViews([coupon])).toEqual([view]);
   });
 
   it('lists coupons in order and skips entries that are no records', () => {
-    expect(couponViews([{ type_1: '满折', yhq_jmzk: 0.9 }, null, 'x', { type_1: '满减', yhq_jmje: 1 }]).map((c) => c.kind)).toEqual(['满折券', '满减券']);
+    expect(couponViews([{ type_1: '满折', yhq_jmzk: 0.9 }, null, 'x', { type_1: '满减', yhq_jmje: 1 }]).map((c) => c.kind)).toEqual([
+      '满折券',
+      '满减券',
+    ]);
     expect(couponViews('x')).toEqual([]);
   });
 

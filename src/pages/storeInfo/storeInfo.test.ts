@@ -152,7 +152,14 @@ describe('store details: failures', () => {
   });
 
   it('reads a hostile record without throwing: wrong types give empty parts', async () => {
-    const hostile = { storeTag: { a: 1 }, total1: 'abc', total2: [null, 7, { zf_time: null, zf_money: 'x' }], FanDian: 'x', qyk: [null], IsPay: true };
+    const hostile = {
+      storeTag: { a: 1 },
+      total1: 'abc',
+      total2: [null, 7, { zf_time: null, zf_money: 'x' }],
+      FanDian: 'x',
+      qyk: [null],
+      IsPay: true,
+    };
     const { model } = await openStore(ok({ state: '1', data: hostile }));
     const content = model.content;
     if (content.kind !== 'ready') throw new Error('not ready');

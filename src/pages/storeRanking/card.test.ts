@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { barBase, cardTags, describeCard, flagged, label, share } from './card';
 
-const tagTexts = (entry: Record<string, unknown>) => cardTags({ type1Name: '餐饮美食', type2Name: '火锅', ...entry }).map((t) => `${t.kind}:${t.text}`);
+const tagTexts = (entry: Record<string, unknown>) =>
+  cardTags({ type1Name: '餐饮美食', type2Name: '火锅', ...entry }).map((t) => `${t.kind}:${t.text}`);
 
 describe('ranking card: rank tags compare strictly with the text "1"', () => {
   it.each([
@@ -80,7 +81,17 @@ describe('ranking card: what it shows', () => {
 
   it('shows the fields, "（闭店中）" only for the text "false"', () => {
     const card = describeCard(
-      { hNum: 'S1', number: '3', hName: '湘味小厨', isState: 'false', cityName: '广州', weightR: '1.25', shopPic: 'http://x.test/a.svg', count_qr: '100', money_xf: 1000 },
+      {
+        hNum: 'S1',
+        number: '3',
+        hName: '湘味小厨',
+        isState: 'false',
+        cityName: '广州',
+        weightR: '1.25',
+        shopPic: 'http://x.test/a.svg',
+        count_qr: '100',
+        money_xf: 1000,
+      },
       base,
     );
     expect(card).toEqual({
@@ -103,7 +114,10 @@ describe('ranking card: what it shows', () => {
 
   it('a hostile entry shows empty texts and no picture, and nothing throws', () => {
     const hostile = JSON.parse('{"toString":1,"valueOf":1}');
-    const card = describeCard({ hNum: hostile, number: [], hName: null, cityName: Number.NaN, weightR: {}, shopPic: 'javascript:alert(1)', count_qr: hostile }, base);
+    const card = describeCard(
+      { hNum: hostile, number: [], hName: null, cityName: Number.NaN, weightR: {}, shopPic: 'javascript:alert(1)', count_qr: hostile },
+      base,
+    );
     expect(card).toMatchObject({ hNum: '', number: '', hName: '', cityName: '', weightR: '', picture: '', orders: { value: '', share: 0 } });
     expect(label(7)).toBe('7');
   });

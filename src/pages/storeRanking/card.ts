@@ -67,8 +67,10 @@ export function barBase(entries: readonly unknown[]): BarBase {
 
 export function cardTags(entry: Record<string, unknown>): CardTag[] {
   const tags: CardTag[] = [];
-  if (first(entry.numberType1) && first(entry.numberType2)) tags.push({ kind: 'rank', text: `${label(entry.type1Name)} No.${label(entry.numberType1)}` });
-  if (!first(entry.numberType1) && first(entry.numberType2)) tags.push({ kind: 'rank', text: `${label(entry.type2Name)} No.${label(entry.numberType2)}` });
+  if (first(entry.numberType1) && first(entry.numberType2))
+    tags.push({ kind: 'rank', text: `${label(entry.type1Name)} No.${label(entry.numberType1)}` });
+  if (!first(entry.numberType1) && first(entry.numberType2))
+    tags.push({ kind: 'rank', text: `${label(entry.type2Name)} No.${label(entry.numberType2)}` });
   const orders = flagged(entry.count_yj);
   const turnover = flagged(entry.money_yj);
   // Both warnings at once: the store's business as a whole is falling.

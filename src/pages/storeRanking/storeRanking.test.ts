@@ -13,7 +13,15 @@ const TYPE1 = [
 ];
 
 function entry(i: number, fields: Record<string, unknown> = {}) {
-  return { hNum: `S${i}`, number: String(i + 1), hName: `店${i}`, count_qr: String(200 - i), money_xf: String(4000 - i), type1Id: String((i % 2) + 1), ...fields };
+  return {
+    hNum: `S${i}`,
+    number: String(i + 1),
+    hName: `店${i}`,
+    count_qr: String(200 - i),
+    money_xf: String(4000 - i),
+    type1Id: String((i % 2) + 1),
+    ...fields,
+  };
 }
 
 function query(req: HttpRequest): URLSearchParams {
@@ -27,7 +35,14 @@ function shops(total: number) {
     const page = Number(q.get('pageIndex'));
     const type1Id = q.get('type1Id') ?? '';
     const all = Array.from({ length: total }, (_, i) => entry(i)).filter((row) => type1Id === '' || row.type1Id === type1Id);
-    return ok({ state: '1', msg: '', data: all.slice((page - 1) * 20, page * 20), total: all.length, totalpage: Math.ceil(all.length / 20), type1: TYPE1 });
+    return ok({
+      state: '1',
+      msg: '',
+      data: all.slice((page - 1) * 20, page * 20),
+      total: all.length,
+      totalpage: Math.ceil(all.length / 20),
+      type1: TYPE1,
+    });
   };
 }
 
@@ -270,7 +285,9 @@ describe('storeRanking: the filter', () => {
 
   it('a filter that matches nothing empties the list; the popup can still clear it', async () => {
     const { app, model } = await openRanking();
-    app.http.reply('/api/agentShop.ashx', (req) => (query(req).get('type1Id') === '9' ? ok({ state: '1', data: [], total: 0, type1: TYPE1 }) : shops(47)(req)));
+    app.http.reply('/api/agentShop.ashx', (req) =>
+      query(req).get('type1Id') === '9' ? ok({ state: '1', data: [], total: 0, type1: TYPE1 }) : shops(47)(req),
+    );
     const calls = fakeScreen(model);
     model.filter();
     model.change({ time_s: '', time_e: '', type1Id: '9' });
@@ -313,7 +330,10 @@ describe('storeRanking: the filter', () => {
 describe('storeRanking: cards and destinations', () => {
   it('describes records only, with bars against the first entry', async () => {
     const { app, model } = await openRanking();
-    app.http.reply('/api/agentShop.ashx', ok({ state: '1', data: [entry(0, { count_qr: '80' }), null, 'x', entry(1, { count_qr: '40', money_xf: 0 })], total: 4, type1: 'none' }));
+    app.http.reply(
+      '/api/agentShop.ashx',
+      ok({ state: '1', data: [entry(0, { count_qr: '80' }), null, 'x', entry(1, { count_qr: '40', money_xf: 0 })], total: 4, type1: 'none' }),
+    );
     model.onPullDownRefresh!();
     await flush();
     expect(model.cards.map((c) => [c.hNum, c.orders.share, c.turnover.share])).toEqual([
@@ -334,7 +354,10 @@ describe('storeRanking: cards and destinations', () => {
       app.services.navigate.navigateBack();
     }
     expect(opened).toEqual(
-      ['storeInfo/storeInfo', 'distributionStore/distributionStore', 'buyStore/buyStore'].map((route) => ['pages/storeRanking/storeRanking', `pages/${route}`]),
+      ['storeInfo/storeInfo', 'distributionStore/distributionStore', 'buyStore/buyStore'].map((route) => [
+        'pages/storeRanking/storeRanking',
+        `pages/${route}`,
+      ]),
     );
   });
 });

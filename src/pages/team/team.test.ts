@@ -15,10 +15,19 @@ const query = (req: HttpRequest) => [...new URL(req.url).searchParams.entries()]
 const param = (req: HttpRequest, key: string) => new URL(req.url).searchParams.get(key);
 
 function members(from: number, count: number) {
-  return Array.from({ length: count }, (_, i) => ({ number: from + i, name: `成员${from + i}`, count_zs: 12, count_qr: 30, money_xf: '800', money_dl: '40.5' }));
+  return Array.from({ length: count }, (_, i) => ({
+    number: from + i,
+    name: `成员${from + i}`,
+    count_zs: 12,
+    count_qr: 30,
+    money_xf: '800',
+    money_dl: '40.5',
+  }));
 }
 
-async function openTeam(reply: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => ok({ state: '1', data: members(1, 20), total: 45 })) {
+async function openTeam(
+  reply: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => ok({ state: '1', data: members(1, 20), total: 45 }),
+) {
   const app = createTestApp({ storage: { user: AGENT }, now: MONDAY });
   app.http.reply('api/AgentName.ashx', reply);
   app.services.navigate.reLaunch('/pages/home/home');

@@ -147,9 +147,22 @@ describe('verification code: signing in', () => {
     model.setCode(CODE);
     await settle();
     expect(sentTo(app, '/api/user_login.ashx').map(queryOf)).toEqual([
-      [['method', 'des'], ['des', PHONE], ['token', '']],
-      [['method', 'des'], ['des', CODE], ['token', '']],
-      [['method', 'mobileDES'], ['mobile', `enc(${PHONE})`], ['yzm', `enc(${CODE})`], ['token', '']],
+      [
+        ['method', 'des'],
+        ['des', PHONE],
+        ['token', ''],
+      ],
+      [
+        ['method', 'des'],
+        ['des', CODE],
+        ['token', ''],
+      ],
+      [
+        ['method', 'mobileDES'],
+        ['mobile', `enc(${PHONE})`],
+        ['yzm', `enc(${CODE})`],
+        ['token', ''],
+      ],
     ]);
     expect(inFlight).toEqual([1, 1, 1]);
   });

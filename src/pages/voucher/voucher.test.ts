@@ -47,7 +47,13 @@ function fill(model: VoucherModel, values: Partial<VoucherForm>) {
 describe('voucher: the form', () => {
   it('is filled from the stored record, photos shown from the member folder', () => {
     const { model } = openVoucher(FILED);
-    expect(model.state.form).toEqual({ card1Pic: 'front.jpg', card2Pic: 'back.jpg', name: '何小明', bank: '中国工商银行', cardnumber: '6222020200000000003' });
+    expect(model.state.form).toEqual({
+      card1Pic: 'front.jpg',
+      card2Pic: 'back.jpg',
+      name: '何小明',
+      bank: '中国工商银行',
+      cardnumber: '6222020200000000003',
+    });
     expect(model.photoUrl('card1Pic')).toBe('http://stand-in.test/admin/zadmins/Zorvel/Member/img/front.jpg');
     model.check();
     expect(model.state.confirmOpen).toBe(true);
@@ -155,7 +161,11 @@ describe('voucher: saving', () => {
     const { app, model, sent } = ready(ok({ state: '1', msg: '提交成功' }));
     await model.save();
     const steps = ['/api/voucher.ashx', '/api/user_tx_addnew.ashx', '/api/user_info.ashx'];
-    expect(app.http.sent.map((r) => new URL(r.url).pathname).filter((path) => steps.includes(path))).toEqual(['/api/voucher.ashx', '/api/user_tx_addnew.ashx', '/api/user_info.ashx']);
+    expect(app.http.sent.map((r) => new URL(r.url).pathname).filter((path) => steps.includes(path))).toEqual([
+      '/api/voucher.ashx',
+      '/api/user_tx_addnew.ashx',
+      '/api/user_info.ashx',
+    ]);
     expect(query(sent('api/voucher.ashx')[0])).toEqual([
       ['mUserId', '1002'],
       ['cardzpic', 'f.jpg'],
@@ -179,7 +189,14 @@ describe('voucher: saving', () => {
     const { app, model, toast } = ready(ok({ state: '0', msg: '可提现余额不足' }));
     await model.save();
     expect(toast()).toBe('可提现余额不足');
-    expect(app.services.store.user).toMatchObject({ vouchername: '王五', voucherbank: '建设银行', vouchercardnumber: '6217000000000009', vouchercardzpic: 'f.jpg', vouchercardfpic: 'b.jpg', voucher: 'False' });
+    expect(app.services.store.user).toMatchObject({
+      vouchername: '王五',
+      voucherbank: '建设银行',
+      vouchercardnumber: '6217000000000009',
+      vouchercardzpic: 'f.jpg',
+      vouchercardfpic: 'b.jpg',
+      voucher: 'False',
+    });
     expect(app.platform.storage.get('user')).toEqual(NEW_AGENT);
     expect(openRoutes(app).at(-1)).toBe('pages/voucher/voucher');
   });

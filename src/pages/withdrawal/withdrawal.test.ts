@@ -26,7 +26,9 @@ async function openRecords(reply: (req: HttpRequest) => HttpResponse = () => ok(
 
 describe('withdrawal records', () => {
   it("asks page 1 of the agent's records when built and appends the next page at the list end", async () => {
-    const { model, sent } = await openRecords((req) => ok({ state: '1', data: records(param(req, 'pageIndex') === '1' ? 1 : 21, param(req, 'pageIndex') === '1' ? 20 : 5), total: 25 }));
+    const { model, sent } = await openRecords((req) =>
+      ok({ state: '1', data: records(param(req, 'pageIndex') === '1' ? 1 : 21, param(req, 'pageIndex') === '1' ? 20 : 5), total: 25 }),
+    );
     expect(query(sent()[0])).toEqual([
       ['pageIndex', '1'],
       ['pageSize', '20'],

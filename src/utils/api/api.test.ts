@@ -16,22 +16,46 @@ describe('operation catalogue', () => {
       'userWmOrderAdd',
       { extra: 'x', shopnum: 'S1' },
       'user_wm_order',
-      [['method', 'add'], ['shopnum', 'S1'], ['extra', 'x']],
+      [
+        ['method', 'add'],
+        ['shopnum', 'S1'],
+        ['extra', 'x'],
+      ],
     ],
-    ["a caller's method overrides the fixed one", 'userLoginWx', { method: 'mobile', mobiles: '138' }, 'user_login', [['method', 'mobile'], ['mobiles', '138']]],
+    [
+      "a caller's method overrides the fixed one",
+      'userLoginWx',
+      { method: 'mobile', mobiles: '138' },
+      'user_login',
+      [
+        ['method', 'mobile'],
+        ['mobiles', '138'],
+      ],
+    ],
     [
       'getShopList with an empty record sends its four fixed keys',
       'getShopList',
       {},
       'zv_commodity',
-      [['method', 'getShopList'], ['shopnum', 'S190121142047'], ['page', '1'], ['pageSize', '99999']],
+      [
+        ['method', 'getShopList'],
+        ['shopnum', 'S190121142047'],
+        ['page', '1'],
+        ['pageSize', '99999'],
+      ],
     ],
     [
       'shopOrder adds page and page_size from the paging keys',
       'shopOrder',
       { pageIndex: 2, pageSize: 20, agentId: '1001' },
       'shop_order',
-      [['pageIndex', '2'], ['pageSize', '20'], ['agentId', '1001'], ['page', '2'], ['page_size', '20']],
+      [
+        ['pageIndex', '2'],
+        ['pageSize', '20'],
+        ['agentId', '1001'],
+        ['page', '2'],
+        ['page_size', '20'],
+      ],
     ],
   ])('%s', async (_name, operation, params, endpoint, query) => {
     const a = app();
@@ -39,7 +63,7 @@ describe('operation catalogue', () => {
     expect(a.http.lastQuery(endpoint)).toEqual([...query, ['token', 'tok-abc-123']]);
   });
 
-  it('wxLogin goes to the WeChat setting and hands back WeChat\'s error body', async () => {
+  it("wxLogin goes to the WeChat setting and hands back WeChat's error body", async () => {
     const a = app();
     a.http.reply('/wechat/sns/jscode2session', ok({ errcode: 40029, errmsg: 'invalid code' }, 200));
     const reply = await a.services.api.wxLogin({ appid: 'wx1', js_code: 'bad' });

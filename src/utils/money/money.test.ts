@@ -22,9 +22,12 @@ describe('percentText: 100 × a fraction in its shortest decimal form', () => {
     expect(percentText(fraction)).toBe(shown);
   });
 
-  it.each([[''], ['abc'], ['0x10'], [null], [undefined], [NaN], [Infinity], [[]], [{}], ['1.2.3'], ['.']])('%j is not a number: nothing is shown', (value) => {
-    expect(percentText(value)).toBe('');
-  });
+  it.each([[''], ['abc'], ['0x10'], [null], [undefined], [NaN], [Infinity], [[]], [{}], ['1.2.3'], ['.']])(
+    '%j is not a number: nothing is shown',
+    (value) => {
+      expect(percentText(value)).toBe('');
+    },
+  );
 });
 
 describe('fenToYuanText: fen ÷ 100 in its shortest decimal form', () => {

@@ -71,7 +71,13 @@ describe('session store', () => {
     );
     const { store } = app.services;
     expect(store.city).toEqual({ id: '010', cityName: '北京市' });
-    expect(store.location).toMatchObject({ latitude: 39.9, longitude: 116.4, formatted_address: '北京市东城区东华门街道', district: '东城区', status: '1' });
+    expect(store.location).toMatchObject({
+      latitude: 39.9,
+      longitude: 116.4,
+      formatted_address: '北京市东城区东华门街道',
+      district: '东城区',
+      status: '1',
+    });
     expect(app.logs.join('\n')).not.toContain('0123456789abcdef0123456789abcdef');
   });
 
@@ -98,8 +104,12 @@ describe('session store', () => {
     const { location, city } = app.services.store;
     // In Guangzhou GCJ-02 lies a few hundred metres south-east of WGS-84.
     expect(location.longitude).toBeGreaterThan(113.3235);
-    expect(location.latitude).toBeLessThan(23.1170);
-    expect(location).toMatchObject({ accuracy: 20, wgs84: { latitude: 23.119293, longitude: 113.321206 }, formatted_address: GUANGZHOU.regeocode.formatted_address });
+    expect(location.latitude).toBeLessThan(23.117);
+    expect(location).toMatchObject({
+      accuracy: 20,
+      wgs84: { latitude: 23.119293, longitude: 113.321206 },
+      formatted_address: GUANGZHOU.regeocode.formatted_address,
+    });
     expect(app.http.sent[0].url).toContain(`location=${encodeURIComponent(`${location.longitude},${location.latitude}`)}`);
     expect(city).toEqual({ id: '020', cityName: '广州市' });
   });
@@ -118,7 +128,11 @@ describe('session store', () => {
     const app = createTestApp({ storage: { user: { user_no: '1001', token: 't-1001' } } });
     app.http.reply('user_info.ashx', ok({ state: '1', data: { user_no: '1001', money: 12.5 } }));
     await app.services.store.tasks.userInfo('ignored');
-    expect(app.http.lastQuery('user_info')).toEqual([['method', 'info'], ['user_no', '1001'], ['token', 't-1001']]);
+    expect(app.http.lastQuery('user_info')).toEqual([
+      ['method', 'info'],
+      ['user_no', '1001'],
+      ['token', 't-1001'],
+    ]);
     expect(app.services.store.user).toEqual({ user_no: '1001', token: 't-1001', money: 12.5 });
     app.http.reply('user_info.ashx', ok({ state: '1', data: 'not a record' }));
     await app.services.store.tasks.userInfo();
