@@ -114,8 +114,12 @@ export const DETAILS_STORE = { hNum: 'S1001020001', name: '湘味小厨(天河�
 export async function openStoreDetails(page: Page): Promise<void> {
   await openSignedIn(page);
   await onScreen(page, 'pages/home/home');
-  // A row opens through its one whole-row button; its texts are drawn over it and let taps through.
-  await visibleScreen(page).getByRole('button', { name: DETAILS_STORE.name, exact: true }).first().click();
+  // A row opens through its one whole-row button, named by its texts. At large text sizes the row may sit
+  // under the sheet's edge, so it is opened from the keyboard, as a screen-reader user would.
+  const startsWithName = new RegExp('^' + DETAILS_STORE.name.replace(/[()]/g, '\\$&'));
+  const row = visibleScreen(page).getByRole('button', { name: startsWithName }).first();
+  await row.focus();
+  await page.keyboard.press('Enter');
   await onScreen(page, 'pages/storeInfo/storeInfo');
 }
 
