@@ -343,6 +343,8 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await page.route('**/api/agentShop.ashx*', () => {});
       await page.reload();
       await expect(visibleScreen(page).getByRole('status').filter({ hasText: '更新中…' })).toBeVisible();
+      // The sheet slides to its place once the kept rows are measured: check it where it comes to rest.
+      await settled(page);
     },
   },
   {
