@@ -4,20 +4,9 @@ import { createTestApp, flush, ok, openRoutes } from '@/test/harness';
 import { earningsCards, groupCards, weightLines } from './entries';
 import type revenue from './revenue';
 import { txInfo } from './withdraw';
+import { AGENT } from './testAgent';
 
 type RevenueModel = ReturnType<typeof revenue>;
-
-const AGENT = {
-  user_no: '1001',
-  token: 'tok-1001',
-  wx_UnionID: 'u',
-  CodemNum: 'KV0000',
-  money: 12.5,
-  voucher: 'True',
-  vouchername: '林业务',
-  voucherbank: '招商银行',
-  vouchercardnumber: '6225880000000001',
-};
 
 const query = (req: HttpRequest) => [...new URL(req.url).searchParams.entries()];
 const param = (req: HttpRequest, key: string) => new URL(req.url).searchParams.get(key);

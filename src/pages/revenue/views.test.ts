@@ -8,20 +8,9 @@ import RevenueView from './revenue.vue';
 import TeamView from '@/pages/team/team.vue';
 import VoucherView from '@/pages/voucher/voucher.vue';
 import WithdrawalView from '@/pages/withdrawal/withdrawal.vue';
+import { AGENT } from './testAgent';
 
 // The earnings screens drawn from their models: what a person reads and taps, without a browser.
-
-const AGENT = {
-  user_no: '1001',
-  token: 'tok-1001',
-  wx_UnionID: 'u',
-  CodemNum: 'KV0000',
-  money: 12.5,
-  voucher: 'True',
-  vouchername: '林业务',
-  voucherbank: '招商银行',
-  vouchercardnumber: '6225880000000001',
-};
 
 function openOn(route: string, view: Component, replies: Record<string, HttpResponse> = {}) {
   const app = createTestApp({ storage: { user: AGENT } });

@@ -1,8 +1,9 @@
-import { onScopeDispose, reactive } from 'vue';
+import { reactive } from 'vue';
 import { isStateOne } from '@/utils/request/envelope';
 import type { ServiceBundle } from '@/utils/services/types';
 import { isRecord } from '@/utils/values/values';
 import { shown } from './figures';
+import { createCountdown } from '@/utils/countdown/countdown';
 
 export const COUNTDOWN_START = 60;
 const DELETE_ENDPOINT = 'api/deleteUser.ashx';
@@ -23,31 +24,7 @@ export function createDeletion({ api, store, interaction, request, config }: Ser
     deleting: false,
   });
 
-  let ticker: ReturnType<typeof setInterval> | undefined;
-  let closed = false;
-
-  function stopCountdown(): void {
-    clearInterval(ticker);
-    ticker = undefined;
-  }
-
-  function startCountdown(): void {
-    stopCountdown();
-    ticker = setInterval(() => {
-      state.timeout -= 1;
-      if (state.timeout < 0) {
-        state.timeout = COUNTDOWN_START;
-        state.disabled = false;
-        stopCountdown();
-      }
-    }, 1000);
-  }
-
-  // The countdown belongs to this screen; it ends with it.
-  onScopeDispose(() => {
-    closed = true;
-    stopCountdown();
-  });
+  const countdown = createCountdown(state, COUNTDOWN_START);
 
   const mobile = (): string => shown(store.user?.Mobile);
 
@@ -57,7 +34,7 @@ export function createDeletion({ api, store, interaction, request, config }: Ser
     interaction.loading();
     // A refusal shows the client's failure toast; the countdown runs either way.
     await api.sendYzm({ mobile: mobile(), type: 'no' });
-    if (!closed) startCountdown();
+    countdown.start();
     interaction.hideLoading();
   }
 

@@ -1,10 +1,11 @@
-import { onScopeDispose, reactive, watch } from 'vue';
+import { reactive, watch } from 'vue';
 import { definePage } from '@/pages/definePage';
 import { legalLinks } from '@/pages/legal/legalLinks';
 import type { UserRecord } from '@/utils/store/types';
 import { isRecord, text } from '@/utils/values/values';
 import { isSet } from '@/pages/login/signIn';
 import { PATH } from '@/pages/routes';
+import { createCountdown } from '@/utils/countdown/countdown';
 
 export const CODE_LENGTH = 6;
 export const COUNTDOWN_START = 60;
@@ -27,33 +28,9 @@ export default definePage(({ api, store, interaction, navigate }, query) => {
     focusCode: 0,
   });
 
-  let ticker: ReturnType<typeof setInterval> | undefined;
-  let closed = false;
+  const countdown = createCountdown(state, COUNTDOWN_START);
   // Sign-ins are numbered: when two overlap (a typed sixth digit and a tap on "授权登录"), only the latest stores and routes.
   let attempt = 0;
-
-  function stopCountdown(): void {
-    clearInterval(ticker);
-    ticker = undefined;
-  }
-
-  function startCountdown(): void {
-    stopCountdown();
-    ticker = setInterval(() => {
-      state.timeout -= 1;
-      if (state.timeout < 0) {
-        state.timeout = COUNTDOWN_START;
-        state.disabled = false;
-        stopCountdown();
-      }
-    }, 1000);
-  }
-
-  // A timer left running after its screen is gone would tick for nobody.
-  onScopeDispose(() => {
-    closed = true;
-    stopCountdown();
-  });
 
   async function send(): Promise<void> {
     if (state.disabled) return;
@@ -61,7 +38,7 @@ export default definePage(({ api, store, interaction, navigate }, query) => {
     interaction.loading();
     const reply = await api.sendYzm({ mobile: phone, type: 'no' });
     if (reply) interaction.toast('验证码发送成功');
-    if (!closed) startCountdown();
+    countdown.start();
     interaction.hideLoading();
   }
 
@@ -86,7 +63,7 @@ export default definePage(({ api, store, interaction, navigate }, query) => {
     const yzm = await encode(code);
     if (yzm === undefined) return;
     const reply = await api.userLoginMobileDES({ mobile, yzm });
-    if (!reply || !isRecord(reply.data) || closed || mine !== attempt) return;
+    if (!reply || !isRecord(reply.data) || countdown.closed || mine !== attempt) return;
 
     const record = reply.data as UserRecord;
     store.updates.setUserInfo(record);
