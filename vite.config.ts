@@ -32,7 +32,7 @@ function secretSettings(): Plugin {
 /**
  * A signed-in agent starts on the map, and the map library is the second largest script of that start. The
  * page asks for it at once, beside the app's own script, instead of after that script has run. The key is the
- * stored agent record (`kelvora:user`, see platform/storage.web.ts); a first visit loads nothing extra.
+ * stored agent record (`kelvora:user`, see platform/storage/storage.web.ts); a first visit loads nothing extra.
  */
 function preloadMapWhenSignedIn(): Plugin {
   let base = '/';
