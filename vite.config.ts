@@ -2,6 +2,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstPaint, VUE_OPTIONS } from './build/firstPaint';
+import { iconFontAsFile } from './build/iconFont';
 import { APP_MANIFEST, NEVER_FROM_THE_SHELL } from './src/app/pwa';
 import { demoSecrets, isDemo, secretWarnings } from './src/app/secrets';
 
@@ -57,9 +59,11 @@ function preloadMapWhenSignedIn(): Plugin {
 
 export default defineConfig({
   plugins: [
-    vue(),
+    vue(VUE_OPTIONS),
     secretSettings(),
     preloadMapWhenSignedIn(),
+    firstPaint(),
+    iconFontAsFile(),
     // The built app lives on the phone like a native one: precached, versioned by the build, and a
     // new version takes over at the next start (it waits while an old one is open, so an open app
     // never asks for a script of a build it does not know).

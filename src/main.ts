@@ -42,7 +42,14 @@ function run(): void {
   launch(services);
 
   const app = createApp({
-    render: () => h(Shell, { stack, platform, switchTab: (route: string) => services.navigate.switchTab('/' + route) }),
+    render: () =>
+      h(Shell, {
+        stack,
+        platform,
+        switchTab: (route: string) => services.navigate.switchTab('/' + route),
+        // The page's copy of the first screen gives way to the screen itself.
+        onDrawn: (route: string, section: HTMLElement) => platform.firstPaint.drawn(route, section),
+      }),
   });
   app.config.errorHandler = (error) => handleError(error);
   app.provide(SERVICES, services);

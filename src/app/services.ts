@@ -136,6 +136,7 @@ export function createAppCore(options: AppCoreOptions): AppCore {
       scanner: platform.scanner,
       mapView: platform.mapView,
       pickers: platform.pickers,
+      firstPaint: platform.firstPaint,
     },
   };
 

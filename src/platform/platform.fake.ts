@@ -18,6 +18,7 @@ import { createReachability } from './http/reachability';
 import { createFakeStorage } from './storage/storage.fake';
 import { createFakeWechat } from './wechat/wechat.fake';
 import { createFakeChartViews } from './chart/chart.fake';
+import { createFakeFirstPaint } from './firstPaint/firstPaint.fake';
 
 /** In-memory phone for unit tests; every piece is reachable with its fake's extras. */
 export function createFakePlatform(options: { storage?: Record<string, unknown>; timers?: TimerHost } = {}) {
@@ -41,5 +42,6 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
     scanner: createFakeScanner(),
     mapView: createFakeMapViews(),
     charts: createFakeChartViews(),
+    firstPaint: createFakeFirstPaint(),
   };
 }

@@ -10,6 +10,7 @@ import type { Reachability } from './http/reachability';
 import type { KeyValueStorage } from './storage/storage';
 import type { WechatSignIn } from './wechat/wechat';
 import type { ChartViews } from './chart/chart';
+import type { FirstPaint } from './firstPaint/firstPaint';
 
 /** Everything the app asks of the phone. The screen stack is built by the app shell, which knows the routes. */
 export interface Platform {
@@ -32,4 +33,6 @@ export interface Platform {
   scanner: Scanner;
   mapView: MapViews;
   charts: ChartViews;
+  /** The page's first frame, which the app's first screen takes over. */
+  firstPaint: FirstPaint;
 }

@@ -20,6 +20,7 @@ import { createWebScanner } from './scanner/scanner.web';
 import { createWebStorage } from './storage/storage.web';
 import { createWebWechat } from './wechat/wechat.web';
 import { webChartViews } from './chart/chart.web';
+import { createWebFirstPaint } from './firstPaint/firstPaint.web';
 
 export interface WebPlatformSettings {
   /** The WeChat sign-in sandbox a browser uses in place of the WeChat SDK. */
@@ -30,10 +31,11 @@ export interface WebPlatformSettings {
 
 export function createWebPlatform(mapPicker: MapPicker, settings: WebPlatformSettings): Platform {
   const reachability = createWebReachability();
+  const storage = createWebStorage();
   return {
     http: watchedHttp(createWebHttp(), reachability),
     reachability,
-    storage: createWebStorage(),
+    storage,
     feedback: createFeedback(),
     dialogs: createDialogs(),
     pickers: createWebPickers(),
@@ -49,5 +51,6 @@ export function createWebPlatform(mapPicker: MapPicker, settings: WebPlatformSet
     scanner: createWebScanner(),
     mapView: createWebMapViews(),
     charts: webChartViews(),
+    firstPaint: createWebFirstPaint(storage),
   };
 }

@@ -22,7 +22,7 @@ export interface KeptAsk {
  * The agent's last page-1 reply, drawn at the start before any request returns. It lives in local storage,
  * so every session end takes it along; it is read and written here only, and never handed to the debug log.
  */
-export function createKeptReply({ storage, store }: Pick<ServiceBundle, 'storage' | 'store'>, state: HomeState) {
+export function createKeptReply({ storage, store, device }: Pick<ServiceBundle, 'storage' | 'store' | 'device'>, state: HomeState) {
   // Until a page 1 has arrived, each reset draws the kept list again (a new position or a retry resets too).
   let waiting = true;
 
@@ -47,15 +47,17 @@ export function createKeptReply({ storage, store }: Pick<ServiceBundle, 'storage
     return kept !== null;
   }
 
-  function keep(key: string, list: PageList): void {
+  function keep(key: string, list: PageList): boolean {
     try {
       // Lists of other agents and cities go: the phone keeps only what this agent may see next.
       for (const old of storage.info().keys) {
         if (old.startsWith(PREFIX) && !old.startsWith(key.slice(0, key.lastIndexOf(':') + 1))) storage.remove(old);
       }
       storage.set(key, { ...list, data: list.data.slice(0, state.query.pageSize) });
+      return true;
     } catch {
       // A full storage only costs the next start its head start.
+      return false;
     }
   }
 
@@ -75,7 +77,9 @@ export function createKeptReply({ storage, store }: Pick<ServiceBundle, 'storage
         return;
       }
       waiting = false;
-      if (ask.key && store.sessions.holds(ask.ticket)) keep(ask.key, state.pageList);
+      if (!ask.key || !store.sessions.holds(ask.ticket)) return;
+      // Its markup too, for the next start's first frame, drawn before the app's script has run.
+      if (keep(ask.key, state.pageList)) device.firstPaint.keepList(ask.key, () => store.sessions.holds(ask.ticket));
     },
   };
 }

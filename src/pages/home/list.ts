@@ -5,8 +5,11 @@ import { createKeptReply } from './keptReply';
 import type { HomeState } from './state';
 
 /** The sheet's store list: page 1 after every reset, the next page at the list end. */
-export function createStoreList({ api, store, utils, storage }: Pick<ServiceBundle, 'api' | 'store' | 'utils' | 'storage'>, state: HomeState) {
-  const kept = createKeptReply({ storage, store }, state);
+export function createStoreList(
+  { api, store, utils, storage, device }: Pick<ServiceBundle, 'api' | 'store' | 'utils' | 'storage' | 'device'>,
+  state: HomeState,
+) {
+  const kept = createKeptReply({ storage, store, device }, state);
   // Each reset starts a new list; only its own page 1 says whether the list has loaded or failed.
   let generation = 0;
 

@@ -1,3 +1,4 @@
+import { takeEarlyReply } from '@/platform/firstPaint/firstPaint.web';
 import type { DownloadResult, Http, HttpRequest, HttpResponse, UploadRequest } from './http';
 
 function parseBody(text: string): unknown {
@@ -16,6 +17,19 @@ async function send<T>(url: string, init: RequestInit, timeoutMs: number, read: 
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     return await read(await fetch(url, { ...init, signal: controller.signal }));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A reply the page asked for before the app ran, within the same time-out; if it failed, the request goes out again. */
+async function early<T>(reply: Promise<Response>, timeoutMs: number, read: (response: Response) => Promise<T>): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => (timer = setTimeout(() => reject(new Error('timeout')), timeoutMs)));
+  try {
+    return await read(await Promise.race([reply, late]));
+  } catch {
+    return undefined;
   } finally {
     clearTimeout(timer);
   }
@@ -51,6 +65,9 @@ function formOf(body: Record<string, unknown> | undefined): URLSearchParams {
 export function createWebHttp(): Http {
   return {
     async request(req: HttpRequest): Promise<HttpResponse> {
+      const asked = req.method === 'GET' ? takeEarlyReply(req.url) : null;
+      const answered = asked && (await early(asked, req.timeoutMs, replyOf));
+      if (answered) return answered;
       const init: RequestInit = { method: req.method };
       if (req.method === 'POST') init.body = formOf(req.body);
       return send(req.url, init, req.timeoutMs, replyOf);

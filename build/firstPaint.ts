@@ -1,0 +1,130 @@
+import { fileURLToPath } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import { build, createServer, type Plugin, type ResolvedConfig } from 'vite';
+import type { StartPlan } from '../src/app/firstPaint/plan';
+import type { PageSpec } from '../src/platform/firstPaint/firstPaint';
+import { criticalCss } from './criticalCss';
+
+const SRC = fileURLToPath(new URL('../src', import.meta.url));
+const PAGE_SCRIPT = fileURLToPath(new URL('../src/platform/firstPaint/page.web.ts', import.meta.url));
+
+/** Scoped-style ids from the file's path alone: the build's server render and the app's bundle then agree. */
+export const VUE_OPTIONS = { features: { componentIdGenerator: 'filepath' as const } };
+
+interface Prerendered {
+  login: StartPlan;
+  home: StartPlan;
+  homeKept: StartPlan;
+  keptKey: string;
+  placeholders: PageSpec['placeholders'];
+}
+
+/** The app's own start, run in Node by a server-rendering instance of the build, for each first screen. */
+async function prerender(config: ResolvedConfig): Promise<Prerendered> {
+  const server = await createServer({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    logLevel: 'error',
+    plugins: [vue(VUE_OPTIONS)],
+    resolve: { alias: { '@': SRC } },
+    define: { 'import.meta.env.VITE_BENCH': JSON.stringify(config.env.VITE_BENCH ?? '') },
+    ssr: { noExternal: ['vant'] },
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const mod = (await server.ssrLoadModule('/src/app/firstPaint/prerender.ts')) as typeof import('../src/app/firstPaint/prerender');
+    const env = config.env as Record<string, string>;
+    return {
+      login: await mod.prerenderStart(env, 'login'),
+      home: await mod.prerenderStart(env, 'home'),
+      homeKept: await mod.prerenderStart(env, 'home', { keptList: true }),
+      keptKey: mod.startKeptKey(),
+      placeholders: mod.PLACEHOLDER,
+    };
+  } finally {
+    await server.close();
+  }
+}
+
+/** The page's own script, bundled alone and small: it must run before anything else has come. */
+async function pageScript(config: ResolvedConfig): Promise<string> {
+  const entry = '\0first-paint-entry';
+  const out = await build({
+    configFile: false,
+    root: config.root,
+    logLevel: 'error',
+    resolve: { alias: { '@': SRC } },
+    plugins: [
+      {
+        name: 'first-paint-entry',
+        resolveId: (id) => (id === entry ? id : null),
+        load: (id) => (id === entry ? `import { startPage } from ${JSON.stringify(PAGE_SCRIPT)};\nstartPage(window);` : null),
+      },
+    ],
+    build: { write: false, target: 'es2020', minify: true, rolldownOptions: { input: entry, output: { format: 'iife' } } },
+  });
+  const output = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string }[] };
+  return output.output.find((o) => o.type === 'chunk')?.code?.trim() ?? '';
+}
+
+// The page's copy of a screen carries no ids and no route: the app's screen, under it, is the one that has them.
+function copyOf(html: string): string {
+  return html
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/\s(?:id|aria-describedby|data-route)="[^"]*"/g, '')
+    .trim();
+}
+
+const escapeJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+/**
+ * The first screen in the page itself: the login screen and the home shell rendered by the app's own
+ * components, with the style they need inline, the rest of the style loaded without blocking, the start's
+ * first requests sent by the page, and the agent's kept list drawn into the home shell before any script.
+ */
+export function firstPaint(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'kelvora:first-paint',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        const [plans, script] = await Promise.all([prerender(config), pageScript(config)]);
+        const spec: PageSpec = {
+          placeholders: plans.placeholders,
+          login: { route: plans.login.route, requests: plans.login.requests },
+          home: { route: plans.home.route, requests: plans.home.requests, keptKey: plans.keptKey },
+        };
+        const copies = { login: copyOf(plans.login.html), home: copyOf(plans.home.html), 'home-kept': copyOf(plans.homeKept.html) };
+        // The entry's sheet first, as the app loads it: a later sheet wins a tie there too.
+        const sheets = Object.values(ctx.bundle ?? {}).flatMap((asset) =>
+          asset.type === 'asset' && asset.fileName.endsWith('.css') ? [{ name: asset.fileName, css: String(asset.source) }] : [],
+        );
+        const entry = ctx.chunk?.viteMetadata?.importedCss ?? new Set<string>();
+        const styles = [...sheets.filter((s) => entry.has(s.name)), ...sheets.filter((s) => !entry.has(s.name))].map((s) => s.css).join('\n');
+        const critical = criticalCss(styles, Object.values(copies).join('')) + '[data-first-paint] #app{visibility:hidden}';
+        const templates = Object.entries(copies)
+          .map(([name, markup]) => `<template id="first-paint-${name}">${markup}</template>`)
+          .join('');
+        return html
+          .replace(
+            /<link rel="stylesheet"([^>]*)>/g,
+            (_tag, attrs: string) => `<link rel="stylesheet"${attrs} media="print" onload="this.media='all'" data-first-paint-style>`,
+          )
+          .replace('</head>', `<style>${critical}</style></head>`)
+          .replace(
+            '<div id="app"></div>',
+            `<div id="app"></div>${templates}<script type="application/json" id="first-paint-spec">${escapeJson(spec)}</script>` +
+              `<div id="first-paint"></div><script>${script}</script>`,
+          );
+      },
+    },
+  };
+}

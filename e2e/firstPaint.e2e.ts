@@ -1,0 +1,121 @@
+import type { Page, Route } from '@playwright/test';
+import { appStorage, DEMO_AGENT, expect, seedStorage, test, visibleScreen } from './fixtures';
+import { onScreen, openSignedIn } from './screens';
+
+/** Holds the app's own script back until `release()`: what shows until then is the page's own markup. */
+async function holdAppScript(page: Page): Promise<{ release(): void }> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  return { release: () => release() };
+}
+
+const appRan = (page: Page) => page.evaluate(() => document.querySelector('#app')?.childElementCount ?? 0);
+const pageCopyLeft = (page: Page) => page.evaluate(() => document.getElementById('first-paint') !== null);
+const storeList = (page: Page) => visibleScreen(page).getByRole('region', { name: '门店列表' });
+
+test.describe('the first screen in the page', () => {
+  test('the login screen is drawn before the script, the same as the app draws it, and keeps what was typed and ticked', async ({ page }) => {
+    await seedStorage(page, { agreeDeal: true });
+    const script = await holdAppScript(page);
+    // Not to the load event: that waits for the held script.
+    await page.goto('/', { waitUntil: 'commit' });
+    const screen = visibleScreen(page);
+    await expect(screen.getByRole('heading', { name: '请输入您的手机号' })).toBeVisible();
+    expect(await appRan(page)).toBe(0);
+
+    await screen.getByRole('textbox', { name: '手机号' }).fill('13800000009');
+    await screen.getByRole('checkbox').tap();
+    await expect(screen.getByRole('checkbox')).toBeChecked();
+    const drawnByPage = await screen.ariaSnapshot();
+    const pixelsByPage = await page.screenshot();
+
+    script.release();
+    await onScreen(page, 'pages/login/login');
+    expect(await visibleScreen(page).ariaSnapshot()).toBe(drawnByPage);
+    // No visible change at the take-over: the same pixels.
+    expect((await page.screenshot()).equals(pixelsByPage)).toBe(true);
+    await expect(visibleScreen(page).getByRole('textbox', { name: '手机号' })).toHaveValue('13800000009');
+    await expect(visibleScreen(page).getByRole('checkbox')).toBeChecked();
+    expect(await pageCopyLeft(page)).toBe(false);
+  });
+
+  test('a tap on 下一步 before the app runs is carried out once it does', async ({ page }) => {
+    await seedStorage(page, { agreeDeal: true });
+    const script = await holdAppScript(page);
+    // Not to the load event: that waits for the held script.
+    await page.goto('/', { waitUntil: 'commit' });
+    const screen = visibleScreen(page);
+    await screen.getByRole('textbox', { name: '手机号' }).fill('13800000009');
+    await screen.getByRole('checkbox').tap();
+    await screen.getByRole('button', { name: '下一步' }).tap();
+    // Not lost and not silent: the control says it is busy until the app answers it.
+    await expect(screen.getByRole('button', { name: '下一步' })).toHaveAttribute('aria-busy', 'true');
+    script.release();
+    await onScreen(page, 'pages/verificationCode/verificationCode');
+  });
+
+  test('a stored agent’s start shows the home shell before the script', async ({ page }) => {
+    await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
+    const script = await holdAppScript(page);
+    // Not to the load event: that waits for the held script.
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(visibleScreen(page).getByRole('heading', { name: '业务门店' })).toBeVisible();
+    await expect(page.getByRole('navigation')).toContainText('业务门店');
+    expect(await appRan(page)).toBe(0);
+    script.release();
+    await onScreen(page, 'pages/home/home');
+    expect(await pageCopyLeft(page)).toBe(false);
+  });
+});
+
+test.describe('the kept list before any script', () => {
+  test('a returning agent sees the kept rows with the script blocked; after a session end nothing of them is left', async ({ page, standIn }) => {
+    await openSignedIn(page);
+    await expect(storeList(page)).toHaveAttribute('data-rows', '20');
+    await expect.poll(async () => ((await appStorage(page))['firstPaint:list'] as { key?: string } | undefined)?.key).toBe('homeList:1001:020:0');
+    const kept = (await appStorage(page))['homeList:1001:020:0'] as { data: { hName: string }[] };
+    const first = kept.data[0].hName;
+
+    await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
+    await page.reload();
+    await expect(storeList(page).getByText(first, { exact: true })).toBeVisible();
+    await expect(visibleScreen(page).getByRole('status').filter({ hasText: '更新中…' })).toBeVisible();
+    expect(await appRan(page)).toBe(0);
+
+    await page.unroute(/\/assets\/index-[^/]+\.js$/);
+    await standIn.fault({ endpoint: 'api/user_info.ashx', count: 1, body: { state: '0', msg: '用户不存在' } });
+    await page.reload();
+    await onScreen(page, 'pages/login/login');
+    await expect.poll(async () => Object.keys(await appStorage(page)).filter((key) => /^(homeList|firstPaint):/.test(key))).toEqual([]);
+
+    await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
+    await page.reload();
+    await expect(visibleScreen(page).getByRole('heading', { name: '请输入您的手机号' })).toBeVisible();
+    await expect(page.getByText(first)).toHaveCount(0);
+  });
+});
+
+test.describe('the first data from the page', () => {
+  test('a stored agent’s start asks the stand-in for each first load once', async ({ page, standIn }) => {
+    await openSignedIn(page);
+    await expect(storeList(page)).toHaveAttribute('data-rows', '20');
+    const paths = (await standIn.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/'));
+    for (const path of [
+      '/api/getStoreClass.ashx',
+      '/api/getCityList.ashx',
+      '/api/integral.ashx',
+      '/api/user_info.ashx',
+      '/api/getAgentList.ashx',
+      '/api/agentShop.ashx',
+    ]) {
+      expect(
+        paths.filter((p) => p === path),
+        path,
+      ).toHaveLength(1);
+    }
+  });
+});

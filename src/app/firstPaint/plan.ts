@@ -1,0 +1,18 @@
+/** Which first screen a start draws: login for a first visit or a signed-out agent, home for a stored agent. */
+export type StartKind = 'login' | 'home';
+
+/** A start as the build prerenders it: the shell's first markup and the requests sent before any reply. */
+export interface StartPlan {
+  kind: StartKind;
+  route: string;
+  html: string;
+  /** GET addresses in the order the app sends them, with the placeholders below in them. */
+  requests: string[];
+}
+
+/** Stand-ins for the values only the phone knows; each survives encoding into an address unchanged. */
+export const PLACEHOLDER = {
+  origin: 'http://kelvora-origin.invalid',
+  userNo: 'KELVORA-USER-NO',
+  token: 'KELVORA-TOKEN',
+} as const;
