@@ -1,8 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { build, createServer, type Plugin, type ResolvedConfig } from 'vite';
-import type { StartPlan } from '../src/app/firstPaint/plan';
-import type { PageSpec } from '../src/platform/firstPaint/firstPaint';
 import { criticalCss } from './criticalCss';
 
 const SRC = fileURLToPath(new URL('../src', import.meta.url));
@@ -11,16 +9,8 @@ const PAGE_SCRIPT = fileURLToPath(new URL('../src/platform/firstPaint/page.web.t
 /** Scoped-style ids from the file's path alone: the build's server render and the app's bundle then agree. */
 export const VUE_OPTIONS = { features: { componentIdGenerator: 'filepath' as const } };
 
-interface Prerendered {
-  login: StartPlan;
-  home: StartPlan;
-  homeKept: StartPlan;
-  keptKey: string;
-  placeholders: PageSpec['placeholders'];
-}
-
 /** The app's own start, run in Node by a server-rendering instance of the build, for each first screen. */
-async function prerender(config: ResolvedConfig): Promise<Prerendered> {
+async function prerender(config: ResolvedConfig) {
   const server = await createServer({
     configFile: false,
     root: config.root,
@@ -36,14 +26,7 @@ async function prerender(config: ResolvedConfig): Promise<Prerendered> {
   });
   try {
     const mod = (await server.ssrLoadModule('/src/app/firstPaint/prerender.ts')) as typeof import('../src/app/firstPaint/prerender');
-    const env = config.env as Record<string, string>;
-    return {
-      login: await mod.prerenderStart(env, 'login'),
-      home: await mod.prerenderStart(env, 'home'),
-      homeKept: await mod.prerenderStart(env, 'home', { keptList: true }),
-      keptKey: mod.startKeptKey(),
-      placeholders: mod.PLACEHOLDER,
-    };
+    return await mod.prerenderPage(config.env as Record<string, string>);
   } finally {
     await server.close();
   }
@@ -96,13 +79,8 @@ export function firstPaint(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        const [plans, script] = await Promise.all([prerender(config), pageScript(config)]);
-        const spec: PageSpec = {
-          placeholders: plans.placeholders,
-          login: { route: plans.login.route, requests: plans.login.requests },
-          home: { route: plans.home.route, requests: plans.home.requests, keptKey: plans.keptKey },
-        };
-        const copies = { login: copyOf(plans.login.html), home: copyOf(plans.home.html), 'home-kept': copyOf(plans.homeKept.html) };
+        const [{ spec, markup }, script] = await Promise.all([prerender(config), pageScript(config)]);
+        const copies = Object.fromEntries(Object.entries(markup).map(([name, html]) => [name, copyOf(html)]));
         // The entry's sheet first, as the app loads it: a later sheet wins a tie there too.
         const sheets = Object.values(ctx.bundle ?? {}).flatMap((asset) =>
           asset.type === 'asset' && asset.fileName.endsWith('.css') ? [{ name: asset.fileName, css: String(asset.source) }] : [],

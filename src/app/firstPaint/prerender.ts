@@ -14,6 +14,7 @@ import { pageModel } from '../pages';
 import { ENTRY_ROUTE } from '../routes';
 import { createAppCore } from '../services';
 import Shell from '../shell/Shell.vue';
+import type { PageSpec } from '@/platform/firstPaint/firstPaint';
 import { PLACEHOLDER, type StartKind, type StartPlan } from './plan';
 
 // The consent dialog is the app's own, drawn over the page once it runs.
@@ -21,17 +22,15 @@ import { PLACEHOLDER, type StartKind, type StartPlan } from './plan';
 const AGENT = { user_no: PLACEHOLDER.userNo, token: PLACEHOLDER.token, wx_UnionID: 'first-paint', CodemNum: 'first-paint' };
 
 /** The kept page 1 a home start draws first: the agent's, in the start's city, for the first store-type choice. */
-export function startKeptKey(): string {
+function startKeptKey(): string {
   return keptReplyKey(PLACEHOLDER.userNo, DEFAULT_CITY.id, 0);
 }
-
-export { PLACEHOLDER };
 
 /**
  * One start of the app as a phone runs it (launch, the sign-in gate, the first screen's load and show), on an
  * in-memory phone: the markup its shell draws first, and the requests it sends before any reply has come.
  */
-export async function prerenderStart(env: Env, kind: StartKind, options: { keptList?: boolean } = {}): Promise<StartPlan> {
+async function prerenderStart(env: Env, kind: StartKind, options: { keptList?: boolean } = {}): Promise<StartPlan> {
   const storage: Record<string, unknown> =
     kind === 'home' ? { user: AGENT, agreeDeal: true } : { user: { token: PLACEHOLDER.token, CodemNum: AGENT.CodemNum }, agreeDeal: true };
   // A kept page 1 of one row: the page puts the agent's own kept list in the row's place.
@@ -53,4 +52,21 @@ export async function prerenderStart(env: Env, kind: StartKind, options: { keptL
   app.provide(HEADER_CHROME, { statusBarHeight: () => 0, navigateBack: () => {} });
   const html = await renderToString(app);
   return { kind, route: stack.top()?.route ?? '', html, requests };
+}
+
+/** Everything the page needs for its first frame and first requests: the markup of each first screen and the spec. */
+export async function prerenderPage(env: Env): Promise<{ spec: PageSpec; markup: Record<'login' | 'home' | 'home-kept', string> }> {
+  const [login, home, homeKept] = [
+    await prerenderStart(env, 'login'),
+    await prerenderStart(env, 'home'),
+    await prerenderStart(env, 'home', { keptList: true }),
+  ];
+  return {
+    spec: {
+      placeholders: PLACEHOLDER,
+      login: { route: login.route, requests: login.requests },
+      home: { route: home.route, requests: home.requests, keptKey: startKeptKey() },
+    },
+    markup: { login: login.html, home: home.html, 'home-kept': homeKept.html },
+  };
 }

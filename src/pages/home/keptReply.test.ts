@@ -29,6 +29,8 @@ describe('home: the kept page 1', () => {
     expect(model.state.pageList.data).toHaveLength(20);
     expect(model.state.loadend).toBe(false);
     expect((app.platform.storage.get(KEY) as typeof KEPT).data.map((r) => r.hName)).toEqual(Array.from({ length: 20 }, (_, i) => `店${i}`));
+    // Its markup is kept too, for the next start's first frame, while this session holds.
+    expect(app.platform.firstPaint.kept).toEqual([{ key: KEY, held: true }]);
   });
 
   it('a failed page 1 leaves the kept rows up, asks for no later page, and offers the retry', async () => {
@@ -67,6 +69,7 @@ describe('home: the kept page 1', () => {
     slow.release();
     await flush();
     expect(app.platform.storage.get(KEY)).toBe('');
+    expect(app.platform.firstPaint.kept).toEqual([]);
   });
 
   it('"用户不存在" takes the kept list along with the session', async () => {
