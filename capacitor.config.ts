@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   ...(devUrl ? { server: { url: devUrl, cleartext: devUrl.startsWith('http:') } } : {}),
   plugins: {
+    // Requests go through the phone's own HTTP stack: the API server need not allow the app's origin.
+    CapacitorHttp: { enabled: true },
     Keyboard: { resize: 'native' },
     StatusBar: { overlaysWebView: true },
   },
