@@ -108,6 +108,10 @@ function queueTaps(host: HTMLElement, handover: PageHandover): void {
 }
 
 export function startPage(win: Window): void {
+  // In a phone app's shell the agent's record is in the secure store, out of the page's reach, and the
+  // shell's splash screen covers the start: the page draws and asks nothing there.
+  const shell = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  if (shell?.isNativePlatform?.() === true) return;
   const doc = win.document;
   const specEl = doc.getElementById('first-paint-spec');
   if (!specEl) return;
