@@ -3,18 +3,16 @@ import './app/global.css';
 import { createConfig } from './app/config';
 import { BENCH_BUILD, buildEnv, DEBUG_LOG } from './app/env';
 import { launch } from './app/launch';
-import { pageModel } from './app/pages';
-import { ENTRY_ROUTE } from './app/routes';
 import { createAppCore } from './app/services';
-import { deepLink } from './app/deepLink';
+import { followLink } from './app/deepLink';
+import { ENTRY_ROUTE, SCREEN_LOADER } from './app/screens';
 import Shell from './app/shell/Shell.vue';
 import { CHART_VIEWS } from './components/chart-view';
 import { HEADER_CHROME } from './components/hi-header';
 import { startsAtHome } from './pages/authority/gate';
-import { ROUTE } from './pages/routes';
 import { createWebMapPicker } from './platform/map/mapPicker.web';
 import { createWebPlatform } from './platform/platform.web';
-import { bindBrowserBack } from './platform/screenStack/screenStack.web';
+import { bindBrowserHistory } from './platform/screenStack/screenStack.web';
 import { SERVICES } from './utils/services/inject';
 
 const config = createConfig(buildEnv(), window.location.origin);
@@ -32,7 +30,7 @@ function run(): void {
   const { services, stack, handleError } = createAppCore({
     platform,
     config,
-    pageModel,
+    screens: SCREEN_LOADER,
     logSink: DEBUG_LOG ? (line) => console.debug(line) : undefined,
   });
 
@@ -57,10 +55,10 @@ function run(): void {
   if (BENCH_BUILD) Object.assign(window, { __kelvora: { stack, services } });
 
   stack.reLaunch('/' + ENTRY_ROUTE);
-  // A screen nothing leads to (the profile form) opens from the address, for a signed-in agent only.
-  const linked = deepLink(window.location.hash);
-  if (linked && stack.top()?.route === ROUTE.home) services.navigate.navigateTo(linked);
-  bindBrowserBack(stack, () => {});
+  // A screen nothing leads to (the profile form) opens from the address, at start and while the app is
+  // open, for a signed-in agent only.
+  followLink(window.location.hash, services);
+  bindBrowserHistory(stack, { onLeaveWarning: () => {}, onAddress: (hash) => followLink(hash, services) });
 }
 
 if (startsOnMap) setTimeout(run, 0);
