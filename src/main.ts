@@ -11,22 +11,26 @@ import { CHART_VIEWS } from './components/chart-view';
 import { HEADER_CHROME } from './components/hi-header';
 import { startsAtHome } from './pages/authority/gate';
 import { createWebMapPicker } from './platform/map/mapPicker.web';
+import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/platform.web';
+import { nativeShell } from './platform/shell.web';
 import { bindBrowserHistory } from './platform/screenStack/screenStack.web';
 import { SERVICES } from './utils/services/inject';
 
 const config = createConfig(buildEnv(), window.location.origin);
-const platform = createWebPlatform(createWebMapPicker({ tileUrl: config.mapTileUrl }), {
-  wechatSandboxUrl: config.wechatSandboxUrl,
-  paymentSandboxUrl: config.paymentSandboxUrl,
-});
+const mapPicker = createWebMapPicker({ tileUrl: config.mapTileUrl });
+const shell = nativeShell();
 
-// A signed-in agent starts on the map: ask for the map library before the first server requests,
-// which would otherwise take every connection the browser allows and leave the map waiting behind them.
-const startsOnMap = startsAtHome(platform.storage.get('user'));
-if (startsOnMap) platform.mapView.prepare();
+function start(platform: Platform): void {
+  // A signed-in agent starts on the map: ask for the map library before the first server requests,
+  // which would otherwise take every connection the browser allows and leave the map waiting behind them.
+  const startsOnMap = startsAtHome(platform.storage.get('user'));
+  if (startsOnMap) platform.mapView.prepare();
+  if (startsOnMap) setTimeout(() => run(platform), 0);
+  else run(platform);
+}
 
-function run(): void {
+function run(platform: Platform): void {
   const { services, stack, handleError } = createAppCore({
     platform,
     config,
@@ -55,11 +59,13 @@ function run(): void {
   if (BENCH_BUILD) Object.assign(window, { __kelvora: { stack, services } });
 
   stack.reLaunch('/' + ENTRY_ROUTE);
-  // A screen nothing leads to (the profile form) opens from the address, at start and while the app is
-  // open, for a signed-in agent only.
-  followLink(window.location.hash, services);
-  bindBrowserHistory(stack, { onLeaveWarning: () => {}, onAddress: (hash) => followLink(hash, services) });
+  // A screen nothing leads to (the profile form) opens from an address, at start and whenever one is
+  // typed, followed or handed over by the phone while the app is open, for a signed-in agent only.
+  const follow = (link: string) => void followLink(link, services);
+  follow(window.location.hash);
+  if (shell) void import('./platform/platform.native').then((native) => native.bindNativeShell(stack, follow));
+  else bindBrowserHistory(stack, { onLeaveWarning: () => {}, onAddress: follow });
 }
 
-if (startsOnMap) setTimeout(run, 0);
-else run();
+if (shell) void import('./platform/platform.native').then((native) => native.createNativePlatform(mapPicker, shell)).then(start);
+else start(createWebPlatform(mapPicker, { wechatSandboxUrl: config.wechatSandboxUrl, paymentSandboxUrl: config.paymentSandboxUrl }));
