@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoSecrets } from '@/app/secrets';
 import { launch } from '@/app/launch';
-import { ENTRY_ROUTE } from '@/app/routes';
+import { ENTRY_ROUTE } from '@/app/screens';
 import { earlyRequests } from '@/platform/firstPaint/page.web';
 import { createTestApp, ORIGIN } from '@/test/harness';
 import { prerenderPage } from './prerender';

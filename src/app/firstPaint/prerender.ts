@@ -10,8 +10,7 @@ import { SERVICES } from '@/utils/services/inject';
 import { DEFAULT_CITY } from '@/utils/store/session';
 import { createConfig, type Env } from '../config';
 import { launch } from '../launch';
-import { pageModel } from '../pages';
-import { ENTRY_ROUTE } from '../routes';
+import { ENTRY_ROUTE, SCREEN_LOADER } from '../screens';
 import { createAppCore } from '../services';
 import Shell from '../shell/Shell.vue';
 import type { PageSpec } from '@/platform/firstPaint/firstPaint';
@@ -41,7 +40,7 @@ async function prerenderStart(env: Env, kind: StartKind, options: { keptList?: b
   const http: Http = { ...platform.http, request: (req) => (sent.push(req), new Promise(() => {})) };
   const web = { ...platform, http, system: fakeSystemInfo({ statusBarHeight: 0, origin: PLACEHOLDER.origin }) };
   const config = createConfig(env, PLACEHOLDER.origin);
-  const { services, stack } = createAppCore({ platform: web, config, pageModel });
+  const { services, stack } = createAppCore({ platform: web, config, screens: SCREEN_LOADER });
   launch(services);
   stack.reLaunch('/' + ENTRY_ROUTE);
   const requests = sent.filter((r) => r.method === 'GET').map((r) => r.url);
