@@ -9,27 +9,18 @@ import { ENTRY_ROUTE, SCREEN_LOADER } from './app/screens';
 import Shell from './app/shell/Shell.vue';
 import { CHART_VIEWS } from './components/chart-view';
 import { HEADER_CHROME } from './components/hi-header';
-import { startsAtHome } from './pages/authority/gate';
-import { createWebMapPicker } from './platform/map/mapPicker.web';
 import type { Platform } from './platform/platform';
-import { createWebPlatform } from './platform/platform.web';
+import { createWebPlatform, lazyMapPicker } from './platform/platform.web';
 import { nativeShell } from './platform/shell.web';
 import { bindBrowserHistory } from './platform/screenStack/screenStack.web';
 import { SERVICES } from './utils/services/inject';
 
 const config = createConfig(buildEnv(), window.location.origin);
-const mapPicker = createWebMapPicker({ tileUrl: config.mapTileUrl });
+const mapPicker = lazyMapPicker(config.mapTileUrl);
 const shell = nativeShell();
 
-function start(platform: Platform): void {
-  // A signed-in agent starts on the map: ask for the map library before the first server requests,
-  // which would otherwise take every connection the browser allows and leave the map waiting behind them.
-  const startsOnMap = startsAtHome(platform.storage.get('user'));
-  if (startsOnMap) platform.mapView.prepare();
-  if (startsOnMap) setTimeout(() => run(platform), 0);
-  else run(platform);
-}
-
+// A signed-in agent starts on the map: the page has asked for the map library beside this script, and home
+// evaluates it once its first rows are on screen.
 function run(platform: Platform): void {
   const { services, stack, handleError } = createAppCore({
     platform,
@@ -74,5 +65,5 @@ function run(platform: Platform): void {
   else bindBrowserHistory(stack, { onLeaveWarning: () => {}, onAddress: follow });
 }
 
-if (shell) void import('./platform/platform.native').then((native) => native.createNativePlatform(mapPicker, shell)).then(start);
-else start(createWebPlatform(mapPicker, { wechatSandboxUrl: config.wechatSandboxUrl, paymentSandboxUrl: config.paymentSandboxUrl }));
+if (shell) void import('./platform/platform.native').then((native) => native.createNativePlatform(mapPicker, shell)).then(run);
+else run(createWebPlatform(mapPicker, { wechatSandboxUrl: config.wechatSandboxUrl, paymentSandboxUrl: config.paymentSandboxUrl }));

@@ -11,14 +11,14 @@ import { createDialogs } from './feedback/dialogs';
 import { createFeedback } from './feedback/feedback';
 import { createWebHttp } from './http/http.web';
 import { createWebMapViews } from './map/mapView.web';
-import { createWebPayment } from './payment/payment.web';
+import type { InAppPayment } from './payment/payment';
 import type { Platform } from './platform';
 import { createWebPickers } from './pickers/pickers.web';
 import { watchedHttp } from './http/reachability';
 import { createWebReachability } from './http/reachability.web';
-import { createWebScanner } from './scanner/scanner.web';
+import type { Scanner } from './scanner/scanner';
 import { createWebStorage } from './storage/storage.web';
-import { createWebWechat } from './wechat/wechat.web';
+import type { WechatSignIn } from './wechat/wechat';
 import { webChartViews } from './chart/chart.web';
 import { createWebFirstPaint } from './firstPaint/firstPaint.web';
 
@@ -27,6 +27,39 @@ export interface WebPlatformSettings {
   wechatSandboxUrl: string;
   /** The payment sandbox a browser uses in place of the payment SDKs. */
   paymentSandboxUrl: string;
+}
+
+/** A piece made from its module on first use, and the same one after. */
+function onFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
+  let piece: Promise<T> | undefined;
+  return () => (piece ??= make().catch((error: unknown) => ((piece = undefined), Promise.reject(error))));
+}
+
+// Pieces the first screens never use load when first asked for, not with the first script.
+function lazyWechat(sandboxUrl: string): WechatSignIn {
+  const wechat = onFirstUse(async () => (await import('./wechat/wechat.web')).createWebWechat({ sandboxUrl }));
+  return {
+    getProviders: async () => (await wechat()).getProviders(),
+    login: async () => (await wechat()).login(),
+    getUserProfile: async () => (await wechat()).getUserProfile(),
+    getSetting: async () => (await wechat()).getSetting(),
+  };
+}
+
+function lazyPayment(sandboxUrl: string): InAppPayment {
+  const payment = onFirstUse(async () => (await import('./payment/payment.web')).createWebPayment({ sandboxUrl }));
+  return { pay: async (request) => (await payment()).pay(request) };
+}
+
+function lazyScanner(): Scanner {
+  const scanner = onFirstUse(async () => (await import('./scanner/scanner.web')).createWebScanner());
+  return { scanCode: async () => (await scanner()).scanCode() };
+}
+
+/** The place picker of the forms: a map of its own, loaded with the first pick. */
+export function lazyMapPicker(tileUrl: string): MapPicker {
+  const picker = onFirstUse(async () => (await import('./map/mapPicker.web')).createWebMapPicker({ tileUrl }));
+  return { chooseLocation: async (options) => (await picker()).chooseLocation(options) };
 }
 
 export function createWebPlatform(mapPicker: MapPicker, settings: WebPlatformSettings): Platform {
@@ -46,9 +79,9 @@ export function createWebPlatform(mapPicker: MapPicker, settings: WebPlatformSet
     keyboard: createWebKeyboard(),
     system: readWebSystemInfo(),
     app: createWebAppControl(),
-    wechat: createWebWechat({ sandboxUrl: settings.wechatSandboxUrl }),
-    payment: createWebPayment({ sandboxUrl: settings.paymentSandboxUrl }),
-    scanner: createWebScanner(),
+    wechat: lazyWechat(settings.wechatSandboxUrl),
+    payment: lazyPayment(settings.paymentSandboxUrl),
+    scanner: lazyScanner(),
     mapView: createWebMapViews(),
     charts: webChartViews(),
     firstPaint: createWebFirstPaint(storage),

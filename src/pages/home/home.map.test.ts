@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush, ok } from '@/test/harness';
 import { entry, shops, REGEO_SHENZHEN, openHome, withMap, requests, loadPages, swipe } from './homeFixture';
 
@@ -110,9 +110,8 @@ describe('home: markers', () => {
     app.platform.positioning.next.push({ latitude: 22.54, longitude: 114.05 });
     app.http.reply('/v3/geocode/regeo', ok(REGEO_SHENZHEN));
     model.locate();
-    await flush();
-    await flush();
-    expect(map.moves).toHaveLength(1);
+    // The coordinate converter loads with the first position.
+    await vi.waitFor(() => expect(map.moves).toHaveLength(1));
     expect(model.state.covers.at(-1)).toMatchObject({ id: '9999', latitude: map.moves[0].latitude });
   });
 

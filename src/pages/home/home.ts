@@ -93,8 +93,6 @@ export default definePage((services) => {
     },
 
     onLoad() {
-      // The map library is the largest piece of this screen: fetch it beside the screen's view, not after it.
-      device.mapView.prepare();
       if (!store.location.formatted_address) void locateOnFirstBuild();
     },
     onShow() {

@@ -1,7 +1,6 @@
 import type { ChartSpec, ChartView, ChartViews } from './chart';
-import { chartOption } from './chartOption';
-
-type Engine = typeof import('./chartEngine.web');
+// The drawing library and the chart settings both load with the first chart.
+type Engine = typeof import('./chartEngine.web') & typeof import('./chartOption');
 
 function textScale(): number {
   const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
@@ -14,14 +13,14 @@ function textScale(): number {
  */
 function createWebChartViews(): ChartViews {
   let engine: Promise<Engine> | undefined;
-  const load = () => (engine ??= import('./chartEngine.web'));
+  const load = () => (engine ??= Promise.all([import('./chartEngine.web'), import('./chartOption')]).then(([e, o]) => ({ ...e, ...o })));
 
   return {
     prepare() {
       void load().catch(() => (engine = undefined));
     },
     async create(container: HTMLElement, first: ChartSpec): Promise<ChartView> {
-      const { init } = await load();
+      const { init, chartOption } = await load();
       const chart = init(container, undefined, { renderer: 'svg' });
       const draw = (spec: ChartSpec) => chart.setOption(chartOption(spec, { textScale: textScale() }), { notMerge: true });
       draw(first);

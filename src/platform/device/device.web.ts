@@ -1,4 +1,3 @@
-import { cropPicture } from './cropper.web';
 import type { PickedFile } from '../http/http';
 import type { AppControl, ChooseImageOptions, ChosenImages, DevicePosition, Dialer, ImagePicker, Keyboard, Positioning, SystemInfo } from './device';
 
@@ -57,7 +56,8 @@ export function createWebImagePicker(): ImagePicker {
           try {
             const picked: PickedFile[] = [];
             for (const file of files) {
-              const blob = options.crop ? await cropPicture(file, options.crop.width, options.crop.height) : file;
+              // The cropper loads with the first picture that needs cutting.
+              const blob = options.crop ? await (await import('./cropper.web')).cropPicture(file, options.crop.width, options.crop.height) : file;
               const name = options.crop ? file.name.replace(/\.[^.]*$/, '') + '.jpg' : file.name;
               picked.push({ path: URL.createObjectURL(blob), name, type: blob.type, size: blob.size, blob });
             }

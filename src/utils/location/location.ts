@@ -1,15 +1,16 @@
-import gcoord from 'gcoord';
 import type { DevicePosition, MapPicker, MapPickerOptions, PickedPlace, PlaceDescriber, Positioning } from '@/platform/device/device';
 import type { DebugLog } from '@/utils/log/log';
 
 /**
  * The device reports WGS-84, while AMap, the map tiles and the stores' own coordinates are GCJ-02:
  * in mainland China the two differ by hundreds of metres, so every device position is converted here,
- * where it enters the app. The raw reading is kept as `wgs84`.
+ * where it enters the app. The raw reading is kept as `wgs84`. The converter loads with the first
+ * position, not with the first screen.
  */
-export function toMapCoordinates(position: DevicePosition): DevicePosition & { wgs84: { latitude: number; longitude: number } } {
+async function toMapCoordinates(position: DevicePosition): Promise<DevicePosition & { wgs84: { latitude: number; longitude: number } }> {
   const { latitude, longitude } = position;
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('getLocation:fail bad coordinates');
+  const { default: gcoord } = await import('gcoord');
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number];
   return { ...position, latitude: lat, longitude: lng, wgs84: { latitude, longitude } };
 }
