@@ -51,10 +51,13 @@ function preloadMapWhenSignedIn(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name.startsWith('leaflet'));
-        if (!chunk) return [];
-        const href = JSON.stringify(base + chunk.fileName);
-        const script = `try{if(localStorage.getItem('kelvora:user')){var l=document.createElement('link');l.rel='modulepreload';l.href=${href};document.head.appendChild(l)}}catch(e){}`;
+        // The library and the map view's own code, which loads with it.
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === 'chunk' && (c.name.startsWith('leaflet') || c.name.startsWith('mapView.leaflet')),
+        );
+        if (chunks.length === 0) return [];
+        const hrefs = JSON.stringify(chunks.map((c) => base + c.fileName));
+        const script = `try{if(localStorage.getItem('kelvora:user')){${hrefs}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)})}}catch(e){}`;
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
       },
     },

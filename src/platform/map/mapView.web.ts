@@ -1,166 +1,22 @@
-import type { LatLng, MapInsets, MapView, MapViewOptions, MapViews } from './mapView';
-import { placeable } from './mapView';
-import { createCanvasMarkers } from './mapView.canvas.web';
-
-const DEFAULT_ZOOM = 13;
-const MOVE_SECONDS = 0.4;
+import type { MapViews } from './mapView';
 
 type Leaflet = typeof import('leaflet');
+type LeafletView = typeof import('./mapView.leaflet.web');
 
 // The map's stylesheet ships with the app's own: loaded on demand it would hold the first map back by a round trip.
 import 'leaflet/dist/leaflet.css';
 
-/** Browser map views over Leaflet; the library is loaded with the first map. */
+/** Browser map views over Leaflet; the library and the view's own code load with the first map. */
 export function createWebMapViews(): MapViews {
-  let library: Promise<Leaflet> | null = null;
-  const load = () => (library ??= import('leaflet').then((m) => m.default));
+  let library: Promise<[Leaflet, LeafletView]> | null = null;
+  const load = () => (library ??= Promise.all([import('leaflet').then((m) => m.default), import('./mapView.leaflet.web')]));
   return {
     prepare() {
       void load();
     },
     async create(container, options) {
-      return createLeafletView(await load(), container, options);
-    },
-  };
-}
-
-type DistrictLayer = ReturnType<typeof import('./mapView.baseLayer.web').createDistrictLayer>;
-
-function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewOptions): MapView {
-  // The screen lays its header and sheet over the map; what the map is asked to show goes in the middle of the rest.
-  let insets: MapInsets = { top: 0, bottom: 0, ...options.insets };
-  let destroyed = false;
-  let focus = L.latLng(placeable(options.center) ? [options.center.latitude, options.center.longitude] : [0, 0]);
-  const map = L.map(container, {
-    zoomControl: false,
-    attributionControl: false,
-    // Not a stop of its own for the keyboard: the list holds the same stores, and reaches each.
-    keyboard: false,
-    // Markers live on one canvas that is redrawn per frame; animated zooms would show it out of step.
-    zoomAnimation: false,
-    markerZoomAnimation: false,
-    fadeAnimation: false,
-  });
-  /** The centre that puts `point` in the middle of the part of the map the insets leave visible. */
-  const centreFor = (point: L.LatLng, zoom = map.getZoom()) =>
-    map.unproject(map.project(point, zoom).add([0, (insets.bottom - insets.top) / 2]), zoom);
-  const zoom = options.zoom ?? DEFAULT_ZOOM;
-  map.setView(centreFor(focus, zoom), zoom);
-  // The agent's own moves decide what stays in the middle from then on.
-  map.on('dragend zoomend', () => {
-    const size = map.getSize();
-    if (size.y > 0) focus = map.containerPointToLatLng([size.x / 2, (insets.top + size.y - insets.bottom) / 2]);
-  });
-
-  // Without a tile address (the stand-in, a phone offline) the city's districts and their names stand in for tiles.
-  let districts: DistrictLayer | null = null;
-  let region = options.region ?? '';
-  let baseWanted = !options.tileUrl;
-  if (options.tileUrl) L.tileLayer(options.tileUrl, { maxZoom: 19 }).addTo(map);
-  // The outlines are scenery: they are fetched once the first markers are on screen, never ahead of them.
-  const loadBase = () => {
-    if (!baseWanted || destroyed) return;
-    baseWanted = false;
-    void import('./mapView.baseLayer.web').then(({ createDistrictLayer }) => {
-      if (destroyed) return;
-      districts = createDistrictLayer(L, map, () => {
-        const size = map.getSize();
-        return { top: insets.top + 4, bottom: size.y - insets.bottom - 4, left: 4, right: size.x - 4 };
-      });
-      if (region) districts.show(region);
-    });
-  };
-
-  // Once the first markers are drawn, in the first idle moment after: the first view never waits for them.
-  const whenIdle = (run: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 300);
-  const markers = createCanvasMarkers(map, container, () => baseWanted && whenIdle(loadBase));
-  const layer = markers.layer;
-
-  function markCentre(): void {
-    const c = map.getCenter();
-    container.dataset.center = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
-    container.dataset.focus = `${focus.lat.toFixed(6)},${focus.lng.toFixed(6)}`;
-    // Where that point stands in the container, so a test can tap it without projecting.
-    const at = map.latLngToContainerPoint(focus);
-    container.dataset.focusAt = `${Math.round(at.x)},${Math.round(at.y)}`;
-    container.dataset.zoom = String(map.getZoom());
-  }
-
-  map.on('moveend zoomend', markCentre);
-  map.on('click', (event: L.LeafletMouseEvent) => {
-    const hit = markers.hitAt(event.containerPoint);
-    if (hit) options.onMarkerTap?.(hit.id);
-    else options.onMapTap?.({ latitude: event.latlng.lat, longitude: event.latlng.lng });
-  });
-  map.on('mousemove', (event: L.LeafletMouseEvent) => {
-    container.style.cursor = markers.hitAt(event.containerPoint) ? 'pointer' : '';
-  });
-
-  // A screen hidden while the map was built has no size yet; the map catches up when it is shown. The work
-  // waits for the next frame: resizing inside the observer's own callback is what makes browsers report a loop.
-  let resizeFrame = 0;
-  const observer = new ResizeObserver(() => {
-    if (destroyed || resizeFrame) return;
-    resizeFrame = requestAnimationFrame(() => {
-      resizeFrame = 0;
-      if (destroyed) return;
-      map.invalidateSize({ pan: false });
-      markers.resize();
-    });
-  });
-  observer.observe(container);
-  markCentre();
-  // A map that gets no markers for a while still gets its outlines.
-  const baseTimer = setTimeout(loadBase, 3000);
-
-  return {
-    setMarkers(markers) {
-      if (destroyed) return;
-      const started = performance.now();
-      layer.set(markers);
-      container.dataset.markers = String(markers.length);
-      performance.measure('map:setMarkers', { start: started, end: performance.now() });
-    },
-    moveToLocation(point: LatLng) {
-      if (destroyed) return Promise.reject(new Error('moveToLocation:fail map destroyed'));
-      if (!placeable(point)) return Promise.reject(new Error('moveToLocation:fail invalid position'));
-      focus = L.latLng(point.latitude, point.longitude);
-      const target = centreFor(focus);
-      if (map.getCenter().distanceTo(target) < 0.01) {
-        markCentre();
-        return Promise.resolve();
-      }
-      return new Promise<void>((resolve) => {
-        map.once('moveend', () => resolve());
-        map.panTo(target, { animate: true, duration: MOVE_SECONDS });
-      });
-    },
-    setInsets(next) {
-      if (destroyed || !Number.isFinite(next.top) || !Number.isFinite(next.bottom)) return;
-      if (next.top === insets.top && next.bottom === insets.bottom) return;
-      insets = { top: next.top, bottom: next.bottom };
-      // At once: what is drawn over the map (district names) is placed for the new visible part when it ends.
-      map.panTo(centreFor(focus), { animate: false });
-    },
-    showRegion(city) {
-      region = city;
-      districts?.show(city);
-    },
-    center() {
-      const c = map.getCenter();
-      return { latitude: c.lat, longitude: c.lng };
-    },
-    stats: () => layer.stats(),
-    destroy() {
-      if (destroyed) return;
-      destroyed = true;
-      if (resizeFrame) cancelAnimationFrame(resizeFrame);
-      clearTimeout(baseTimer);
-      observer.disconnect();
-      districts?.remove();
-      markers.destroy();
-      map.remove();
+      const [L, view] = await load();
+      return view.createLeafletView(L, container, options);
     },
   };
 }
