@@ -18,15 +18,11 @@ export interface ContextOptions {
   serviceWorker?: boolean;
 }
 
+/** The phone's screen and language, for every browser context of the benchmark. */
+export const PHONE_CONTEXT = { viewport: PHONE.viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+
 export async function newPhoneContext(browser: Browser, options: ContextOptions = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: PHONE.viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: options.serviceWorker ? 'allow' : 'block' });
   if (options.signedIn) {
     await context.addInitScript((user) => {
       if (localStorage.getItem('kelvora:user')) return;

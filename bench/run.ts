@@ -13,7 +13,7 @@ import { buildServer } from '../server/app';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { listFigures, manyRows, type ListFigures, type Row } from './lists';
 import { figure, PHONE, ratios, type Figure } from './profile';
-import { coldStart, loginLcp, staticLcp, warmStart, type HomeStart } from './starts';
+import { coldStart, loginLcp, persistentWarmStart, staticLcp, warmStart, type BeforePaint, type HomeStart, type LoginStart } from './starts';
 import { staticListPage, staticLoginPage } from './staticPage';
 import { tapFigures, TAPS, type Tap } from './taps';
 
@@ -38,9 +38,10 @@ function firstRouteJsGzip(urls: Set<string>): number {
   return total;
 }
 
-type Unit = 'ms' | '×' | 'MB' | 'KB';
+type Unit = 'ms' | '×' | 'MB' | 'KB' | 'count';
 function show(value: number, unit: Unit): string {
   if (!Number.isFinite(value)) return '—';
+  if (unit === 'count') return value.toFixed(0);
   const digits = unit === 'ms' ? (value < 100 ? 1 : 0) : unit === 'KB' ? 1 : 2;
   return `${value.toFixed(digits)}${unit === '×' ? '×' : ' ' + unit}`;
 }
@@ -72,10 +73,17 @@ async function main(): Promise<void> {
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const runs = { listLcp: [] as number[], loginStatic: [] as number[], login: [] as number[], cold: [] as HomeStart[], warm: [] as HomeStart[] };
+  const runs = {
+    listLcp: [] as number[],
+    loginStatic: [] as number[],
+    login: [] as LoginStart[],
+    cold: [] as (HomeStart & { link: BeforePaint })[],
+    warm: [] as HomeStart[],
+    persistent: [] as HomeStart[],
+  };
   const taps: Record<Tap, number>[] = [];
   const lists: ListFigures[] = [];
-  const scripts = new Set<string>();
+  const scripts = { login: new Set<string>(), home: new Set<string>() };
   try {
     const rows = manyRows((await storesNearby(100)).data, 1000);
     // A measurement that fails counts as missing in its run; the others of the run still count.
@@ -88,12 +96,14 @@ async function main(): Promise<void> {
       }
     };
     const noStart: HomeStart = { keptRows: NaN, freshRows: NaN };
+    const noLink: BeforePaint = { bytes: NaN, requests: NaN };
     for (let i = 0; i < RUNS; i++) {
       runs.loginStatic.push(await attempt(() => staticLcp(browser, base + '/bench/login.html'), NaN));
-      runs.login.push(await attempt(() => loginLcp(browser, base), NaN));
+      runs.login.push(await attempt(() => loginLcp(browser, base, scripts.login), { lcp: NaN, ready: NaN, link: noLink }));
       runs.listLcp.push(await attempt(() => staticLcp(browser, base + '/bench/static.html'), NaN));
-      runs.cold.push(await attempt(() => coldStart(browser, base, scripts), noStart));
+      runs.cold.push(await attempt(() => coldStart(browser, base, scripts.home), { ...noStart, link: noLink }));
       runs.warm.push(await attempt(() => warmStart(browser, base), noStart));
+      runs.persistent.push(await attempt(() => persistentWarmStart(base), noStart));
       lists.push(await attempt(() => listFigures(browser, base, rows), { reset: NaN, append: NaN, heapAfterLoad: NaN, heapAfterResets: NaN }));
       await scenario('centre');
       taps.push(await attempt(() => tapFigures(browser, base), Object.fromEntries(TAPS.map((t) => [t, NaN])) as Record<Tap, number>));
@@ -113,29 +123,55 @@ async function main(): Promise<void> {
     const f = figure(ratios(values, baselines));
     line(name, f, '×', `≤ ${limit.toFixed(1)}×`, f.median <= limit);
   };
+  const kb = (bytes: number) => bytes / 1024;
   console.log('First visit, empty cache');
   line('static page with the login texts (LCP)', figure(runs.loginStatic), 'ms', '');
-  line('login screen (LCP)', figure(runs.login), 'ms', '');
-  ratio(runs.login, runs.loginStatic, 2, 'login ÷ static');
+  line('login screen (LCP)', figure(runs.login.map((l) => l.lcp)), 'ms', '');
+  ratio(
+    runs.login.map((l) => l.lcp),
+    runs.loginStatic,
+    1.5,
+    'login ÷ static',
+  );
+  line('the app in place of the page, consent dialog up', figure(runs.login.map((l) => l.ready)), 'ms', '');
+  line('before the first paint: bytes over the link', figure(runs.login.map((l) => kb(l.link.bytes))), 'KB', '');
+  line('before the first paint: requests', figure(runs.login.map((l) => l.link.requests)), 'count', '');
   console.log('Signed-in start');
   line('static page with the same 20 rows (LCP)', figure(lcp), 'ms', '');
   line('empty cache: fresh rows and markers drawn', figure(runs.cold.map((s) => s.freshRows)), 'ms', '');
   ratio(
     runs.cold.map((s) => s.freshRows),
     lcp,
-    3,
+    2.5,
     'empty cache ÷ static',
   );
-  line('warm service worker: kept rows drawn', figure(runs.warm.map((s) => s.keptRows)), 'ms', '');
+  line('empty cache, before the first paint: bytes over the link', figure(runs.cold.map((s) => kb(s.link.bytes))), 'KB', '');
+  line('empty cache, before the first paint: requests', figure(runs.cold.map((s) => s.link.requests)), 'count', '');
+  line('warm service worker, new browser profile: kept rows drawn', figure(runs.warm.map((s) => s.keptRows)), 'ms', '');
   ratio(
     runs.warm.map((s) => s.keptRows),
     lcp,
     1,
     'kept rows ÷ static',
   );
-  line('warm service worker: fresh rows and markers drawn', figure(runs.warm.map((s) => s.freshRows)), 'ms', '');
+  line('warm service worker, new browser profile: fresh rows drawn', figure(runs.warm.map((s) => s.freshRows)), 'ms', '');
   ratio(
     runs.warm.map((s) => s.freshRows),
+    lcp,
+    2,
+    'fresh rows ÷ static',
+  );
+  console.log('Returning start, one browser profile kept on disk (compiled code kept, as on a phone)');
+  line('kept rows drawn', figure(runs.persistent.map((s) => s.keptRows)), 'ms', '');
+  ratio(
+    runs.persistent.map((s) => s.keptRows),
+    lcp,
+    1,
+    'kept rows ÷ static',
+  );
+  line('fresh rows and markers drawn', figure(runs.persistent.map((s) => s.freshRows)), 'ms', '');
+  ratio(
+    runs.persistent.map((s) => s.freshRows),
     lcp,
     2,
     'fresh rows ÷ static',
@@ -154,8 +190,11 @@ async function main(): Promise<void> {
   line('JS heap with 1,000 stores loaded', figure(lists.map((l) => l.heapAfterLoad)), 'MB', '');
   line('JS heap after ten more resets of 1,000', figure(lists.map((l) => l.heapAfterResets)), 'MB', '');
   line('growth over the ten resets', growth, 'MB', '≤ 1 MB (noise)', growth.median <= 1);
-  const js = scripts.size ? firstRouteJsGzip(scripts) / 1024 : NaN;
-  line('JavaScript the first route loads (gzip)', figure([js]), 'KB', '≤ 120 KB', js <= 120);
+  const js = (route: Set<string>) => (route.size ? firstRouteJsGzip(route) / 1024 : NaN);
+  const loginJs = js(scripts.login);
+  const homeJs = js(scripts.home);
+  line('JavaScript the login route loads (gzip)', figure([loginJs]), 'KB', '≤ 70 KB', loginJs <= 70);
+  line('JavaScript the home route loads, map library included (gzip)', figure([homeJs]), 'KB', '≤ 110 KB', homeJs <= 110);
 }
 
 main().catch((error) => {

@@ -1,6 +1,10 @@
 /** Start-up figures: a first visit's login, and a signed-in agent's start with an empty cache and with a warm one. */
-import type { Browser, Page } from '@playwright/test';
-import { applyPhoneProfile, lcpOf, newPhoneContext } from './profile';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { AGENT, applyPhoneProfile, lcpOf, newPhoneContext, PHONE_CONTEXT } from './profile';
 
 /** Navigation start to the moment each stage of the home screen was first on a frame, in ms. */
 export interface HomeStart {
@@ -34,6 +38,37 @@ const RECORD_HOME_STAGES = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
+/** What crossed the link before the page's first paint: bytes received and the requests they belonged to. */
+export interface BeforePaint {
+  bytes: number;
+  requests: number;
+}
+
+/** Counts the network traffic of the next navigation on `cdp`; read it once the page has painted. */
+export function watchLinkBeforePaint(cdp: CDPSession, page: Page): () => Promise<BeforePaint> {
+  let navigationAt: number | null = null;
+  // Bytes as they arrive, and each request's whole size when it ends (Chromium often reports it only then).
+  const chunks: { at: number; id: string; bytes: number }[] = [];
+  const finished = new Map<string, { at: number; bytes: number }>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (navigationAt === null && e.type === 'Document') navigationAt = e.timestamp;
+  });
+  cdp.on('Network.dataReceived', (e) => chunks.push({ at: e.timestamp, id: e.requestId, bytes: e.encodedDataLength }));
+  cdp.on('Network.responseReceived', (e) => chunks.push({ at: e.timestamp, id: e.requestId, bytes: 0 }));
+  cdp.on('Network.loadingFinished', (e) => finished.set(e.requestId, { at: e.timestamp, bytes: e.encodedDataLength }));
+  return async () => {
+    const paint = await page.waitForFunction(() => performance.getEntriesByName('first-paint')[0]?.startTime, undefined, { timeout: 60_000 });
+    const until = (navigationAt ?? 0) + Number(await paint.jsonValue()) / 1000;
+    const ids = new Set(chunks.filter((c) => c.at <= until).map((c) => c.id));
+    let bytes = 0;
+    for (const id of ids) {
+      const done = finished.get(id);
+      bytes += done && done.at <= until ? done.bytes : chunks.filter((c) => c.id === id && c.at <= until).reduce((sum, c) => sum + c.bytes, 0);
+    }
+    return { bytes, requests: ids.size };
+  };
+}
+
 export async function homeStages(page: Page, base: string): Promise<HomeStart> {
   await page.addInitScript({ content: RECORD_HOME_STAGES });
   await page.goto(base + '/', { waitUntil: 'commit' });
@@ -59,30 +94,47 @@ export async function staticLcp(browser: Browser, url: string): Promise<number> 
   return lcp;
 }
 
-/** A first visit with an empty cache: the login screen's LCP once its button is there. */
-export async function loginLcp(browser: Browser, base: string): Promise<number> {
+function collectScripts(page: Page, scripts: Set<string>): void {
+  page.on('response', (res) => {
+    if (res.request().resourceType() === 'script') scripts.add(new URL(res.url()).pathname);
+  });
+}
+
+/** A first visit with an empty cache: the login screen's LCP once the app has taken it over; collects the scripts it loads. */
+export interface LoginStart {
+  lcp: number;
+  /** The app's own login screen in place, with the first visit's consent dialog up. */
+  ready: number;
+  link: BeforePaint;
+}
+
+export async function loginLcp(browser: Browser, base: string, scripts: Set<string>): Promise<LoginStart> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  await applyPhoneProfile(page);
+  const link = watchLinkBeforePaint(await applyPhoneProfile(page), page);
+  collectScripts(page, scripts);
   await page.goto(base + '/', { waitUntil: 'commit' });
   await page.getByRole('button', { name: '下一步' }).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(300);
   const lcp = await lcpOf(page);
+  // Everything the first visit loads: the app's screen in place of the page's copy, and the consent dialog.
+  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).waitFor({ timeout: 60_000 });
+  const ready = await page.evaluate(() => performance.now());
+  const before = await link();
   await context.close();
-  return lcp;
+  return { lcp, ready, link: before };
 }
 
 /** A signed-in agent's start with nothing cached and nothing kept; collects the scripts it loads. */
-export async function coldStart(browser: Browser, base: string, scripts: Set<string>): Promise<HomeStart> {
+export async function coldStart(browser: Browser, base: string, scripts: Set<string>): Promise<HomeStart & { link: BeforePaint }> {
   const context = await newPhoneContext(browser, { signedIn: true });
   const page = await context.newPage();
-  await applyPhoneProfile(page);
-  page.on('response', (res) => {
-    if (res.request().resourceType() === 'script') scripts.add(new URL(res.url()).pathname);
-  });
+  const link = watchLinkBeforePaint(await applyPhoneProfile(page), page);
+  collectScripts(page, scripts);
   const stages = await homeStages(page, base);
+  const before = await link();
   await context.close();
-  return stages;
+  return { ...stages, link: before };
 }
 
 /** A returning agent's start: the service worker installed and its cache filled, a page 1 kept from the last start. */
@@ -91,11 +143,56 @@ export async function warmStart(browser: Browser, base: string): Promise<HomeSta
   const first = await context.newPage();
   await first.goto(base + '/', { waitUntil: 'load' });
   await first.evaluate(async () => void (await navigator.serviceWorker.ready));
-  await first.waitForFunction(() => Object.keys(localStorage).some((k) => k.startsWith('kelvora:homeList:')), undefined, { timeout: 30_000 });
+  await keptForNextStart(first);
   await first.close();
   const page = await context.newPage();
   await applyPhoneProfile(page);
   const stages = await homeStages(page, base);
   await context.close();
   return stages;
+}
+
+/** Waits until the start has kept its page 1 and the markup of its list for the next start. */
+async function keptForNextStart(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => Object.keys(localStorage).some((k) => k.startsWith('kelvora:homeList:')) && localStorage.getItem('kelvora:firstPaint:list') !== null,
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+/**
+ * A returning agent's start as on a phone: one browser profile kept on disk across starts, so the compiled code
+ * the browser keeps beside the service worker's files is there at the next start. Two starts come before the
+ * measured one (the second is the one that finds every file cached and keeps the compiled code).
+ */
+export async function persistentWarmStart(base: string): Promise<HomeStart> {
+  const dir = mkdtempSync(join(tmpdir(), 'kelvora-bench-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    ...PHONE_CONTEXT,
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    serviceWorkers: 'allow',
+  });
+  try {
+    await context.addInitScript((user) => {
+      if (localStorage.getItem('kelvora:user')) return;
+      localStorage.setItem('kelvora:user', JSON.stringify(user));
+      localStorage.setItem('kelvora:agreeDeal', 'true');
+    }, AGENT);
+    const first = await context.newPage();
+    await first.goto(base + '/', { waitUntil: 'load' });
+    await first.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await keptForNextStart(first);
+    await first.reload({ waitUntil: 'load' });
+    await keptForNextStart(first);
+    await first.waitForTimeout(1000);
+    await first.close();
+    const page = await context.newPage();
+    await applyPhoneProfile(page);
+    return await homeStages(page, base);
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
