@@ -1,0 +1,12 @@
+import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildServer } from '../server/app';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { tapFigures } from './taps';
+const app = await buildServer({ distDir: resolve('dist'), quiet: true, testControl: true });
+await app.listen({ port: 8908, host: '127.0.0.1' });
+const base = 'http://127.0.0.1:8908';
+await app.inject({ method: 'POST', url: '/__test/reset', payload: { scenario: 'centre' } });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+for (let i = 0; i < 3; i++) console.log(await tapFigures(browser, base));
+await browser.close(); await app.close();
