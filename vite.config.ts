@@ -57,7 +57,7 @@ function preloadMapWhenSignedIn(): Plugin {
         );
         if (chunks.length === 0) return [];
         const hrefs = JSON.stringify(chunks.map((c) => base + c.fileName));
-        const script = `try{if(localStorage.getItem('kelvora:user')){${hrefs}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)})}}catch(e){}`;
+        const script = `try{if(localStorage.getItem('kelvora:user')){${hrefs}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.fetchPriority='low';l.href=h;document.head.appendChild(l)})}}catch(e){}`;
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
       },
     },
