@@ -339,8 +339,9 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     async open(page) {
       await openHome(page);
       await expect(visibleScreen(page).getByRole('region', { name: '门店列表' })).toHaveAttribute('data-rows', '20');
-      // Page 1 of the second start never comes: the kept list stands, marked.
-      await page.route('**/api/agentShop.ashx*', () => {});
+      // Page 1 of the second start does not come for a good while: the kept list stands, marked. It is given
+      // up in the end, as a phone's connection would be, so that a check waiting for quiet gets it.
+      await page.route('**/api/agentShop.ashx*', (route) => void setTimeout(() => void route.abort('timedout').catch(() => {}), 10_000));
       await page.reload();
       await expect(visibleScreen(page).getByRole('status').filter({ hasText: '更新中…' })).toBeVisible();
       // The sheet slides to its place once the kept rows are measured: check it where it comes to rest.

@@ -2,7 +2,7 @@ import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { CHART_VIEWS } from '@/components/chart-view';
 import { HEADER_CHROME } from '@/components/hi-header';
-import type { Http, HttpRequest } from '@/platform/http/http';
+import { NETWORK_TIMEOUT_MS, type Http, type HttpRequest } from '@/platform/http/http';
 import { fakeSystemInfo } from '@/platform/device/device.fake';
 import { createFakePlatform } from '@/platform/platform.fake';
 import { keptReplyKey } from '@/pages/home/keptReply';
@@ -63,6 +63,7 @@ export async function prerenderPage(env: Env): Promise<{ spec: PageSpec; markup:
   return {
     spec: {
       placeholders: PLACEHOLDER,
+      timeoutMs: NETWORK_TIMEOUT_MS,
       login: { route: login.route, requests: login.requests },
       home: { route: home.route, requests: home.requests, keptKey: startKeptKey() },
     },

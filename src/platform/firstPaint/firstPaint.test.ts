@@ -32,9 +32,9 @@ describe('a reply the page asked for', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
-  it('that failed on the way is asked for again by the app', async () => {
+  it('that failed on the way fails the app’s request as its own would, and is not sent again', async () => {
     const { fetch, http } = pageAsked({ [URL_1]: Promise.reject(new TypeError('Failed to fetch')) });
-    expect((await http.request({ method: 'GET', url: URL_1, timeoutMs: 1000 })).body).toEqual({ state: '1', from: 'app' });
-    expect(fetch).toHaveBeenCalledTimes(1);
+    await expect(http.request({ method: 'GET', url: URL_1, timeoutMs: 1000 })).rejects.toThrow('Failed to fetch');
+    expect(fetch).not.toHaveBeenCalled();
   });
 });

@@ -23,6 +23,8 @@ export interface PageStart {
 
 export interface PageSpec {
   placeholders: { origin: string; userNo: string; token: string };
+  /** The app's own time-out for a request: an early one that takes longer is given up, as the app's would be. */
+  timeoutMs: number;
   login: PageStart;
   home: PageStart;
 }

@@ -127,7 +127,9 @@ export function startPage(win: Window): void {
   (win as unknown as Record<string, unknown>)[HANDOVER] = handover;
   // The replies travel while the app's script does; the app takes each one instead of asking again.
   for (const url of earlyRequests(spec, storage, win.location.origin)) {
-    const reply = win.fetch(url);
+    const controller = new AbortController();
+    win.setTimeout(() => controller.abort(), spec.timeoutMs);
+    const reply = win.fetch(url, { signal: controller.signal });
     reply.catch(() => {});
     handover.early[url] = reply;
   }

@@ -22,14 +22,15 @@ async function send<T>(url: string, init: RequestInit, timeoutMs: number, read: 
   }
 }
 
-/** A reply the page asked for before the app ran, within the same time-out; if it failed, the request goes out again. */
-async function early<T>(reply: Promise<Response>, timeoutMs: number, read: (response: Response) => Promise<T>): Promise<T | undefined> {
+/**
+ * A reply the page asked for before the app ran stands for the app's own request: it fails as that one would
+ * (the page gives it up at the same time-out), and is not sent again.
+ */
+async function early<T>(reply: Promise<Response>, timeoutMs: number, read: (response: Response) => Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_resolve, reject) => (timer = setTimeout(() => reject(new Error('timeout')), timeoutMs)));
+  const late = new Promise<never>((_resolve, reject) => (timer = setTimeout(() => reject(new Error('request:fail timeout')), timeoutMs)));
   try {
     return await read(await Promise.race([reply, late]));
-  } catch {
-    return undefined;
   } finally {
     clearTimeout(timer);
   }
@@ -66,8 +67,7 @@ export function createWebHttp(): Http {
   return {
     async request(req: HttpRequest): Promise<HttpResponse> {
       const asked = req.method === 'GET' ? takeEarlyReply(req.url) : null;
-      const answered = asked && (await early(asked, req.timeoutMs, replyOf));
-      if (answered) return answered;
+      if (asked) return early(asked, req.timeoutMs, replyOf);
       const init: RequestInit = { method: req.method };
       if (req.method === 'POST') init.body = formOf(req.body);
       return send(req.url, init, req.timeoutMs, replyOf);
