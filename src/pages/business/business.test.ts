@@ -36,7 +36,7 @@ async function openBusiness(replies: { own?: Reply; ranking?: Reply } = {}) {
   app.http.reply('api/agent.ashx', (req) => (isOwn(req) ? own(req) : ranking(req)));
   app.services.navigate.reLaunch('/pages/business/business');
   const model = app.stack.top()!.instance as BusinessModel;
-  const strip = createPeriods(model.clock);
+  const strip = createPeriods(model.calendar);
   model.changePeriod({ time_s: strip.state.time_s, time_e: strip.state.time_e });
   await flush();
   const sent = (own: boolean) => app.http.sent.filter((r) => r.url.includes('api/agent.ashx') && isOwn(r) === own);

@@ -33,7 +33,7 @@ async function openTeam(
   app.services.navigate.reLaunch('/pages/home/home');
   app.services.navigate.navigateTo('/pages/team/team');
   const model = app.stack.top()!.instance as TeamModel;
-  const strip = createPeriods(model.clock);
+  const strip = createPeriods(model.calendar);
   model.changePeriod({ time_s: strip.state.time_s, time_e: strip.state.time_e });
   await flush();
   const sent = () => app.http.sent.filter((r) => r.url.includes('api/AgentName.ashx'));
