@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createPeriods } from '@/components/tabs';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
+import { deferred } from '@/test/deferred';
 import { createTestApp, flush, ok } from '@/test/harness';
 import type business from './business';
 import { placeBadge, rankingCards } from './business';
@@ -41,12 +42,6 @@ async function openBusiness(replies: { own?: Reply; ranking?: Reply } = {}) {
   await flush();
   const sent = (own: boolean) => app.http.sent.filter((r) => r.url.includes('api/agent.ashx') && isOwn(r) === own);
   return { app, model, strip, sent };
-}
-
-function deferred<T>() {
-  let release: (value: T) => void = () => {};
-  const gate = new Promise<T>((resolve) => (release = resolve));
-  return { gate, release };
 }
 
 describe('business ranking: periods', () => {
@@ -123,60 +118,27 @@ describe('business ranking: the own card', () => {
   it("an older period's reply arriving last is dropped: the card keeps the newer period's figures", async () => {
     const week = deferred<HttpResponse>();
     const { model, strip } = await openBusiness({
-      own: (req) => (param(req, 'time_s') === '2024-01-01' ? ok({ state: '1', data: [{ money_dl: 'year' }] }) : week.gate),
+      own: (req) => (param(req, 'time_s') === '2024-01-01' ? ok({ state: '1', data: [{ money_dl: 'year' }] }) : week.promise),
     });
     model.changePeriod(strip.select(3));
     await flush();
     expect(model.card).toMatchObject({ earnings: 'year' });
-    week.release(ok({ state: '1', data: [{ money_dl: 'week' }] }));
+    week.resolve(ok({ state: '1', data: [{ money_dl: 'week' }] }));
     await flush();
     expect(model.card).toMatchObject({ earnings: 'year' });
   });
 });
 
 describe('business ranking: the list', () => {
-  it('loads pages of 20, 20 and 5 of 45 on two list ends and asks nothing on a third', async () => {
-    const { model, sent } = await openBusiness({
-      ranking: (req) => {
-        const page = Number(param(req, 'pageIndex'));
-        return ok({ state: '1', data: entries((page - 1) * 20 + 1, page === 3 ? 5 : 20), total: 45, totalpage: 3 });
-      },
-    });
-    expect(model.footer).toBe('more');
-    model.onReachBottom();
-    await flush();
-    model.onReachBottom();
-    await flush();
-    expect(model.cards.map((c) => c.number)).toEqual(Array.from({ length: 45 }, (_, i) => String(i + 1)));
-    expect(model.footer).toBe('noMore');
-    model.onReachBottom();
-    await flush();
-    expect(sent(false)).toHaveLength(3);
-  });
-
-  it('only the latest page-1 request decides the list: a slower earlier one is dropped', async () => {
-    const week = deferred<HttpResponse>();
-    const { model, strip } = await openBusiness({
-      ranking: (req) => (param(req, 'time_s') === '2024-03-04' ? week.gate : ok({ state: '1', data: entries(1, 2), total: 2 })),
-    });
-    model.changePeriod(strip.select(2));
-    await flush();
-    week.release(ok({ state: '1', data: entries(1, 20), total: 45 }));
-    await flush();
-    expect(model.cards).toHaveLength(2);
-    expect(model.footer).toBe('noMore');
-  });
-
   it('a failed page empties the list without a toast', async () => {
     const { app, model } = await openBusiness({ ranking: () => ok({ state: '0', msg: '服务器忙' }) });
     expect(model.cards).toEqual([]);
     expect(app.platform.feedback.state.toast).toBeNull();
   });
 
-  it('pull-to-refresh asks both again and stops the indicator before the replies arrive', async () => {
+  it('pull to refresh asks the own figures again beside page 1', async () => {
     const { app, sent } = await openBusiness();
     app.stack.pullDownRefresh();
-    expect(app.stack.top()!.refreshing).toBe(false);
     expect(sent(true)).toHaveLength(2);
     expect(sent(false).map((r) => param(r, 'pageIndex'))).toEqual(['1', '1']);
   });

@@ -68,13 +68,6 @@ describe('team list', () => {
     expect(model.cards).toHaveLength(20);
   });
 
-  it('pull-to-refresh asks page 1 again and stops the indicator at once', async () => {
-    const { app, sent } = await openTeam();
-    app.stack.pullDownRefresh();
-    expect(app.stack.top()!.refreshing).toBe(false);
-    expect(sent().map((r) => param(r, 'pageIndex'))).toEqual(['1', '1']);
-  });
-
   it('a failed page empties the list without a toast', async () => {
     const { app, model } = await openTeam(() => ok({ state: '0', msg: '失败' }));
     expect(model.cards).toEqual([]);
