@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '@/platform/http';
 import { couponNumbers, describeCoupon, tenths } from './cardRights';
-import { AGENT, columnsPicker, deferred, flush, ok, openForm, param, queryOf, sent } from './testForm';
+import { AGENT } from '@/test/agents';
+import { columnsPicker, flush, ok, openForm, param, queryOf, sent } from '@/test/fixtures/merchantForm';
+import { deferred } from '@/test/deferred';
 
 describe('a discount typed in tenths', () => {
   it.each([
@@ -62,7 +64,7 @@ describe('step 3: saving a coupon', () => {
     const { app, model } = await openForm({
       script: {
         coupon: async () => {
-          await answer.gate;
+          await answer.promise;
           return ok({ state: '1', msg: '', data: list });
         },
       },
@@ -94,7 +96,7 @@ describe('step 3: saving a coupon', () => {
       ['yhq_zcs', '9'],
       ['token', AGENT.token],
     ]);
-    answer.release();
+    answer.resolve();
     await saving;
     expect(model.state.couponList).toEqual(list);
     expect(card.cards[0]).toMatchObject({ value: '85%', recommended: true });
@@ -147,7 +149,7 @@ describe('step 3: saving a coupon', () => {
       script: {
         coupon: async (req) => {
           calls += 1;
-          if (calls === 1) await first.gate;
+          if (calls === 1) await first.promise;
           return ok({ state: '1', msg: '', data: [{ yhq_no: param(req, 'yhq_title') }] });
         },
       },
@@ -156,7 +158,7 @@ describe('step 3: saving a coupon', () => {
     const older = model.card.save();
     model.card.state.defaultCoupon.yhq_title = 'B';
     await model.card.save();
-    first.release();
+    first.resolve();
     await older;
     await flush();
     expect(model.state.couponList).toEqual([{ yhq_no: 'B' }]);

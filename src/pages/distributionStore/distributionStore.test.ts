@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { REQUIRED_SHOP_FIELDS } from './form';
-import { AGENT, deferred, fillShop, flush, ok, openForm, param, queryOf, sent } from './testForm';
+import { AGENT } from '@/test/agents';
+import { fillShop, flush, ok, openForm, param, queryOf, sent } from '@/test/fixtures/merchantForm';
+import { deferred } from '@/test/deferred';
 
 describe('merchant form: opening', () => {
   it('asks for the unassigned shops behind "加载中", then the first shop, and shows step 1 with its record', async () => {
@@ -20,10 +22,10 @@ describe('merchant form: opening', () => {
 
   it('shows "加载中" while the shops are asked for', async () => {
     const answer = deferred<void>();
-    const { app, model } = await openForm({ script: { shopsAnswer: answer.gate } });
+    const { app, model } = await openForm({ script: { shopsAnswer: answer.promise } });
     expect(app.platform.feedback.state.loading?.title).toBe('加载中');
     expect(model.ready).toBe(false);
-    answer.release();
+    answer.resolve();
     await flush();
     await flush();
     expect(model.ready).toBe(true);
@@ -92,12 +94,12 @@ describe('merchant form: "下一步"', () => {
     script.glUNo = 'G1';
     const gate = deferred<void>();
     app.http.reply('api/getStoreInfo.ashx', async () => {
-      await gate.gate;
+      await gate.promise;
       return ok({ state: '1', msg: '', data: { gl_u_no: 'G1' } });
     });
     const going = model.next();
     model.goStep(3);
-    gate.release();
+    gate.resolve();
     await going;
     expect(model.state.active).toBe(3);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { missingShopField } from './form';
 import { cutAddress } from './shopDetails';
-import { columnsPicker, fillShop, flush, openForm, sent, timePicker } from './testForm';
+import { columnsPicker, fillShop, flush, openForm, sent, timePicker } from '@/test/fixtures/merchantForm';
 
 describe('the address cut', () => {
   it.each([

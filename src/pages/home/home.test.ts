@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '@/platform/http';
 import type { AgentShopEntry } from '@/components/store-row';
 import { createTestApp, flush, ok, openRoutes, type TestApp } from '@/test/harness';
-import { AGENT, entry, shops, held, REGEO_GUANGZHOU, openHome, withMap, requests, type Home } from './homeFixture';
+import { AGENT } from '@/test/agents';
+import { entry, shops, held, REGEO_GUANGZHOU, openHome, withMap, requests, type Home } from '@/test/fixtures/home';
 
 describe('home: the trend request', () => {
   it.each<[string, HttpResponse | Error]>([

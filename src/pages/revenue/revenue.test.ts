@@ -4,7 +4,8 @@ import { createTestApp, flush, ok, openRoutes } from '@/test/harness';
 import { earningsCards, groupCards, weightLines } from './entries';
 import type revenue from './revenue';
 import { txInfo } from './withdraw';
-import { AGENT } from './testAgent';
+import { VOUCHER_AGENT } from '@/test/agents';
+import { deferred } from '@/test/deferred';
 
 type RevenueModel = ReturnType<typeof revenue>;
 
@@ -12,19 +13,13 @@ const query = (req: HttpRequest) => [...new URL(req.url).searchParams.entries()]
 const param = (req: HttpRequest, key: string) => new URL(req.url).searchParams.get(key);
 const TX = 'api/user_tx_addnew.ashx';
 
-function deferred<T>() {
-  let release: (value: T) => void = () => {};
-  const gate = new Promise<T>((resolve) => (release = resolve));
-  return { gate, release };
-}
-
 async function openRevenue(
   options: { user?: Record<string, unknown>; tx?: (req: HttpRequest) => HttpResponse | Error | Promise<HttpResponse> } = {},
 ) {
-  const app = createTestApp({ storage: { user: { ...AGENT, ...options.user } } });
+  const app = createTestApp({ storage: { user: { ...VOUCHER_AGENT, ...options.user } } });
   app.http.reply('api/user_Money.ashx', ok({ state: '1', data: [{ number: 1, l_flbl: '0.07', l_money_xf: 1234 }], total: 1 }));
   app.http.reply('api/AgentCommission.ashx', ok({ state: '1', data: [{ times: 1, grade: 2 }], total: 1 }));
-  app.http.reply('api/user_info.ashx', ok({ state: '1', data: { ...AGENT, money: 0, voucher: 'True' } }));
+  app.http.reply('api/user_info.ashx', ok({ state: '1', data: { ...VOUCHER_AGENT, money: 0, voucher: 'True' } }));
   app.http.reply('api/user_tx_list.ashx', ok({ state: '1', data: [], total: 0 }));
   if (options.tx) app.http.reply(TX, options.tx);
   app.services.navigate.reLaunch('/pages/revenue/revenue?agentId=1001&type=commission');
@@ -62,17 +57,17 @@ describe('revenue: lists', () => {
   it('a store-earnings page answered after the switch to group earnings is dropped', async () => {
     const late = deferred<HttpResponse>();
     const { app, model } = await openRevenue();
-    app.http.reply('api/user_Money.ashx', () => late.gate);
+    app.http.reply('api/user_Money.ashx', () => late.promise);
     model.onPullDownRefresh();
     model.selectTab(1);
     await flush();
-    late.release(ok({ state: '1', data: [{ number: 9 }], total: 1 }));
+    late.resolve(ok({ state: '1', data: [{ number: 9 }], total: 1 }));
     await flush();
     expect(model.list).toMatchObject({ kind: 'group', cards: [{ times: '1' }] });
   });
 
   it('without type "commission" sends no user_no', async () => {
-    const app = createTestApp({ storage: { user: AGENT } });
+    const app = createTestApp({ storage: { user: VOUCHER_AGENT } });
     app.http.reply('api/user_Money.ashx', ok({ state: '1', data: [], total: 0 }));
     app.services.navigate.reLaunch('/pages/revenue/revenue?agentId=1001');
     expect(app.http.lastQuery('api/user_Money.ashx')!.map(([k]) => k)).toEqual(['pageIndex', 'pageSize', 'agentId', 'token']);
@@ -211,22 +206,22 @@ describe('revenue: withdrawal', () => {
 
   it('a second tap while the request runs sends nothing more', async () => {
     const reply = deferred<HttpResponse>();
-    const { model, sent } = await openRevenue({ tx: () => reply.gate });
+    const { model, sent } = await openRevenue({ tx: () => reply.promise });
     model.withdraw();
     const first = model.confirmWithdraw();
     void model.confirmWithdraw();
-    reply.release(ok({ state: '0', msg: 'x' }));
+    reply.resolve(ok({ state: '0', msg: 'x' }));
     await first;
     expect(sent(TX)).toHaveLength(1);
   });
 
   it('a reply arriving after the session ended opens nothing and refreshes nothing', async () => {
     const reply = deferred<HttpResponse>();
-    const { app, model, sent } = await openRevenue({ tx: () => reply.gate });
+    const { app, model, sent } = await openRevenue({ tx: () => reply.promise });
     model.withdraw();
     const done = model.confirmWithdraw();
     app.services.store.updates.logout();
-    reply.release(ok({ state: '1' }));
+    reply.resolve(ok({ state: '1' }));
     await done;
     expect(openRoutes(app)).toEqual(['pages/login/login']);
     expect(sent('api/user_info.ashx')).toHaveLength(0);

@@ -3,10 +3,11 @@ import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { createTestApp, flush, ok, openRoutes, type TestApp } from '@/test/harness';
 import type storeRanking from './storeRanking';
 import { panelOf } from './storeRanking';
+import { deferred } from '@/test/deferred';
+import { AGENT } from '@/test/agents';
 
 type Ranking = ReturnType<typeof storeRanking>;
 
-const AGENT = { user_no: '1001', token: 'tok-1001', wx_UnionID: 'u', CodemNum: 'KV0000' };
 const TYPE1 = [
   { id1: '1', Name1: '餐饮美食' },
   { id1: '2', Name1: '休闲娱乐' },
@@ -44,12 +45,6 @@ function shops(total: number) {
       type1: TYPE1,
     });
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 interface Setup {

@@ -4,10 +4,10 @@ import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { createTestApp, flush, ok } from '@/test/harness';
 import type team from './team';
 import { memberCards, rankMark } from './team';
+import { AGENT } from '@/test/agents';
 
 type TeamModel = ReturnType<typeof team>;
 
-const AGENT = { user_no: '1001', token: 'tok-1001', wx_UnionID: 'u', CodemNum: 'KV0000' };
 // A Monday: the week is the one that starts today.
 const MONDAY = () => new Date(2024, 2, 4, 8, 0);
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '@/platform/http.fake';
 import { createTestApp, flush, ok, openRoutes, type TestApp } from '@/test/harness';
 import type user from './user';
+import { deferred } from '@/test/deferred';
 
 type UserModel = ReturnType<typeof user>;
 
@@ -21,12 +22,6 @@ const MARCH_15 = () => new Date(2024, 2, 15, 10, 0, 0);
 
 const query = (app: TestApp, path: string) => app.http.lastQuery(path);
 const sentTo = (app: TestApp, path: string) => app.http.sent.filter((r) => new URL(r.url).pathname === path);
-
-function deferred<T>() {
-  let release: (value: T) => void = () => {};
-  const gate = new Promise<T>((resolve) => (release = resolve));
-  return { gate, release };
-}
 
 function openUser(options: { record?: Record<string, unknown> | null; profit?: FakeReply } = {}) {
   const record = options.record === undefined ? AGENT : options.record;
@@ -59,7 +54,7 @@ describe('user: loading', () => {
     const reply = deferred<void>();
     const { model } = openUser({
       profit: async () => {
-        await reply.gate;
+        await reply.promise;
         return ok({ state: '1', msg: '', data: [SUMMARY] });
       },
     });
@@ -67,7 +62,7 @@ describe('user: loading', () => {
     expect(model.yearLine).toBe('2024年度排名');
     expect([model.rankLine, model.countDl, model.moneyXf]).toEqual(['No. 组别排名', '0', '0']);
 
-    reply.release();
+    reply.resolve();
     await flush();
     expect([model.rankLine, model.countDl, model.moneyXf]).toEqual(['No.2 组别排名', '3', '58620.5']);
   });
@@ -148,7 +143,7 @@ describe('user: loading', () => {
       profit: async () => {
         calls += 1;
         if (calls === 1) {
-          await first.gate;
+          await first.promise;
           return ok({ state: '1', data: [{ number: 99 }] });
         }
         return ok({ state: '1', data: [SUMMARY] });
@@ -156,7 +151,7 @@ describe('user: loading', () => {
     });
     app.stack.pullDownRefresh();
     await flush();
-    first.release();
+    first.resolve();
     await flush();
     expect(model.rankLine).toBe('No.2 组别排名');
   });

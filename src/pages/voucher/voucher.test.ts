@@ -4,6 +4,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { createTestApp, flush, ok, openRoutes } from '@/test/harness';
 import type voucher from './voucher';
 import { firstMissing, isPlainFileName, type VoucherForm } from './voucher';
+import { deferred } from '@/test/deferred';
 
 type VoucherModel = ReturnType<typeof voucher>;
 
@@ -24,12 +25,6 @@ const picked = (name: string): ChosenImages => ({
   tempFiles: [{ path: `blob:${name}`, name, type: 'image/jpeg', size: 10 }],
 });
 const UPLOAD_PAGE = 'zadmins/Zorvel/Member/AjaxUpload.aspx';
-
-function deferred<T>() {
-  let release: (value: T) => void = () => {};
-  const gate = new Promise<T>((resolve) => (release = resolve));
-  return { gate, release };
-}
 
 function openVoucher(user: Record<string, unknown> = NEW_AGENT) {
   const app = createTestApp({ storage: { user } });
@@ -95,24 +90,24 @@ describe('voucher: photo uploads', () => {
   it('uploads one photo cropped to 1232 × 780 to the member page; the front line reads 正在上传中, then 上传完成 for the rest of the visit', async () => {
     const { app, model } = openVoucher();
     const upload = deferred<HttpResponse>();
-    app.http.reply(UPLOAD_PAGE, () => upload.gate);
+    app.http.reply(UPLOAD_PAGE, () => upload.promise);
     app.platform.imagePicker.next.push(picked('front.jpg'));
     const done = model.upload('card1Pic');
     await flush();
     expect(app.platform.imagePicker.asked[0]).toMatchObject({ count: 1, crop: { width: 1232, height: 780 } });
     expect(model.frontStatus).toBe('正在上传中');
-    upload.release(ok("{ state : 'SUCCESS', Origin : '20240301_aaa111.jpg', Url : 'x' }"));
+    upload.resolve(ok("{ state : 'SUCCESS', Origin : '20240301_aaa111.jpg', Url : 'x' }"));
     await done;
     expect(model.state.form.card1Pic).toBe('20240301_aaa111.jpg');
     expect(model.frontStatus).toBe('上传完成');
 
     const again = deferred<HttpResponse>();
-    app.http.reply(UPLOAD_PAGE, () => again.gate);
+    app.http.reply(UPLOAD_PAGE, () => again.promise);
     app.platform.imagePicker.next.push(picked('front2.jpg'));
     const second = model.upload('card1Pic');
     await flush();
     expect(model.frontStatus).toBe('上传完成');
-    again.release(ok("{ state : 'SUCCESS', Origin : '20240301_bbb222.jpg' }"));
+    again.resolve(ok("{ state : 'SUCCESS', Origin : '20240301_bbb222.jpg' }"));
     await second;
     expect(model.state.form.card1Pic).toBe('20240301_bbb222.jpg');
   });

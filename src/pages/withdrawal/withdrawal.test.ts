@@ -3,10 +3,10 @@ import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { createTestApp, flush, ok } from '@/test/harness';
 import type withdrawal from './withdrawal';
 import { withdrawalCards } from './withdrawal';
+import { AGENT } from '@/test/agents';
 
 type WithdrawalModel = ReturnType<typeof withdrawal>;
 
-const AGENT = { user_no: '1001', token: 'tok-1001', wx_UnionID: 'u', CodemNum: 'KV0000' };
 const query = (req: HttpRequest) => [...new URL(req.url).searchParams.entries()];
 
 function records(from: number, count: number) {
