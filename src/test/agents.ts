@@ -10,3 +10,8 @@ export const VOUCHER_AGENT = {
   voucherbank: '招商银行',
   vouchercardnumber: '6225880000000001',
 } as const;
+
+/** The same agent with the fields a screen reads beside these. */
+export function agentWith<T extends Record<string, unknown>>(fields: T): typeof AGENT & T {
+  return { ...AGENT, ...fields };
+}

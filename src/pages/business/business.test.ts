@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createPeriods } from '@/components/tabs';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
-import { AGENT as SIGNED_UP } from '@/test/agents';
+import { agentWith } from '@/test/agents';
 import { deferred } from '@/test/deferred';
 import { createTestApp, flush, ok } from '@/test/harness';
 import type business from './business';
@@ -9,7 +9,7 @@ import { placeBadge, rankingCards } from './business';
 
 type BusinessModel = ReturnType<typeof business>;
 
-const AGENT = { ...SIGNED_UP, user_NiName: '林小业', user_headimg: '/a.svg' };
+const AGENT = agentWith({ user_NiName: '林小业', user_headimg: '/a.svg' });
 // Sunday: the week is the one that ends today.
 const SUNDAY = () => new Date(2024, 2, 10, 9, 30);
 

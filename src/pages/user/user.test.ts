@@ -3,20 +3,11 @@ import type { FakeReply } from '@/platform/http.fake';
 import { createTestApp, flush, ok, openRoutes, type TestApp } from '@/test/harness';
 import type user from './user';
 import { deferred } from '@/test/deferred';
+import { agentWith } from '@/test/agents';
 
 type UserModel = ReturnType<typeof user>;
 
-const AGENT = {
-  user_no: 1001,
-  token: 'tok-1001',
-  Mobile: '13800000001',
-  qrcode: 'KV1001',
-  money: 1286.5,
-  tc2: 320,
-  dl_money: 5230,
-  tj_money: 860,
-  tc: 2150.75,
-};
+const AGENT = agentWith({ Mobile: '13800000001', qrcode: 'KV1001', money: 1286.5, tc2: 320, dl_money: 5230, tj_money: 860, tc: 2150.75 });
 const SUMMARY = { number: 2, count_dl: 3, money_xf: 58620.5 };
 const MARCH_15 = () => new Date(2024, 2, 15, 10, 0, 0);
 
