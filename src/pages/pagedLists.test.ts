@@ -10,6 +10,7 @@ import type revenue from './revenue/revenue';
 import type storeRanking from './storeRanking/storeRanking';
 import type team from './team/team';
 import type withdrawal from './withdrawal/withdrawal';
+import { paramOf } from '@/test/requests';
 
 // The list rules, once over every list screen: each screen drives its list through the same paged-list helper,
 // and each shows what the rules leave in the list.
@@ -30,13 +31,11 @@ interface ListScreen<M> {
   pulls: boolean;
 }
 
-const param = (req: HttpRequest, key: string) => new URL(req.url).searchParams.get(key);
-
 const SCREENS = [
   {
     name: 'business ranking',
     endpoint: 'api/agent.ashx',
-    isList: (req) => param(req, 'user_no') === null,
+    isList: (req) => paramOf(req, 'user_no') === null,
     open(app) {
       app.services.navigate.reLaunch('/pages/business/business');
       const model = app.stack.top()!.instance as ReturnType<typeof business>;
@@ -124,8 +123,8 @@ function entries(from: number, count: number) {
 /** A server list of `total` entries, in pages of the asked size. */
 function listOf(total: number): Reply {
   return (req) => {
-    const page = Number(param(req, 'pageIndex'));
-    const size = Number(param(req, 'pageSize'));
+    const page = Number(paramOf(req, 'pageIndex'));
+    const size = Number(paramOf(req, 'pageSize'));
     const count = Math.max(0, Math.min(size, total - (page - 1) * size));
     return ok({ state: '1', msg: '', data: entries((page - 1) * size + 1, count), total, totalpage: Math.ceil(total / size) });
   };
@@ -144,7 +143,7 @@ async function openList<M>(screen: ListScreen<M>, total = 47) {
     model,
     /** What the list's requests are answered with from now on. */
     serve: (reply: Reply) => void (serve = reply),
-    pages: () => app.http.sent.filter((r) => r.url.includes(screen.endpoint) && isList(r)).map((r) => param(r, 'pageIndex')),
+    pages: () => app.http.sent.filter((r) => r.url.includes(screen.endpoint) && isList(r)).map((r) => paramOf(r, 'pageIndex')),
     shown: () => screen.shown(model),
     end: async () => {
       screen.listEnd(model);
@@ -201,7 +200,7 @@ describe.each(SCREENS)('$name: the list', (screen) => {
   it('a list that shrank between pages keeps its rows and has no end while fewer than its total are shown', async () => {
     const list = await openList(screen);
     // Entries left the list: page 2 brings the rest of a shorter list, and a total still above what is shown.
-    list.serve((req) => ok({ state: '1', data: param(req, 'pageIndex') === '2' ? entries(21, 5) : [], total: 47 }));
+    list.serve((req) => ok({ state: '1', data: paramOf(req, 'pageIndex') === '2' ? entries(21, 5) : [], total: 47 }));
     await list.end();
     expect(list.shown()).toBe(25);
     await list.end();

@@ -6,6 +6,7 @@ import { deferred } from '@/test/deferred';
 import { createTestApp, flush, ok } from '@/test/harness';
 import type business from './business';
 import { placeBadge, rankingCards } from './business';
+import { queryOf, paramOf } from '@/test/requests';
 
 type BusinessModel = ReturnType<typeof business>;
 
@@ -13,9 +14,7 @@ const AGENT = agentWith({ user_NiName: '林小业', user_headimg: '/a.svg' });
 // Sunday: the week is the one that ends today.
 const SUNDAY = () => new Date(2024, 2, 10, 9, 30);
 
-const query = (req: HttpRequest) => [...new URL(req.url).searchParams.entries()];
-const param = (req: HttpRequest, key: string) => new URL(req.url).searchParams.get(key);
-const isOwn = (req: HttpRequest) => param(req, 'user_no') !== null;
+const isOwn = (req: HttpRequest) => paramOf(req, 'user_no') !== null;
 
 function entries(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => ({
@@ -48,14 +47,14 @@ async function openBusiness(replies: { own?: Reply; ranking?: Reply } = {}) {
 describe('business ranking: periods', () => {
   it('asks the ranking and the own figures for Monday to Sunday of the week when built, also on a Sunday', async () => {
     const { sent } = await openBusiness();
-    expect(query(sent(false)[0])).toEqual([
+    expect(queryOf(sent(false)[0])).toEqual([
       ['pageIndex', '1'],
       ['pageSize', '20'],
       ['time_s', '2024-03-04'],
       ['time_e', '2024-03-10'],
       ['token', 'tok-1001'],
     ]);
-    expect(query(sent(true)[0])).toEqual([
+    expect(queryOf(sent(true)[0])).toEqual([
       ['user_no', '1001'],
       ['time_s', '2024-03-04'],
       ['time_e', '2024-03-10'],
@@ -71,14 +70,14 @@ describe('business ranking: periods', () => {
     await flush();
     model.changePeriod(strip.select(2));
     await flush();
-    const pages = sent(false).map((r) => [param(r, 'pageIndex'), param(r, 'time_s'), param(r, 'time_e')]);
+    const pages = sent(false).map((r) => [paramOf(r, 'pageIndex'), paramOf(r, 'time_s'), paramOf(r, 'time_e')]);
     expect(pages).toEqual([
       ['1', '2024-03-04', '2024-03-10'],
       ['2', '2024-03-04', '2024-03-10'],
       ['1', '2024-03-01', '2024-03-31'],
       ['1', '2024-03-01', '2024-03-31'],
     ]);
-    expect(sent(true).map((r) => param(r, 'time_s'))).toEqual(['2024-03-04', '2024-03-01', '2024-03-01']);
+    expect(sent(true).map((r) => paramOf(r, 'time_s'))).toEqual(['2024-03-04', '2024-03-01', '2024-03-01']);
     expect(model.state.agentdata).toEqual({ time_s: '2024-03-01', time_e: '2024-03-31' });
   });
 });
@@ -119,7 +118,7 @@ describe('business ranking: the own card', () => {
   it("an older period's reply arriving last is dropped: the card keeps the newer period's figures", async () => {
     const week = deferred<HttpResponse>();
     const { model, strip } = await openBusiness({
-      own: (req) => (param(req, 'time_s') === '2024-01-01' ? ok({ state: '1', data: [{ money_dl: 'year' }] }) : week.promise),
+      own: (req) => (paramOf(req, 'time_s') === '2024-01-01' ? ok({ state: '1', data: [{ money_dl: 'year' }] }) : week.promise),
     });
     model.changePeriod(strip.select(3));
     await flush();
@@ -141,7 +140,7 @@ describe('business ranking: the list', () => {
     const { app, sent } = await openBusiness();
     app.stack.pullDownRefresh();
     expect(sent(true)).toHaveLength(2);
-    expect(sent(false).map((r) => param(r, 'pageIndex'))).toEqual(['1', '1']);
+    expect(sent(false).map((r) => paramOf(r, 'pageIndex'))).toEqual(['1', '1']);
   });
 
   it('removes a showing toast each time it is shown', async () => {

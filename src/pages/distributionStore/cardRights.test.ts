@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '@/platform/http';
 import { couponNumbers, describeCoupon, tenths } from './cardRights';
 import { AGENT } from '@/test/agents';
-import { columnsPicker, flush, ok, openForm, param, queryOf, sent } from '@/test/fixtures/merchantForm';
+import { columnsPicker, flush, ok, openForm, param, sent } from '@/test/fixtures/merchantForm';
+import { queryOf } from '@/test/requests';
 import { deferred } from '@/test/deferred';
 
 describe('a discount typed in tenths', () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { REQUIRED_SHOP_FIELDS } from './form';
 import { AGENT } from '@/test/agents';
-import { fillShop, flush, ok, openForm, param, queryOf, sent } from '@/test/fixtures/merchantForm';
+import { fillShop, flush, ok, openForm, param, sent } from '@/test/fixtures/merchantForm';
+import { queryOf } from '@/test/requests';
 import { deferred } from '@/test/deferred';
 
 describe('merchant form: opening', () => {

@@ -4,7 +4,8 @@ import { openRoutes } from '@/test/harness';
 import { STORE_FORM_FIELDS } from './form';
 import { PICTURE_GROUPS, REQUIRED_PICTURES, type PictureField, type PictureTile } from './pictures';
 import { AGENT } from '@/test/agents';
-import { flush, ok, openForm, queryOf, sent } from '@/test/fixtures/merchantForm';
+import { flush, ok, openForm, sent } from '@/test/fixtures/merchantForm';
+import { queryOf } from '@/test/requests';
 import { deferred } from '@/test/deferred';
 
 const TILES = PICTURE_GROUPS.flatMap((group) => [...group.tiles]) as PictureTile[];

@@ -6,11 +6,10 @@ import type revenue from './revenue';
 import { txInfo } from './withdraw';
 import { VOUCHER_AGENT } from '@/test/agents';
 import { deferred } from '@/test/deferred';
+import { queryOf, paramOf } from '@/test/requests';
 
 type RevenueModel = ReturnType<typeof revenue>;
 
-const query = (req: HttpRequest) => [...new URL(req.url).searchParams.entries()];
-const param = (req: HttpRequest, key: string) => new URL(req.url).searchParams.get(key);
 const TX = 'api/user_tx_addnew.ashx';
 
 async function openRevenue(
@@ -33,7 +32,7 @@ describe('revenue: lists', () => {
   it('opens on store earnings and asks user_Money page 1 with agentId and user_no', async () => {
     const { model, sent } = await openRevenue();
     expect(model.state.index).toBe(2);
-    expect(query(sent('api/user_Money.ashx')[0])).toEqual([
+    expect(queryOf(sent('api/user_Money.ashx')[0])).toEqual([
       ['pageIndex', '1'],
       ['pageSize', '20'],
       ['agentId', '1001'],
@@ -49,7 +48,7 @@ describe('revenue: lists', () => {
     await flush();
     model.selectTab(1);
     await flush();
-    expect(sent('api/AgentCommission.ashx').map((r) => param(r, 'pageIndex'))).toEqual(['1', '1']);
+    expect(sent('api/AgentCommission.ashx').map((r) => paramOf(r, 'pageIndex'))).toEqual(['1', '1']);
     expect(sent('api/user_Money.ashx')).toHaveLength(1);
     expect(model.list).toMatchObject({ kind: 'group', cards: [{ times: '1', grade: '2' }] });
   });
@@ -158,7 +157,7 @@ describe('revenue: withdrawal', () => {
     expect(app.platform.feedback.state.loading?.title).toBe('加载中');
     await done;
     await flush();
-    expect(query(sent(TX)[0])).toEqual([
+    expect(queryOf(sent(TX)[0])).toEqual([
       ['mNum', '1001'],
       ['tx_info', '姓名：林业务；开户行：招商银行；银行卡号：6225880000000001'],
       ['token', 'tok-1001'],

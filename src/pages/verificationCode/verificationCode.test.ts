@@ -3,13 +3,13 @@ import type { HttpRequest } from '@/platform/http';
 import { createTestApp, ok, openRoutes, type TestApp } from '@/test/harness';
 import type verificationCode from './verificationCode';
 import { deferred } from '@/test/deferred';
+import { queryOf } from '@/test/requests';
 
 type CodeModel = ReturnType<typeof verificationCode>;
 
 const PHONE = '13912345678';
 const CODE = '246810';
 
-const queryOf = (req: HttpRequest) => [...new URL(req.url).searchParams.entries()];
 const param = (req: HttpRequest, key: string) => new URL(req.url).searchParams.get(key) ?? '';
 const sentTo = (app: TestApp, path: string) => app.http.sent.filter((r) => new URL(r.url).pathname === path);
 

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ChosenImages } from '@/platform/device';
-import type { HttpRequest, HttpResponse } from '@/platform/http';
+import type { HttpResponse } from '@/platform/http';
 import { createTestApp, flush, ok, openRoutes } from '@/test/harness';
 import type voucher from './voucher';
 import { firstMissing, isPlainFileName, type VoucherForm } from './voucher';
 import { deferred } from '@/test/deferred';
+import { queryOf } from '@/test/requests';
 
 type VoucherModel = ReturnType<typeof voucher>;
 
@@ -19,7 +20,6 @@ const FILED = {
   vouchercardfpic: 'back.jpg',
 };
 
-const query = (req: HttpRequest) => [...new URL(req.url).searchParams.entries()];
 const picked = (name: string): ChosenImages => ({
   tempFilePaths: [`blob:${name}`],
   tempFiles: [{ path: `blob:${name}`, name, type: 'image/jpeg', size: 10 }],
@@ -161,7 +161,7 @@ describe('voucher: saving', () => {
       '/api/user_tx_addnew.ashx',
       '/api/user_info.ashx',
     ]);
-    expect(query(sent('api/voucher.ashx')[0])).toEqual([
+    expect(queryOf(sent('api/voucher.ashx')[0])).toEqual([
       ['mUserId', '1002'],
       ['cardzpic', 'f.jpg'],
       ['cardfpic', 'b.jpg'],
@@ -172,7 +172,7 @@ describe('voucher: saving', () => {
       ['cardNo', ''],
       ['token', 'tok-1002'],
     ]);
-    expect(query(sent('api/user_tx_addnew.ashx')[0])).toEqual([
+    expect(queryOf(sent('api/user_tx_addnew.ashx')[0])).toEqual([
       ['mNum', '1002'],
       ['tx_info', '姓名：王五；开户行：建设银行；银行卡号：6217000000000009'],
       ['token', 'tok-1002'],

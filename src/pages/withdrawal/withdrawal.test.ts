@@ -4,10 +4,9 @@ import { createTestApp, flush, ok } from '@/test/harness';
 import type withdrawal from './withdrawal';
 import { withdrawalCards } from './withdrawal';
 import { AGENT } from '@/test/agents';
+import { queryOf } from '@/test/requests';
 
 type WithdrawalModel = ReturnType<typeof withdrawal>;
-
-const query = (req: HttpRequest) => [...new URL(req.url).searchParams.entries()];
 
 function records(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => ({ number: from + i, tx_state: '审核中', tx_time: '2024-03-01 10:00:00', tx_money: '100' }));
@@ -26,7 +25,7 @@ async function openRecords(reply: (req: HttpRequest) => HttpResponse = () => ok(
 describe('withdrawal records', () => {
   it("asks page 1 of the agent's records when built; the footer says when they are all shown", async () => {
     const { model, sent } = await openRecords(() => ok({ state: '1', data: records(1, 5), total: 5 }));
-    expect(query(sent()[0])).toEqual([
+    expect(queryOf(sent()[0])).toEqual([
       ['pageIndex', '1'],
       ['pageSize', '20'],
       ['mNum', '1001'],
