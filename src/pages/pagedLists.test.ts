@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPeriods } from '@/components/tabs';
-import type { HttpRequest, HttpResponse } from '@/platform/http';
+import type { HttpRequest, HttpResponse } from '@/platform/http/http';
 import { AGENT } from '@/test/agents';
 import { deferred } from '@/test/deferred';
 import { createTestApp, flush, ok, type TestApp } from '@/test/harness';

@@ -1,4 +1,4 @@
-import type { HttpRequest } from '@/platform/http';
+import type { HttpRequest } from '@/platform/http/http';
 
 /** The query keys of a request, in the order they went out. */
 export const queryOf = (req: HttpRequest): [string, string][] => [...new URL(req.url).searchParams.entries()];

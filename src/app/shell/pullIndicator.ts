@@ -1,5 +1,5 @@
 import { nextTick, ref, watch } from 'vue';
-import type { ScreenEntry, ScreenStack } from '@/platform/screenStack';
+import type { ScreenEntry, ScreenStack } from '@/platform/screenStack/screenStack';
 
 /**
  * The pull widget's indicator for one screen. The widget turns it on itself when it is pulled; it goes off

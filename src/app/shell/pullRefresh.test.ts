@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createScreenStack, type ScreenHooks } from '@/platform/screenStack';
+import { createScreenStack, type ScreenHooks } from '@/platform/screenStack/screenStack';
 import { deferred } from '@/test/deferred';
 import ScreenHost from './ScreenHost.vue';
 
