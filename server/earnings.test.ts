@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { newAgent } from './data/agents';
 import type { EarningsEntry, GroupMember, RankedAgent } from './data/earnings';
-import { API_HANDLERS, dispatch, type Call } from './api/dispatch';
+import { API_HANDLERS, dispatch } from './api/dispatch';
+import type { Call } from './api/operation';
 import { StandInState } from './state';
 import type { AgentRecord, WithdrawalRecord } from './types';
 

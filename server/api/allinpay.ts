@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Handlers, Operation } from './dispatch';
+import type { Handlers, Operation } from './operation';
 import { fail, ok } from './envelope';
 import { text } from './params';
 

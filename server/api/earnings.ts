@@ -1,7 +1,7 @@
 import type { AgentRecord, WithdrawalRecord } from '../types';
 import type { EarningsEntry, GroupEarnings, GroupMember, RankedAgent } from '../data/earnings';
-import type { Call, Handlers, Operation } from './dispatch';
-import { done, fail, ok, okPage, withAgent, type Envelope } from './envelope';
+import type { Call, Envelope, Handlers, Operation } from './operation';
+import { done, fail, ok, okPage, withAgent } from './envelope';
 import { pageOf, text } from './params';
 
 // The agent's performance and earnings: the rankings, the earnings lists, withdrawals and the withdrawal voucher.

@@ -1,9 +1,6 @@
 import type { AgentRecord } from '../types';
-import type { Call, Operation } from './dispatch';
+import type { Call, Envelope, Operation } from './operation';
 import type { Page } from './params';
-
-/** The platform's reply: `state` "1" or "0", a `msg`, and the operation's own fields. */
-export type Envelope = { state: '1' | '0'; msg: string } & Record<string, unknown>;
 
 export function ok(data: unknown, extra: Record<string, unknown> = {}): Envelope {
   return { state: '1', msg: '', data, ...extra };

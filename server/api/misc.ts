@@ -1,11 +1,11 @@
 import type { StoreRecord } from '../types';
 import { absolute } from '../http';
 import { distanceText, haversineMetres } from '../geo';
-import type { Call, Handlers, Operation } from './dispatch';
+import type { Call, Handlers, Operation } from './operation';
 import { fail, ok, okPage } from './envelope';
 import { coordinate, pageOf, text } from './params';
 
-// Operations of the contract that no screen calls, open to anyone: plain, plausible replies.
+// Operations of the platform's server interface that no screen calls, open to anyone: plain, plausible replies.
 
 const NO_STORE = fail('门店不存在');
 const HOT_STORES = 10;

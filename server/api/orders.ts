@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { AgentRecord } from '../types';
 import type { StandInState } from '../state';
 import { SANDBOX_ALIPAY_APP_ID, SANDBOX_PARTNER_ID, STORE_PACKAGES, type CartRow, type OrderRecord, type StorePackage } from '../data/orders';
-import type { Call, Handlers, Operation } from './dispatch';
+import type { Call, Handlers, Operation } from './operation';
 import { done, fail, ok, okPage, withAgent } from './envelope';
 import { pageOf, text } from './params';
 

@@ -1,7 +1,7 @@
 import { decodeText, encodeText } from '../codec';
 import { maskMobile } from '../requestLog';
-import type { Call, Handlers, Operation } from './dispatch';
-import { done, fail, ok, withAgent, type Envelope } from './envelope';
+import type { Call, Envelope, Handlers, Operation } from './operation';
+import { done, fail, ok, withAgent } from './envelope';
 import { text } from './params';
 import { publicRecord, signInRecord } from './agentRecord';
 

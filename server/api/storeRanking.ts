@@ -1,5 +1,5 @@
 import type { StoreRecord } from '../types';
-import type { Call, Handlers, Operation } from './dispatch';
+import type { Call, Handlers, Operation } from './operation';
 import { fail, ok, withAgent } from './envelope';
 import { text } from './params';
 

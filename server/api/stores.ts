@@ -2,7 +2,7 @@ import type { StoreRecord } from '../types';
 import { absolute } from '../http';
 import { distanceText, haversineMetres } from '../geo';
 import { STORE_CLASS } from '../data/storeClass';
-import type { Call, Handlers, Operation } from './dispatch';
+import type { Call, Handlers, Operation } from './operation';
 import { fail, ok, withAgent } from './envelope';
 import { coordinate, pageOf, text } from './params';
 import { rankForPeriod, rankingFlags, readPeriod } from './storeRanking';

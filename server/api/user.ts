@@ -1,6 +1,6 @@
 import type { AgentRecord } from '../types';
 import { GROUPS, type GroupRecord } from '../data/user';
-import type { Call, Handlers, Operation } from './dispatch';
+import type { Call, Handlers, Operation } from './operation';
 import { done, fail, ok, withAgent } from './envelope';
 import { text } from './params';
 
