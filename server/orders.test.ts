@@ -160,8 +160,6 @@ describe('the cart and the order refuse what the shop would not sell', () => {
 
   it.each([
     ['car_add', { user_no: '1', pid: '99' }, '商品不存在'],
-    ['car_add', { user_no: '2', pid: '1' }, '无权操作该业务员的购物车'],
-    ['car_list', { user_no: '2' }, '无权查看该业务员的购物车'],
     ['youhui', { user_no: '1', money: 'abc' }, '请输入正确的金额'],
     ['youhui', { user_no: '1', money: '0' }, '请输入正确的金额'],
     ['add', { user_no: '1', money: '899.7', ishy: '1' }, '购物车为空'],
@@ -187,9 +185,16 @@ describe('the Allinpay gateway', () => {
     acct: 'demo-openid-1',
   };
 
-  it('accepts a mini-program payment for an openid, with or without a session', async () => {
-    expect(await s.api('allinpay', PAY)).toMatchObject({ state: '1', data: { reqsn: PAY.reqsn, trxstatus: '0000' } });
-    expect(await s.api('allinpay', { ...PAY, token: 'tok-a' })).toMatchObject({ state: '1' });
+  /** The payer the payment screen names: the openid WeChat's code-to-session gave it. */
+  async function signedInPayer(): Promise<string> {
+    return ((await s.get('/wechat/sns/jscode2session?js_code=sandbox-demo-union-1')).json() as { openid: string }).openid;
+  }
+
+  it('accepts a mini-program payment within a session for a payer WeChat has signed in', async () => {
+    const acct = await signedInPayer();
+    expect(await s.api('allinpay', { ...PAY, acct, token: 'tok-a' })).toMatchObject({ state: '1', data: { reqsn: PAY.reqsn, trxstatus: '0000' } });
+    expect(await s.api('allinpay', { ...PAY, acct, token: '' })).toEqual({ state: '0', msg: '用户不存在' });
+    expect(await s.api('allinpay', { ...PAY, acct: 'demo-openid-0000000000000000', token: 'tok-a' })).toEqual({ state: '0', msg: '付款人不存在' });
   });
 
   it.each([
@@ -199,6 +204,6 @@ describe('the Allinpay gateway', () => {
     [{ paytype: 'A01' }, '不支持的支付方式'],
     [{ reqsn: '' }, '商户订单号不能为空'],
   ])('refuses %j', async (change, msg) => {
-    expect(await s.api('allinpay', { ...PAY, ...change })).toEqual({ state: '0', msg });
+    expect(await s.api('allinpay', { ...PAY, acct: await signedInPayer(), ...change, token: 'tok-a' })).toEqual({ state: '0', msg });
   });
 });

@@ -9,7 +9,7 @@ import { query, standIn, type StandInHarness } from './testSupport';
 export const NOT_SERVED: readonly string[] = [];
 
 const AGENT = { token: 'demo-token-1001', user_no: '1001' };
-const ALLINPAY = { reqsn: 'L73990624355720233285241118', trxamt: '1', paytype: 'W06', acct: 'demo-openid-1' };
+const ALLINPAY = { reqsn: 'L73990624355720233285241118', trxamt: '1', paytype: 'W06' };
 const A_STORE = 'S1001020001';
 
 /** How a served pair must answer; by default a JSON envelope with state "1" for the demo agent. */
@@ -24,6 +24,12 @@ interface Case {
   uses?: Record<string, Record<string, string>>;
   /** Runs before a screen's reading: what the reading needs first, and the parameters or token it yields. */
   prepare?: (harness: StandInHarness) => Promise<{ params?: Record<string, string>; token?: string }>;
+}
+
+/** The payment screen's payer: the openid WeChat's code-to-session gave it. */
+async function signedInPayer(harness: StandInHarness) {
+  const { openid } = (await harness.get('/wechat/sns/jscode2session?js_code=sandbox-demo-union-1')).json() as { openid: string };
+  return { params: { acct: openid } };
 }
 
 const cartHoldsAPackage = async (harness: StandInHarness) => {
@@ -60,15 +66,15 @@ const CASES: Record<string, Case> = {
   'api/user_tk_qyk.ashx?method=add': { params: { mobile: '13800000002' } },
   'api/set_shop.ashx': { params: { hNum: A_STORE } },
   'api/shop_Record.ashx': { params: { hNum: A_STORE } },
-  'api/user_wm_order.ashx?method=car_del': { params: { id: '1' } },
+  'api/user_wm_order.ashx?method=car_del': { params: { id: '1' }, refused: '商品不存在' },
   'api/zv_commodity.ashx?method=getShopList': { open: true, params: { shopnum: 'S190121142047', page: '1', pageSize: '99999' } },
   'api/user_wm_order.ashx?method=car_add': { params: { user_no: AGENT.user_no, pid: '2', num: '1' } },
   'api/user_wm_order.ashx?method=car_list': { params: { user_no: AGENT.user_no }, prepare: cartHoldsAPackage },
   'api/user_wm_order.ashx?method=youhui': { params: { user_no: AGENT.user_no, money: '899.7' } },
   'api/user_wm_order.ashx?method=add': { params: { user_no: AGENT.user_no, money: '899.7', ishy: '1' }, prepare: cartHoldsAPackage },
   'api/shopAdd.ashx': { params: { user_no: AGENT.user_no, goodId: '2' }, refused: '订单未支付，无法开通门店权限' },
-  'api/allinpay.ashx': { open: true, params: ALLINPAY },
-  'api/allinpay.ashx?method=pay': { open: true, params: ALLINPAY },
+  'api/allinpay.ashx': { params: ALLINPAY, prepare: signedInPayer },
+  'api/allinpay.ashx?method=pay': { params: ALLINPAY, prepare: signedInPayer },
   'api/meb_yhq_up.ashx': { params: { id: '1' } },
   'api/meb_yhq_add.ashx': { params: { hNum: A_STORE } },
   'api/SetMeal_buy.ashx': { params: { id: '1' }, refused: '套餐不存在' },
@@ -112,8 +118,15 @@ const CASES: Record<string, Case> = {
   'api/user_Money.ashx': { params: { pageIndex: '1', pageSize: '20', agentId: AGENT.user_no, user_no: AGENT.user_no } },
   'api/AgentCommission.ashx': { params: { pageIndex: '1', pageSize: '20', agentId: AGENT.user_no, user_no: AGENT.user_no } },
   'api/user_tx_list.ashx': { params: { mNum: AGENT.user_no, pageIndex: '1', pageSize: '20' } },
-  'api/user_tx_addnew.ashx': { params: { mNum: '1002' }, refused: '无权提现' },
-  'api/voucher.ashx': { params: { mUserId: '1002' }, refused: '无权修改该凭证' },
+  'api/user_tx_addnew.ashx': {
+    params: { mNum: AGENT.user_no, tx_info: '姓名：何小明；开户行：中国工商银行广州天河支行；银行卡号：6222020200000000003' },
+    // The demo agent with a voucher on file and a balance.
+    prepare: async () => ({ params: { mNum: '1003' }, token: 'demo-token-1003' }),
+  },
+  'api/voucher.ashx': {
+    params: { mUserId: AGENT.user_no, cardzpic: 'a.jpg', cardfpic: 'b.jpg', name: '林业务', bank: '招商银行', cardnumber: '62258800' },
+    refused: '银行卡号格式不正确',
+  },
   '/sns/jscode2session': { open: true, kind: 'wechat', params: { js_code: 'sandbox-demo-union-1' } },
   'zadmins/shopsmeal/AjaxUpload.aspx': { open: true, kind: 'upload' },
   'zadmins/Zorvel/Member/AjaxUpload.aspx': { open: true, kind: 'upload' },
@@ -215,8 +228,10 @@ describe('the stand-in against what the app sends and reads', () => {
   });
 
   it.each(served.map((pair) => [pair]))('%s answers the demo agent as the app expects', async (pair) => {
-    const { kind = 'envelope', refused } = CASES[pair] ?? {};
-    const reply = await request(pair, AGENT.token);
+    const { kind = 'envelope', refused, prepare } = CASES[pair] ?? {};
+    // A reading's preparation stands in for the screen's own steps only where the plain request is refused.
+    const prepared = refused === undefined && prepare ? await prepare(s) : {};
+    const reply = await request(pair, prepared.token ?? AGENT.token, undefined, prepared.params);
     expect(reply.statusCode).toBe(200);
     if (kind === 'picture') return expect(reply.headers['content-type']).toMatch(/^image\//);
     if (kind === 'upload') return expect(reply.body).toMatch(/^\{ state : 'SUCCESS', Origin : '[^']+', Url : 'http[^']+' \}$/);

@@ -29,11 +29,6 @@ function fenText(fen: number): string {
   return (fen / 100).toFixed(2);
 }
 
-/** Only the agent itself may read its own figures and lists. */
-function isSelf(agent: AgentRecord, userNo: string): boolean {
-  return userNo === String(agent.user_no);
-}
-
 function ranking(call: Call) {
   const weeks = weeksOf(call);
   return call.state
@@ -66,13 +61,11 @@ const agent: Operation = withAgent((call, self) => {
         call,
       ),
     );
-  if (!isSelf(self, userNo)) return fail('无权查看该业务员');
   const own = ranked.find((r) => r.user_no === self.user_no);
   return ok(own ? [{ ...own.entry, money_dl: String(self.dl_money) }] : []);
 });
 
 const agentName: Operation = withAgent((call, self) => {
-  if (!isSelf(self, text(call, 'user_no'))) return fail('无权查看该组别');
   const weeks = weeksOf(call);
   const members = call.state
     .rows<GroupMember>('groupMembers')
@@ -90,12 +83,10 @@ const agentName: Operation = withAgent((call, self) => {
   return okPage(pageOf(members, call));
 });
 
-/** The earnings lists name the agent as agentId and user_no; either names it, and both must be the agent. */
+/** The session's agent's own rows of a list. */
 function ownList<T extends { owner: number }>(name: string, strip: (row: T) => Record<string, unknown>): Operation {
-  return withAgent((call, self) => {
-    const named = [text(call, 'agentId'), text(call, 'user_no')].filter((no) => no !== '');
-    if (named.length === 0 || !named.every((no) => isSelf(self, no))) return fail('无权查看该收益');
-    return okPage(
+  return withAgent((call, self) =>
+    okPage(
       pageOf(
         call.state
           .rows<T>(name)
@@ -103,8 +94,8 @@ function ownList<T extends { owner: number }>(name: string, strip: (row: T) => R
           .map(strip),
         call,
       ),
-    );
-  });
+    ),
+  );
 }
 
 const userMoney = ownList<EarningsEntry>('earnings', ({ owner: _owner, ...row }) => row);
@@ -116,7 +107,6 @@ function withdrawalsOf(call: Call, self: AgentRecord): WithdrawalRecord[] {
 
 // Newest first: the request just made heads the list.
 const withdrawalList: Operation = withAgent((call, self) => {
-  if (!isSelf(self, text(call, 'mNum'))) return fail('无权查看该提现记录');
   const rows = withdrawalsOf(call, self)
     .map(({ tx_info: _info, mNum: _mNum, ...row }) => row)
     .reverse();
@@ -132,7 +122,6 @@ const NEEDS_VOUCHER = { state: '2', msg: '首次提现请先上传提现凭证' 
 
 // The whole balance moves to a pending record; the voucher must be on file first.
 const withdrawalAdd: Operation = withAgent((call, self) => {
-  if (!isSelf(self, text(call, 'mNum'))) return fail('无权提现');
   if (self.voucher !== 'True') return NEEDS_VOUCHER;
   // In fen, so a balance such as 0.29 yuan moves whole.
   const balance = Math.round(self.money * 100);
@@ -159,7 +148,6 @@ const VOUCHER_CHECKS: [param: string, refusal: string][] = [
 ];
 
 const voucher: Operation = withAgent((call, self): Envelope => {
-  if (!isSelf(self, text(call, 'mUserId'))) return fail('无权修改该凭证');
   const missing = VOUCHER_CHECKS.find(([param]) => text(call, param) === '');
   if (missing) return fail(missing[1]);
   const front = text(call, 'cardzpic');

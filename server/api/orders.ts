@@ -46,11 +46,6 @@ function cartFor(state: StandInState, agent: AgentRecord): CartRow[] {
     .reverse();
 }
 
-/** Another agent's purchases are not the caller's to make. */
-function ownNumber(call: Call, agent: AgentRecord): boolean {
-  return text(call, 'user_no') === String(agent.user_no);
-}
-
 const getShopList: Operation = (call) => {
   const rows = STORE_PACKAGES.map(({ Id, Name, listFen, priceFen, IsRecommend }) => ({
     Id,
@@ -63,7 +58,6 @@ const getShopList: Operation = (call) => {
 };
 
 const cartAdd: Operation = withAgent((call, agent) => {
-  if (!ownNumber(call, agent)) return fail('无权操作该业务员的购物车');
   const item = packageById(text(call, 'pid'));
   if (!item) return fail('商品不存在');
   const cart = cartOf(call.state);
@@ -75,7 +69,6 @@ const cartAdd: Operation = withAgent((call, agent) => {
 });
 
 const cartList: Operation = withAgent((call, agent) => {
-  if (!ownNumber(call, agent)) return fail('无权查看该业务员的购物车');
   const rows = cartFor(call.state, agent).flatMap((row) => {
     const item = STORE_PACKAGES.find((p) => p.Id === row.pid);
     return item ? [{ id: row.id, pid: item.Id, Name: item.Name, Price: Number(yuan(item.priceFen)), num: row.num, addtime: row.addtime }] : [];
@@ -92,7 +85,6 @@ function leadingPackage(call: Call, agent: AgentRecord): { row: CartRow; item: S
 
 // The discount already in the package's price, listed as the shop lists its discounts: [name, amount] pairs.
 const quote: Operation = withAgent((call, agent) => {
-  if (!ownNumber(call, agent)) return fail('无权查看该业务员的订单');
   const money = fenOf(text(call, 'money'));
   if (money === null || money <= 0) return fail('请输入正确的金额');
   const lead = leadingPackage(call, agent);
@@ -147,7 +139,6 @@ function newOrder(call: Call, agent: AgentRecord, item: StorePackage, ishy: '1' 
 }
 
 const placeOrder: Operation = withAgent((call, agent) => {
-  if (!ownNumber(call, agent)) return fail('无权为该业务员下单');
   const ishy = text(call, 'ishy');
   if (ishy !== '1' && ishy !== '4') return fail('请选择支付方式');
   const lead = leadingPackage(call, agent);
@@ -170,7 +161,6 @@ const placeOrder: Operation = withAgent((call, agent) => {
 
 // Registers a bought package: its shops join the agent's unassigned shops, once per paid order.
 const shopAdd: Operation = withAgent((call, agent) => {
-  if (!ownNumber(call, agent)) return fail('无权为该业务员开通门店');
   const item = packageById(text(call, 'goodId'));
   if (!item) return fail('商品不存在');
   const order = ordersOf(call.state).find((o) => o.user_no === String(agent.user_no) && o.pid === item.Id && o.status === 'paid' && !o.registered);
