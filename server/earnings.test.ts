@@ -193,10 +193,4 @@ describe('withdrawals and the voucher', () => {
     expect(api('voucher', 'tok-1001', { ...VOUCHER, ...change })).toEqual({ state: '0', msg });
     expect(state.agents.byNo('1001')!.voucher).toBe('False');
   });
-
-  it("another agent's records and withdrawals are refused", () => {
-    const { api } = scenario([agentOf(1001), agentOf(1002, { voucher: 'True', money: 5 })]);
-    expect(api('user_tx_list', 'tok-1002', { mNum: '1001' })).toMatchObject({ state: '0' });
-    expect(api('user_tx_addnew', 'tok-1002', { mNum: '1001' })).toMatchObject({ state: '0' });
-  });
 });

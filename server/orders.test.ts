@@ -138,6 +138,30 @@ describe('a purchase', () => {
     expect(await shopAdd('2')).toMatchObject({ state: '0' });
   });
 
+  it('gives a repeated order request of the last minute its order, never a second one', async () => {
+    let now = Date.UTC(2025, 0, 1, 8, 0, 0);
+    await s.app.close();
+    s = await standIn({ scenario: 'buyers', scenarios: { buyers }, now: () => now });
+    const first = await placeOrder('2', '1');
+    const orders = () =>
+      s.app.standIn
+        .rows<{ l_no: string }>('orders')
+        .all()
+        .map((o) => o.l_no);
+    // The browser re-sends the GET whose reply was lost: the cart is empty by now.
+    const resent = await order('add', { user_no: '1', money: '899.7', o_money_xf: '899.7', money_yh: '99.3', ishy: '1', subject: '购买二维码' });
+    // The agent pays again at once: the whole chain runs again.
+    const again = await placeOrder('2', '1');
+    expect([resent.l_no, again.placed.l_no]).toEqual([first.placed.l_no, first.placed.l_no]);
+    expect(again.entry).toEqual(first.entry);
+    expect(orders()).toEqual([first.placed.l_no]);
+    expect((await order('car_list', { user_no: '1' })).data).toEqual([]);
+
+    now += 60_000;
+    expect((await placeOrder('2', '1')).placed.l_no).not.toBe(first.placed.l_no);
+    expect(orders()).toHaveLength(2);
+  });
+
   it('stays unpaid after a failed payment, and cannot be registered by another agent once paid', async () => {
     const { entry } = await placeOrder('1', '1');
     const request = { provider: 'wxpay', order: wxRequest(entry as Record<string, unknown>) };

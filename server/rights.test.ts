@@ -197,3 +197,24 @@ describe('the name search across agents', () => {
     await search.app.close();
   });
 });
+
+describe('money moves once', () => {
+  it.each([
+    ['ten simultaneous withdrawals: one moves the balance', 10, 'user_tx_addnew', { mNum: A.user_no, tx_info: '姓名：甲' }],
+    ['eight simultaneous registrations of one paid order: one adds the shops', 8, 'shopAdd', { user_no: A.user_no, goodId: 2 }],
+  ] as const)('%s', async (_name, count, endpoint, params) => {
+    const replies = await Promise.all(Array.from({ length: count }, () => s.api(endpoint, { ...params, token: A.token })));
+    expect(replies.filter((reply) => reply.state === '1')).toHaveLength(1);
+  });
+
+  it('leaves the balance at 0 and one pending withdrawal of the whole of it', async () => {
+    await Promise.all(Array.from({ length: 10 }, () => s.api('user_tx_addnew', { mNum: A.user_no, tx_info: '', token: A.token })));
+    expect(s.app.standIn.agents.byNo(String(A.user_no))!.money).toBe(0);
+    expect(
+      s.app.standIn
+        .rows<{ tx_money: string }>('withdrawals')
+        .all()
+        .map((row) => row.tx_money),
+    ).toEqual(['10.00', '100.00']);
+  });
+});

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { AgentRecord } from '../types';
 import type { StandInState } from '../state';
 import { SANDBOX_ALIPAY_APP_ID, SANDBOX_PARTNER_ID, STORE_PACKAGES, type CartRow, type OrderRecord, type StorePackage } from '../data/orders';
-import type { Call, Handlers, Operation } from './operation';
+import type { Call, Envelope, Handlers, Operation } from './operation';
 import { done, fail, ok, okPage, withAgent } from './envelope';
 import { pageOf, text } from './params';
 
@@ -12,6 +12,8 @@ import { pageOf, text } from './params';
 
 /** Unpaid orders an agent may have open; older ones are dropped as a real shop lets them expire. */
 const OPEN_ORDERS = 20;
+/** How long a repeated order request finds the order it placed. */
+const REPEAT_WINDOW_MS = 60_000;
 const SUBJECT = '购买二维码';
 const YUAN = /^(\d+)(?:\.(\d{1,2}))?$/;
 
@@ -117,6 +119,7 @@ function newOrder(call: Call, agent: AgentRecord, item: StorePackage, ishy: '1' 
     status: 'unpaid',
     registered: false,
     addtime: timestamp(call.state.now()),
+    placedAt: call.state.now(),
     wxpay: null,
     alipay: null,
   };
@@ -138,15 +141,22 @@ function newOrder(call: Call, agent: AgentRecord, item: StorePackage, ishy: '1' 
   return orders.add(order);
 }
 
-const placeOrder: Operation = withAgent((call, agent) => {
-  const ishy = text(call, 'ishy');
-  if (ishy !== '1' && ishy !== '4') return fail('请选择支付方式');
-  const lead = leadingPackage(call, agent);
-  if (!lead) return fail('购物车为空');
-  // The amount is the shop's, not the caller's: a request that names another amount is refused.
-  if (fenOf(text(call, 'money')) !== lead.item.priceFen) return fail('订单金额不正确');
-  const order = newOrder(call, agent, lead.item, ishy);
-  cartOf(call.state).remove((row) => row.id === lead.row.id);
+/**
+ * The agent's unpaid order for the same amount and payment, placed within the last minute: what a
+ * repeated request (a browser re-sends a GET whose reply was lost, or the agent pays again at once)
+ * gets back, in place of a second order.
+ */
+function recentOrder(call: Call, agent: AgentRecord, ishy: string): OrderRecord | undefined {
+  const money = fenOf(text(call, 'money'));
+  const since = call.state.now() - REPEAT_WINDOW_MS;
+  return ordersOf(call.state)
+    .filter((o) => o.user_no === String(agent.user_no) && o.status === 'unpaid' && (o.placedAt ?? 0) > since)
+    .reverse()
+    .find((o) => o.amountFen === money && o.ishy === ishy && o.subject === (text(call, 'subject') || SUBJECT));
+}
+
+/** The order as the payment starts from it: WeChat Pay's request fields, or Alipay's order text. */
+function orderReply(order: OrderRecord): Envelope {
   const entry = order.wxpay
     ? {
         nonceStr: order.wxpay.nonceStr,
@@ -157,6 +167,24 @@ const placeOrder: Operation = withAgent((call, agent) => {
       }
     : order.alipay;
   return ok([entry], { l_no: order.l_no, money: yuan(order.amountFen) });
+}
+
+const placeOrder: Operation = withAgent((call, agent) => {
+  const ishy = text(call, 'ishy');
+  if (ishy !== '1' && ishy !== '4') return fail('请选择支付方式');
+  const lead = leadingPackage(call, agent);
+  const repeated = recentOrder(call, agent, ishy);
+  const takeLead = () => lead && cartOf(call.state).remove((row) => row.id === lead.row.id);
+  if (repeated && (!lead || lead.item.Id === repeated.pid)) {
+    takeLead();
+    return orderReply(repeated);
+  }
+  if (!lead) return fail('购物车为空');
+  // The amount is the shop's, not the caller's: a request that names another amount is refused.
+  if (fenOf(text(call, 'money')) !== lead.item.priceFen) return fail('订单金额不正确');
+  const order = newOrder(call, agent, lead.item, ishy);
+  takeLead();
+  return orderReply(order);
 });
 
 // Registers a bought package: its shops join the agent's unassigned shops, once per paid order.
