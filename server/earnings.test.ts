@@ -71,8 +71,8 @@ describe('agent: the business ranking and the own figures', () => {
 });
 
 describe("AgentName: the agent's group", () => {
-  const member = (owner: number, name: string, turnoverPerWeek: number): GroupMember => ({
-    owner,
+  const member = (user_no: number, name: string, turnoverPerWeek: number): GroupMember => ({
+    user_no,
     name,
     count_zs: 12,
     ordersPerWeek: 30,
@@ -80,9 +80,13 @@ describe("AgentName: the agent's group", () => {
     earningsPerWeek: 4050,
   });
 
-  it("ranks the agent's own members only, by turnover", () => {
+  it("ranks the members of the agent's own group only, by turnover", () => {
     const { api } = scenario([agentOf(1001), agentOf(1002)], {
-      groupMembers: [member(1001, '张三', 10_000), member(1002, '外人', 99_999), member(1001, '李四', 20_000)],
+      groups: [
+        { id: 'mine', name: '我的组', members: [1001, 7], money_xf: 0 },
+        { id: 'other', name: '别的组', members: [1002], money_xf: 0 },
+      ],
+      groupMembers: [member(1001, '张三', 10_000), member(1002, '外人', 99_999), member(7, '李四', 20_000)],
     });
     const reply = api('agentname', 'tok-1001', { user_no: '1001', ...WEEK, pageIndex: '1', pageSize: '20' });
     expect(reply).toMatchObject({ state: '1', total: 2 });

@@ -1,5 +1,6 @@
 import type { AgentRecord, WithdrawalRecord } from '../types';
 import type { EarningsEntry, GroupEarnings, GroupMember, RankedAgent } from '../data/earnings';
+import { GROUPS, type GroupRecord } from '../data/user';
 import type { Call, Envelope, Handlers, Operation } from './operation';
 import { done, fail, ok, okPage, withAgent } from './envelope';
 import { pageOf, text } from './params';
@@ -65,11 +66,13 @@ const agent: Operation = withAgent((call, self) => {
   return ok(own ? [{ ...own.entry, money_dl: String(self.dl_money) }] : []);
 });
 
+// The members of the agent's group, the agent among them: as many as the own page's 组别人数.
 const agentName: Operation = withAgent((call, self) => {
   const weeks = weeksOf(call);
+  const group = call.state.rows<GroupRecord>(GROUPS).find((g) => g.members.includes(self.user_no));
   const members = call.state
     .rows<GroupMember>('groupMembers')
-    .filter((m) => m.owner === self.user_no)
+    .filter((m) => group?.members.includes(m.user_no) === true)
     .map((m) => ({ m, turnover: Math.round(m.turnoverPerWeek * weeks) }))
     .sort((a, b) => b.turnover - a.turnover)
     .map(({ m, turnover }, i) => ({
