@@ -214,7 +214,8 @@ test.describe('earnings and withdrawal', () => {
     await expect(confirm).toContainText('姓名：黄业务');
     await confirm.getByRole('button', { name: '确认并提现' }).click();
     await onScreen(page, 'pages/withdrawal/withdrawal');
-    await expect(recordCards(page)).toHaveCount(1);
+    // The new request leads, above the agent's earlier withdrawal.
+    await expect(recordCards(page)).toHaveCount(2);
     await expect(recordCards(page).first()).toContainText('￥420.00');
     await expect(confirm).toBeHidden();
   });
