@@ -1,4 +1,4 @@
-import type { PaymentRequest } from '@/platform/payment';
+import type { PaymentRequest } from '@/platform/payment/payment';
 import { isRecord, text } from '@/utils/values/values';
 import { fenToYuanText } from '@/utils/money/money';
 import { amountText, toFen } from './money';

@@ -1,4 +1,4 @@
-import type { ChartData } from '@/platform/chart';
+import type { ChartData } from '@/platform/chart/chart';
 import { isRecord, text } from '@/utils/values/values';
 
 /** How the store details screen reads the loose fields of a store's record. */
