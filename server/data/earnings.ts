@@ -200,7 +200,7 @@ const fenOf = (yuan: string | number) => Math.round(Number(yuan) * 100);
 const sumFen = (values: (string | number)[]) => values.reduce<number>((sum, value) => sum + fenOf(value), 0);
 
 /** What an agent has had paid out or has asked for: every withdrawal but a refused one. */
-export function withdrawnFen(rows: readonly WithdrawalRecord[], userNo: number): number {
+function withdrawnFen(rows: readonly WithdrawalRecord[], userNo: number): number {
   return sumFen(rows.filter((row) => row.mNum === String(userNo) && row.tx_state !== '已驳回').map((row) => row.tx_money));
 }
 
