@@ -1,6 +1,6 @@
 import { expect, test, visibleScreen, type RecordedRequest } from './fixtures';
 import { touchPull } from './gestures';
-import { SCREEN_VISITS } from './screens';
+import { onScreen, SCREEN_VISITS } from './screens';
 
 /** Each list screen, the visit that opens it, and its list's own requests (not the screen's other ones). */
 const LIST_SCREENS: { visit: string; endpoint: string; isList?: (query: Record<string, string>) => boolean }[] = [
@@ -20,6 +20,9 @@ test.describe('pull to refresh', () => {
     test(`${visit}: each of two pulls asks page 1 again, and the indicator goes away each time`, async ({ page, standIn }) => {
       const screen = SCREEN_VISITS.find((s) => s.name === visit)!;
       await screen.open(page, standIn);
+      // The screen is on top and has asked for its own first page: what follows is the pulls' alone.
+      await onScreen(page, screen.route);
+      await expect.poll(async () => pageOnes(await standIn.requests(endpoint), isList), { message: 'the first page' }).toBeGreaterThan(0);
       await standIn.clearRequests();
       for (let pull = 1; pull <= 2; pull += 1) {
         await touchPull(page, visibleScreen(page));
