@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { REQUIRED_SHOP_FIELDS } from './form';
-import { AGENT, deferred, fillShop, flush, ok, openForm, param, queryOf, sent } from './testForm';
+import { AGENT, deferred, fillShop, flush, ok, openForm, param, queryOf, SAVE_FAULTS, sent } from './testForm';
 
 describe('merchant form: opening', () => {
   it('asks for the unassigned shops behind "加载中", then the first shop, and shows step 1 with its record', async () => {
@@ -147,13 +147,22 @@ describe('merchant form: "下一步"', () => {
     ]);
   });
 
-  it('with no coupons the card goes out with an empty CouponNo, and a failed sending still leads on', async () => {
-    const { app, model } = await openForm({ script: { card: () => ok({ state: '0', msg: 'x' }) } });
+  it('with no coupons the card goes out with an empty CouponNo', async () => {
+    const { app, model } = await openForm();
     model.goStep(3);
     await model.next();
-    await flush();
     expect(param(sent(app, '/api/discount.ashx', 'card')[0], 'CouponNo')).toBe('');
+  });
+
+  it.each(SAVE_FAULTS)('a card sending that fails (%s) still leads on, says so, and keeps the rights typed', async (_kind, answer, told) => {
+    const { app, model, toast } = await openForm({ script: { card: answer } });
+    model.goStep(3);
+    Object.assign(model.state.cardForm, { EquityName: '金卡', Introduce: '九折' });
+    await model.next();
     expect(model.state.active).toBe(4);
+    await vi.waitFor(() => expect(toast()).toBe(told));
+    expect(model.state.cardForm).toMatchObject({ EquityName: '金卡', Introduce: '九折' });
+    expect(app.platform.storage.get('cardForm')).toMatchObject({ EquityName: '金卡', Introduce: '九折' });
   });
 
   it('the strip shows any step at once, with no check, request or storage', async () => {

@@ -28,6 +28,17 @@ export const STORE_CLASS = [
 export const param = (req: HttpRequest, key: string) => new URL(req.url).searchParams.get(key) ?? '';
 export const queryOf = (req: HttpRequest) => [...new URL(req.url).searchParams.entries()];
 
+type Answer = HttpResponse | Error | Promise<HttpResponse | Error>;
+
+/** Each way a save can fail, and the failure toast it shows. */
+export const SAVE_FAULTS: [kind: string, answer: () => Answer, toast: string][] = [
+  ['HTTP 500', () => ok({ state: '1', msg: '' }, 500), '请求失败'],
+  ['a body that is not JSON', () => ok('<html>Service Unavailable</html>'), '请求失败'],
+  ['state "0"', () => ok({ state: '0', msg: '优惠信息有误' }), '优惠信息有误'],
+  ['a delay, then failure', () => new Promise((resolve) => setTimeout(() => resolve(ok({ state: '0', msg: '' })), 30)), '请求失败'],
+  ['a dropped connection', () => new Error('socket hang up'), '请求失败'],
+];
+
 /** What the scripted platform answers; tests change it between steps. */
 export interface Script {
   shops: unknown;
@@ -36,8 +47,8 @@ export interface Script {
   info: Record<string, unknown> | null;
   /** gl_u_no of the shop; empty until the merchant signs in. */
   glUNo: string;
-  coupon: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
-  card: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+  coupon: (req: HttpRequest) => Answer;
+  card: (req: HttpRequest) => Answer;
   edit: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 }
 
