@@ -161,7 +161,7 @@ test.describe('store details', () => {
       await tapDays();
       await swipeLeft(page, shown, 150);
       await expect(tooltip).toBeHidden();
-      // Scrolled by a part of a day: each day tapped is still the one named.
+      // Scrolled, each day tapped is still the one named.
       await tapDays();
     }
   });
