@@ -1,4 +1,4 @@
-import { onScopeDispose, toValue, watch, type MaybeRefOrGetter } from 'vue';
+import { onScopeDispose, toValue, unref, watch, type MaybeRef, type MaybeRefOrGetter } from 'vue';
 import type * as FocusTrapModule from 'focus-trap';
 import { pushModal } from './modals';
 
@@ -19,6 +19,12 @@ let loading: Promise<typeof FocusTrapModule> | null = null;
 /** Fetches the focus trap ahead of the first modal (a screen that is about to open one may ask early). */
 export function loadModalFocus(): Promise<typeof FocusTrapModule> {
   return (loading ??= import('focus-trap').then((m) => (trapModule = m)));
+}
+
+/** The element of a Vant popup, from the popup's template ref. */
+export function popupRoot(popup: object | null | undefined): HTMLElement | undefined {
+  // Vant hands its popup element out as a ref on the instance; the instance's type does not list it.
+  return unref((popup as { popupRef?: MaybeRef<HTMLElement | undefined> } | null | undefined)?.popupRef);
 }
 
 /**
