@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { APP_MANIFEST, NEVER_FROM_THE_SHELL } from './src/app/pwa';
+import { APP_MANIFEST, APP_NAVIGATIONS, NEVER_FROM_THE_SHELL } from './src/app/pwa';
 import { demoSecrets, isDemo, secretWarnings } from './src/app/secrets';
 
 /**
@@ -72,6 +72,7 @@ export default defineConfig({
         // One district outline per Chinese city (12 MB in all) is fetched only for the city on screen.
         globIgnores: ['assets/districts/**'],
         navigateFallback: 'index.html',
+        navigateFallbackAllowlist: APP_NAVIGATIONS,
         navigateFallbackDenylist: NEVER_FROM_THE_SHELL,
         cleanupOutdatedCaches: true,
         // The map library and the district outlines are the largest files; still precache them.

@@ -1,4 +1,5 @@
 import { effectScope, markRaw, shallowReactive, type EffectScope } from 'vue';
+import { closeTopModal } from '../sheets/modals';
 
 /** Lifecycle calls a screen receives, in the order a phone gives them. */
 export interface ScreenHooks {
@@ -52,7 +53,10 @@ export interface ScreenStack {
   switchTab(url: string): boolean;
   /** Closes n screens (0 or none counts as 1); the bottom screen always stays. */
   navigateBack(delta?: number): void;
-  /** The system back action: goes back one screen unless the top screen leaves the app. Returns whether it went back. */
+  /**
+   * The system back action: closes the top popup or dialog if one is open, else goes back one screen unless
+   * the top screen leaves the app. Returns whether it did either.
+   */
   systemBack(): boolean;
   pullDownRefresh(): void;
   stopPullDownRefresh(): void;
@@ -193,6 +197,7 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStack {
       if (count > 0) call(top(), 'onShow');
     },
     systemBack() {
+      if (closeTopModal()) return true;
       const current = top();
       if (!current || current.flags.backLeaves || state.stack.length < 2) return false;
       this.navigateBack(1);

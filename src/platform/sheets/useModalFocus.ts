@@ -1,0 +1,90 @@
+import { onScopeDispose, toValue, unref, watch, type MaybeRef, type MaybeRefOrGetter } from 'vue';
+import type * as FocusTrapModule from 'focus-trap';
+import { pushModal } from './modals';
+
+export interface ModalFocusOptions {
+  /** Whether the modal is open. */
+  open: MaybeRefOrGetter<boolean>;
+  /** The modal's own element, once drawn. */
+  root: MaybeRefOrGetter<HTMLElement | null | undefined>;
+  /** Cancels the modal: Escape and the phone's back call it while the modal is the top one. */
+  close(): void;
+  /** The control that takes the focus on opening; else the modal's first control, else the modal itself. */
+  initialFocus?: MaybeRefOrGetter<HTMLElement | null | undefined>;
+}
+
+// The trap is fetched with the first modal opened, so the first screen does not wait for it.
+let trapModule: typeof FocusTrapModule | null = null;
+let loading: Promise<typeof FocusTrapModule> | null = null;
+/** Fetches the focus trap ahead of the first modal (a screen that is about to open one may ask early). */
+export function loadModalFocus(): Promise<typeof FocusTrapModule> {
+  return (loading ??= import('focus-trap').then((m) => (trapModule = m)));
+}
+
+/** The element of a Vant popup, from the popup's template ref. */
+export function popupRoot(popup: object | null | undefined): HTMLElement | undefined {
+  // Vant hands its popup element out as a ref on the instance; the instance's type does not list it.
+  return unref((popup as { popupRef?: MaybeRef<HTMLElement | undefined> } | null | undefined)?.popupRef);
+}
+
+/**
+ * One modal's focus and keys: on opening the focus moves in and stays inside; Escape and the phone's back
+ * call `close` while it is the top modal; the page beside it is inert; on closing the focus goes back to
+ * the control that had it before, unless something outside the modal has taken it meanwhile.
+ */
+export function useModalFocus(options: ModalFocusOptions): void {
+  let trap: FocusTrapModule.FocusTrap | null = null;
+  let unregister: (() => void) | null = null;
+  let opener: HTMLElement | null = null;
+  let openedAt = 0;
+
+  function release(): void {
+    openedAt += 1;
+    unregister?.();
+    unregister = null;
+    const root = toValue(options.root);
+    const doc = root?.ownerDocument;
+    const active = doc?.activeElement;
+    const unclaimed = !active || active === doc?.body || (root?.contains(active) ?? false) || !active.isConnected;
+    trap?.deactivate({ returnFocus: false });
+    trap = null;
+    const back = opener;
+    opener = null;
+    if (unclaimed && back?.isConnected) back.focus();
+  }
+
+  async function hold(root: HTMLElement): Promise<void> {
+    const at = ++openedAt;
+    const active = root.ownerDocument.activeElement as HTMLElement | null;
+    opener = active && active !== root.ownerDocument.body && !root.contains(active) ? active : null;
+    unregister = pushModal({ root, close: () => options.close() });
+    if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
+    const { createFocusTrap } = trapModule ?? (await loadModalFocus());
+    // Closed, or opened again, while the trap was on its way.
+    if (at !== openedAt || !root.isConnected) return;
+    trap = createFocusTrap(root, {
+      initialFocus: () => toValue(options.initialFocus) ?? undefined,
+      fallbackFocus: root,
+      escapeDeactivates: false,
+      allowOutsideClick: true,
+      returnFocusOnDeactivate: false,
+      document: root.ownerDocument,
+      tabbableOptions: { displayCheck: 'full-native' },
+    });
+    trap.activate();
+  }
+
+  watch(
+    () => [toValue(options.open), toValue(options.root)] as const,
+    ([open, root], before) => {
+      const [wasOpen, wasRoot] = before ?? [false, null];
+      if (open && root && wasOpen && root === wasRoot) return;
+      if (unregister || trap) release();
+      if (open && root) void hold(root);
+    },
+    { immediate: true, flush: 'post' },
+  );
+  onScopeDispose(() => {
+    if (unregister || trap) release();
+  });
+}
