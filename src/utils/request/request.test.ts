@@ -53,6 +53,18 @@ describe('request client', () => {
     expect(openRoutes(app)).toEqual(['pages/home/home', 'pages/selectCity/selectCity']);
   });
 
+  it('a call that reports its failure stays quiet when its session ended meanwhile', async () => {
+    const app = signedIn();
+    let release: () => void = () => {};
+    app.http.reply('api/x.ashx', () => new Promise((resolve) => (release = () => resolve(ok('<html>oops</html>')))));
+    const asked = app.services.request.get('api/x.ashx', { reportFailure: true });
+    await new Promise((r) => setTimeout(r));
+    app.services.store.updates.logout();
+    release();
+    expect(await asked).toBeUndefined();
+    expect(toast(app)).toBeNull();
+  });
+
   it('ends the session on "用户不存在" even with state 1, replacing only the top screen', async () => {
     const app = signedIn();
     app.http.reply('api/x.ashx', ok({ state: '1', msg: '用户不存在', data: {} }));

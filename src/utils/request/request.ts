@@ -58,11 +58,16 @@ export function isAbsolute(endpoint: string): boolean {
 export function createRequestClient(deps: RequestClientDeps): RequestClient {
   const { http, session, feedback, log } = deps;
 
+  /** The failure toast of a call that asks for it whatever went wrong; a call of a session since ended stays quiet. */
+  function reportFailure(options: RequestOptions, asked: SessionTicket): void {
+    if (options.reportFailure && session.holds(asked)) feedback.toast(FAILED);
+  }
+
   /** Applies the envelope rules to a reply of the API server; returns what the caller receives. */
   function readEnvelope(address: string, reply: HttpResponse, options: RequestOptions, asked: SessionTicket): ResponseEnvelope | undefined {
     if (reply.status === 401) return undefined;
     if (reply.status !== 200 || !isRecord(reply.body)) {
-      if (options.reportFailure) feedback.toast(FAILED);
+      reportFailure(options, asked);
       return undefined;
     }
     const body = reply.body as ResponseEnvelope;
@@ -98,7 +103,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
         return undefined;
       }
     }
-    if (options.reportFailure) feedback.toast(FAILED);
+    reportFailure(options, asked);
     return undefined;
   }
 
@@ -119,7 +124,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
         reply = await http.request({ method, url, body: method === 'POST' ? params : undefined, timeoutMs: NETWORK_TIMEOUT_MS });
       } catch (error) {
         log.write('request', 'no reply', endpoint, error);
-        if (options.reportFailure) feedback.toast(FAILED);
+        reportFailure(options, asked);
         return undefined;
       } finally {
         feedback.hideLoading();
