@@ -59,7 +59,7 @@ function coordinate(value: unknown): number {
 const known = (p: LatLng) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
 
 /** The opened city whose reference point lies nearest to a point (flat distance: cities are far apart). */
-export function nearestCity(cities: readonly CityChoice[], at: LatLng): CityChoice | undefined {
+function nearestCity(cities: readonly CityChoice[], at: LatLng): CityChoice | undefined {
   const away = (c: CityChoice) => Math.hypot(c.latitude - at.latitude, (c.longitude - at.longitude) * Math.cos((at.latitude * Math.PI) / 180));
   return cities.filter(known).reduce<CityChoice | undefined>((best, c) => (!best || away(c) < away(best) ? c : best), undefined);
 }
