@@ -36,13 +36,15 @@ export function useModalFocus(options: ModalFocusOptions): void {
   let trap: FocusTrapModule.FocusTrap | null = null;
   let unregister: (() => void) | null = null;
   let opener: HTMLElement | null = null;
+  let held: HTMLElement | null = null;
   let openedAt = 0;
 
   function release(): void {
     openedAt += 1;
     unregister?.();
     unregister = null;
-    const root = toValue(options.root);
+    const root = held;
+    held = null;
     const doc = root?.ownerDocument;
     const active = doc?.activeElement;
     const unclaimed = !active || active === doc?.body || (root?.contains(active) ?? false) || !active.isConnected;
@@ -55,10 +57,13 @@ export function useModalFocus(options: ModalFocusOptions): void {
 
   async function hold(root: HTMLElement): Promise<void> {
     const at = ++openedAt;
+    held = root;
     const active = root.ownerDocument.activeElement as HTMLElement | null;
     opener = active && active !== root.ownerDocument.body && !root.contains(active) ? active : null;
     unregister = pushModal({ root, close: () => options.close() });
     if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
+    // The first opening waits for the trap: the focus moves in at once all the same.
+    if (!trapModule) (toValue(options.initialFocus) ?? root).focus();
     const { createFocusTrap } = trapModule ?? (await loadModalFocus());
     // Closed, or opened again, while the trap was on its way.
     if (at !== openedAt || !root.isConnected) return;
@@ -68,6 +73,8 @@ export function useModalFocus(options: ModalFocusOptions): void {
       escapeDeactivates: false,
       allowOutsideClick: true,
       returnFocusOnDeactivate: false,
+      // Opened after its drawing: the focus can move in at once.
+      delayInitialFocus: false,
       document: root.ownerDocument,
       tabbableOptions: { displayCheck: 'full-native' },
     });

@@ -1,0 +1,1 @@
+export { default as ModalPopup } from './modal-popup.vue';
