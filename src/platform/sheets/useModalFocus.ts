@@ -1,4 +1,4 @@
-import { onScopeDispose, toValue, unref, watch, type MaybeRef, type MaybeRefOrGetter } from 'vue';
+import { nextTick, onScopeDispose, toValue, unref, watch, type MaybeRef, type MaybeRefOrGetter } from 'vue';
 import type * as FocusTrapModule from 'focus-trap';
 import { pushModal } from './modals';
 
@@ -52,7 +52,8 @@ export function useModalFocus(options: ModalFocusOptions): void {
     trap = null;
     const back = opener;
     opener = null;
-    if (unclaimed && back?.isConnected) back.focus();
+    // Once the page behind has redrawn without its inert marks (a screen may hold its own while a modal is open).
+    if (unclaimed && back) void nextTick(() => back.isConnected && back.focus());
   }
 
   async function hold(root: HTMLElement): Promise<void> {
