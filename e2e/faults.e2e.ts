@@ -174,28 +174,12 @@ async function runWithFault(page: Page, visit: ScreenVisit, fault: FaultName, op
   if (!left) expect(await topRoute(page), 'a screen with neither a back arrow nor tabs is a root: login').toBe(LOGIN);
 }
 
-/**
- * Found by this run and still open: after these refusals a sheet or dialog stays open and keeps the screen
- * behind it inert, so neither its back arrow nor Escape leads away. Each entry flips to a failure once mended.
- */
-const KNOWN_STUCK = [
-  'profile form: region picker: state 0 with a message',
-  'profile form: region picker: state 0 without a message',
-  'earnings: voucher needed: state 0 with a message',
-  'earnings: voucher needed: state 0 without a message',
-  'earnings: confirm the voucher: a dropped connection',
-  'earnings: confirm the voucher: a body that is no JSON',
-  'withdrawal voucher: confirmation: state 0 without a message',
-  'withdrawal voucher: confirmation: a dropped connection',
-];
-
 test.describe('every screen state under a hostile stand-in', () => {
   // A road that a fault cuts short ends at a control that never shows: give up on it soon, then check where the app is.
   test.use({ actionTimeout: 8_000 });
   SCREEN_VISITS.forEach((visit, index) => {
     for (const fault of faultsOf(index)) {
       test(`${visit.name}: ${fault}`, async ({ page, standIn }) => {
-        test.fail(KNOWN_STUCK.includes(`${visit.name}: ${fault}`), 'a sheet left open after the refusal keeps the screen behind it inert');
         test.setTimeout(60_000);
         await runWithFault(page, visit, fault, () => visit.open(page, standIn));
         await standIn.clearFaults();

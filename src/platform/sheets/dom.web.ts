@@ -1,4 +1,7 @@
-/** Small DOM helpers for the platform's own sheets, which live outside the Vue screens. */
+import { effectScope, ref } from 'vue';
+import { useModalFocus } from './useModalFocus';
+
+/** Small DOM helpers for the map picker's sheet, the one sheet still built by hand; they go when it is a component. */
 
 /** Adds a stylesheet once per id. */
 export function ensureStyle(id: string, css: string): void {
@@ -16,48 +19,19 @@ export function element<K extends keyof HTMLElementTagNameMap>(tag: K, className
   return el;
 }
 
-const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]):not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])';
-
-function focusables(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0);
-}
-
 /**
- * Keeps the keyboard inside a popup while it is open: Tab and Shift+Tab cycle through its controls,
- * and focus that wanders outside is brought back. `release` gives the focus back to where it was
- * before, unless something outside the popup has taken it meanwhile.
+ * The app's one modal focus (`useModalFocus`) for a sheet built by hand: held from now until `release`.
+ * Escape and the phone's back press the sheet's own "取消".
  */
-export function trapFocus(root: HTMLElement, first?: HTMLElement | null, returnTo: Element | null = document.activeElement): { release(): void } {
-  // Where the focus goes back to: the control that opened the popup, taken before the popup moved the focus.
-  const before = returnTo instanceof HTMLElement && !root.contains(returnTo) ? returnTo : null;
-  const onKeydown = (event: KeyboardEvent) => {
-    if (event.key !== 'Tab') return;
-    const items = focusables(root);
-    if (items.length === 0) {
-      event.preventDefault();
-      return;
-    }
-    const at = items.indexOf(document.activeElement as HTMLElement);
-    const next = event.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : at === items.length - 1 ? 0 : at + 1;
-    event.preventDefault();
-    items[next].focus();
-  };
-  const onFocusIn = (event: FocusEvent) => {
-    if (event.target instanceof Node && !root.contains(event.target)) (focusables(root)[0] ?? root).focus();
-  };
-  root.addEventListener('keydown', onKeydown);
-  document.addEventListener('focusin', onFocusIn);
-  if (!root.contains(document.activeElement)) {
-    if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
-    (first ?? root).focus();
-  }
+export function trapFocus(root: HTMLElement, first?: HTMLElement | null): { release(): void } {
+  const scope = effectScope(true);
+  const open = ref(true);
+  const cancel = () => [...root.querySelectorAll('button')].find((button) => button.textContent?.trim() === '取消')?.click();
+  scope.run(() => useModalFocus({ open, root, initialFocus: first, close: cancel }));
   return {
     release() {
-      root.removeEventListener('keydown', onKeydown);
-      document.removeEventListener('focusin', onFocusIn);
-      const active = document.activeElement;
-      const unclaimed = !active || active === document.body || root.contains(active);
-      if (unclaimed && before?.isConnected) before.focus();
+      open.value = false;
+      scope.stop();
     },
   };
 }

@@ -1,4 +1,4 @@
-import { onScopeDispose, toValue, unref, watch, type MaybeRef, type MaybeRefOrGetter } from 'vue';
+import { nextTick, onScopeDispose, toValue, unref, watch, type MaybeRef, type MaybeRefOrGetter } from 'vue';
 import type * as FocusTrapModule from 'focus-trap';
 import { pushModal } from './modals';
 
@@ -36,13 +36,15 @@ export function useModalFocus(options: ModalFocusOptions): void {
   let trap: FocusTrapModule.FocusTrap | null = null;
   let unregister: (() => void) | null = null;
   let opener: HTMLElement | null = null;
+  let held: HTMLElement | null = null;
   let openedAt = 0;
 
   function release(): void {
     openedAt += 1;
     unregister?.();
     unregister = null;
-    const root = toValue(options.root);
+    const root = held;
+    held = null;
     const doc = root?.ownerDocument;
     const active = doc?.activeElement;
     const unclaimed = !active || active === doc?.body || (root?.contains(active) ?? false) || !active.isConnected;
@@ -50,15 +52,19 @@ export function useModalFocus(options: ModalFocusOptions): void {
     trap = null;
     const back = opener;
     opener = null;
-    if (unclaimed && back?.isConnected) back.focus();
+    // Once the page behind has redrawn without its inert marks (a screen may hold its own while a modal is open).
+    if (unclaimed && back) void nextTick(() => back.isConnected && back.focus());
   }
 
   async function hold(root: HTMLElement): Promise<void> {
     const at = ++openedAt;
+    held = root;
     const active = root.ownerDocument.activeElement as HTMLElement | null;
     opener = active && active !== root.ownerDocument.body && !root.contains(active) ? active : null;
     unregister = pushModal({ root, close: () => options.close() });
     if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
+    // The first opening waits for the trap: the focus moves in at once all the same.
+    if (!trapModule) (toValue(options.initialFocus) ?? root).focus();
     const { createFocusTrap } = trapModule ?? (await loadModalFocus());
     // Closed, or opened again, while the trap was on its way.
     if (at !== openedAt || !root.isConnected) return;
@@ -68,6 +74,8 @@ export function useModalFocus(options: ModalFocusOptions): void {
       escapeDeactivates: false,
       allowOutsideClick: true,
       returnFocusOnDeactivate: false,
+      // Opened after its drawing: the focus can move in at once.
+      delayInitialFocus: false,
       document: root.ownerDocument,
       tabbableOptions: { displayCheck: 'full-native' },
     });
