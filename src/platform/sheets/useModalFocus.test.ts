@@ -5,8 +5,8 @@ import { closeTopModal } from './modals';
 import { loadModalFocus, useModalFocus } from './useModalFocus';
 
 /** A modal drawn in a host of its own at the end of the page, as a teleported popup is. */
-function modal(name: string, options: { initial?: boolean } = {}) {
-  const open = ref(false);
+function modal(name: string, options: { initial?: boolean; openAtStart?: boolean; rootByQuery?: boolean } = {}) {
+  const open = ref(options.openAtStart ?? false);
   const closed: string[] = [];
   const host = document.createElement('div');
   host.id = `${name}-host`;
@@ -17,7 +17,8 @@ function modal(name: string, options: { initial?: boolean } = {}) {
     defineComponent(() => {
       useModalFocus({
         open,
-        root,
+        // A dialog that is found in the page rather than by a template ref (Vant's dialog hands out none).
+        root: options.rootByQuery ? () => host.querySelector<HTMLElement>('[role="dialog"]') : root,
         close: () => {
           closed.push(name);
           open.value = false;
@@ -127,6 +128,17 @@ describe('modal focus', () => {
     await settle();
     expect(lower.closed).toEqual(['lower']);
     expect(closeTopModal()).toBe(false);
+    expect(active()).toBe('opener');
+  });
+
+  it('holds a modal that is open from the start once it is drawn, and answers Escape', async () => {
+    page();
+    const sheet = modal('sheet', { openAtStart: true, rootByQuery: true });
+    await settle();
+    expect(active()).toBe('sheet-a');
+    escape();
+    await settle();
+    expect(sheet.closed).toEqual(['sheet']);
     expect(active()).toBe('opener');
   });
 
