@@ -63,6 +63,9 @@ export function useModalFocus(options: ModalFocusOptions): void {
     opener = active && active !== root.ownerDocument.body && !root.contains(active) ? active : null;
     unregister = pushModal({ root, close: () => options.close() });
     if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
+    // A Vant popup is shown at the very end of the drawing that opens it: the focus can move in after that.
+    await nextTick();
+    if (at !== openedAt) return;
     // The first opening waits for the trap: the focus moves in at once all the same.
     if (!trapModule) (toValue(options.initialFocus) ?? root).focus();
     const { createFocusTrap } = trapModule ?? (await loadModalFocus());
