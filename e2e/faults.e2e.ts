@@ -83,10 +83,10 @@ async function closeDialogs(page: Page): Promise<void> {
     const open = await dialogs.count();
     if (open === 0) return;
     await page.keyboard.press('Escape');
-    // One that stays is left to the back arrow's check below.
-    await expect
-      .poll(() => dialogs.count(), { timeout: 2_000 })
-      .toBeLessThan(open)
+    // Until one fewer is shown; one that stays is left to the back arrow's check below.
+    await dialogs
+      .nth(open - 1)
+      .waitFor({ state: 'detached', timeout: 2_000 })
       .catch(() => undefined);
   }
 }
