@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue';
+import { createScreenStack } from '../screenStack/screenStack';
 import { closeTopModal } from './modals';
 import { loadModalFocus, useModalFocus } from './useModalFocus';
 
@@ -140,6 +141,23 @@ describe('modal focus', () => {
     await settle();
     expect(sheet.closed).toEqual(['sheet']);
     expect(active()).toBe('opener');
+  });
+
+  it("the phone's back closes the open modal and leaves the screen under it; the next back leaves the screen", async () => {
+    page();
+    const flags = { tab: false, backLeaves: false, pullRefresh: false };
+    const stack = createScreenStack({ flagsOf: () => flags, create: () => ({}), onError: (e) => expect.fail(String(e)) });
+    stack.reLaunch('/pages/a/a');
+    stack.navigateTo('/pages/b/b');
+    const sheet = modal('sheet');
+    sheet.open.value = true;
+    await settle();
+
+    expect(stack.systemBack()).toBe(true);
+    await settle();
+    expect([sheet.closed, stack.state.stack.map((e) => e.route)]).toEqual([['sheet'], ['pages/a/a', 'pages/b/b']]);
+    expect(stack.systemBack()).toBe(true);
+    expect(stack.state.stack.map((e) => e.route)).toEqual(['pages/a/a']);
   });
 
   it('lets go of everything when its owner goes while open', async () => {
