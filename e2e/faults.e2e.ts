@@ -76,12 +76,19 @@ function unreadableKeys(page: Page): Promise<string[]> {
   );
 }
 
-/** Closes what lies over the screen: Escape, and for an alert that Escape leaves open, its one button. */
+/** Closes what lies over the screen: Escape closes the top popup or dialog, one at a time, each waited out. */
 async function closeDialogs(page: Page): Promise<void> {
   const dialogs = page.getByRole('dialog').filter({ visible: true });
-  for (let i = 0; i < 3 && (await dialogs.count()) > 0; i++) await page.keyboard.press('Escape');
-  const buttons = dialogs.first().getByRole('button');
-  if ((await dialogs.count()) === 1 && (await buttons.count()) === 1) await buttons.click();
+  for (let i = 0; i < 3; i++) {
+    const open = await dialogs.count();
+    if (open === 0) return;
+    await page.keyboard.press('Escape');
+    // Until one fewer is shown; one that stays is left to the back arrow's check below.
+    await dialogs
+      .nth(open - 1)
+      .waitFor({ state: 'detached', timeout: 2_000 })
+      .catch(() => undefined);
+  }
 }
 
 /**

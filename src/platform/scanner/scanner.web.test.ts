@@ -33,9 +33,10 @@ function pick(file: File) {
 /** Opens the sheet; the scan comes back wrapped, as returning it bare would wait for its outcome. */
 async function opened() {
   const scan = createWebScanner().scanCode();
+  // The first sheet fetches its component.
   await vi.waitFor(() => {
     expect(shown()).toBe(true);
-  });
+  }, 5_000);
   return { scan };
 }
 

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue';
+import { createScreenStack } from '../screenStack/screenStack';
 import { closeTopModal } from './modals';
 import { loadModalFocus, useModalFocus } from './useModalFocus';
 
 /** A modal drawn in a host of its own at the end of the page, as a teleported popup is. */
-function modal(name: string, options: { initial?: boolean } = {}) {
-  const open = ref(false);
+function modal(name: string, options: { initial?: boolean; openAtStart?: boolean; rootByQuery?: boolean } = {}) {
+  const open = ref(options.openAtStart ?? false);
   const closed: string[] = [];
   const host = document.createElement('div');
   host.id = `${name}-host`;
@@ -17,7 +18,8 @@ function modal(name: string, options: { initial?: boolean } = {}) {
     defineComponent(() => {
       useModalFocus({
         open,
-        root,
+        // A dialog that is found in the page rather than by a template ref (Vant's dialog hands out none).
+        root: options.rootByQuery ? () => host.querySelector<HTMLElement>('[role="dialog"]') : root,
         close: () => {
           closed.push(name);
           open.value = false;
@@ -128,6 +130,34 @@ describe('modal focus', () => {
     expect(lower.closed).toEqual(['lower']);
     expect(closeTopModal()).toBe(false);
     expect(active()).toBe('opener');
+  });
+
+  it('holds a modal that is open from the start once it is drawn, and answers Escape', async () => {
+    page();
+    const sheet = modal('sheet', { openAtStart: true, rootByQuery: true });
+    await settle();
+    expect(active()).toBe('sheet-a');
+    escape();
+    await settle();
+    expect(sheet.closed).toEqual(['sheet']);
+    expect(active()).toBe('opener');
+  });
+
+  it("the phone's back closes the open modal and leaves the screen under it; the next back leaves the screen", async () => {
+    page();
+    const flags = { tab: false, backLeaves: false, pullRefresh: false };
+    const stack = createScreenStack({ flagsOf: () => flags, create: () => ({}), onError: (e) => expect.fail(String(e)) });
+    stack.reLaunch('/pages/a/a');
+    stack.navigateTo('/pages/b/b');
+    const sheet = modal('sheet');
+    sheet.open.value = true;
+    await settle();
+
+    expect(stack.systemBack()).toBe(true);
+    await settle();
+    expect([sheet.closed, stack.state.stack.map((e) => e.route)]).toEqual([['sheet'], ['pages/a/a', 'pages/b/b']]);
+    expect(stack.systemBack()).toBe(true);
+    expect(stack.state.stack.map((e) => e.route)).toEqual(['pages/a/a']);
   });
 
   it('lets go of everything when its owner goes while open', async () => {

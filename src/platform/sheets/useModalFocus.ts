@@ -63,6 +63,9 @@ export function useModalFocus(options: ModalFocusOptions): void {
     opener = active && active !== root.ownerDocument.body && !root.contains(active) ? active : null;
     unregister = pushModal({ root, close: () => options.close() });
     if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
+    // A Vant popup is shown at the very end of the drawing that opens it: the focus can move in after that.
+    await nextTick();
+    if (at !== openedAt) return;
     // The first opening waits for the trap: the focus moves in at once all the same.
     if (!trapModule) (toValue(options.initialFocus) ?? root).focus();
     const { createFocusTrap } = trapModule ?? (await loadModalFocus());
@@ -82,17 +85,21 @@ export function useModalFocus(options: ModalFocusOptions): void {
     trap.activate();
   }
 
-  watch(
-    () => [toValue(options.open), toValue(options.root)] as const,
-    ([open, root], before) => {
-      const [wasOpen, wasRoot] = before ?? [false, null];
-      if (open && root && wasOpen && root === wasRoot) return;
-      if (unregister || trap) release();
-      if (open && root) void hold(root);
-    },
-    { immediate: true, flush: 'post' },
-  );
+  let disposed = false;
+  function sync(): void {
+    if (disposed) return;
+    const open = toValue(options.open);
+    const root = open ? toValue(options.root) : null;
+    if (open && root && root === held) return;
+    if (unregister || trap) release();
+    if (open && root) void hold(root);
+  }
+  watch(() => [toValue(options.open), toValue(options.root)], sync, { flush: 'post' });
+  // Open from the start: the element is drawn once its owner has mounted.
+  sync();
+  if (toValue(options.open) && !held) void nextTick(sync);
   onScopeDispose(() => {
+    disposed = true;
     if (unregister || trap) release();
   });
 }

@@ -13,7 +13,8 @@ async function sheetButton(text: string): Promise<HTMLButtonElement> {
     const button = [...document.querySelectorAll<HTMLButtonElement>('.kv-wx button')].find((b) => b.textContent === text);
     if (!button || !shown()) throw new Error(`no "${text}" in the sheet`);
     return button;
-  });
+    // The first sheet fetches its component.
+  }, 5_000);
 }
 
 function stubProfile(response: Response) {
