@@ -11,14 +11,23 @@ export interface ModalFocusOptions {
   close(): void;
   /** The control that takes the focus on opening; else the modal's first control, else the modal itself. */
   initialFocus?: MaybeRefOrGetter<HTMLElement | null | undefined>;
+  /** Fetch the focus trap with the first opening rather than now (a screen that fetches it itself, later). */
+  trapOnOpen?: boolean;
 }
 
-// The trap is fetched with the first modal opened, so the first screen does not wait for it.
+// The trap is fetched when the first modal is set up (or, for the first screen's, opened), so the first
+// screen does not wait for it; a component that opens at once brings it along (`bringFocusTrap`).
 let trapModule: typeof FocusTrapModule | null = null;
 let loading: Promise<typeof FocusTrapModule> | null = null;
 /** Fetches the focus trap ahead of the first modal (a screen that is about to open one may ask early). */
 export function loadModalFocus(): Promise<typeof FocusTrapModule> {
   return (loading ??= import('focus-trap').then((m) => (trapModule = m)));
+}
+
+/** Hands over the focus trap that a component loaded with itself. */
+export function bringFocusTrap(module: typeof FocusTrapModule): void {
+  trapModule ??= module;
+  loading ??= Promise.resolve(module);
 }
 
 /** The element of a Vant popup, from the popup's template ref. */
@@ -33,6 +42,7 @@ export function popupRoot(popup: object | null | undefined): HTMLElement | undef
  * the control that had it before, unless something outside the modal has taken it meanwhile.
  */
 export function useModalFocus(options: ModalFocusOptions): void {
+  if (!options.trapOnOpen && !trapModule) void loadModalFocus();
   let trap: FocusTrapModule.FocusTrap | null = null;
   let unregister: (() => void) | null = null;
   let opener: HTMLElement | null = null;
@@ -72,7 +82,11 @@ export function useModalFocus(options: ModalFocusOptions): void {
     // Closed, or opened again, while the trap was on its way.
     if (at !== openedAt || !root.isConnected) return;
     trap = createFocusTrap(root, {
-      initialFocus: () => toValue(options.initialFocus) ?? undefined,
+      // Where the focus already is, when it moved inside while the trap was on its way.
+      initialFocus: () => {
+        const inside = root.ownerDocument.activeElement;
+        return inside instanceof HTMLElement && inside !== root && root.contains(inside) ? inside : (toValue(options.initialFocus) ?? undefined);
+      },
       fallbackFocus: root,
       escapeDeactivates: false,
       allowOutsideClick: true,
