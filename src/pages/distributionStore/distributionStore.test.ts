@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { REQUIRED_SHOP_FIELDS } from './form';
 import { AGENT } from '@/test/agents';
-import { fillShop, flush, ok, openForm, param, sent } from '@/test/fixtures/merchantForm';
+import { fillShop, flush, ok, openForm, param, SAVE_FAULTS, sent } from '@/test/fixtures/merchantForm';
 import { queryOf } from '@/test/requests';
 import { deferred } from '@/test/deferred';
 
@@ -150,13 +150,22 @@ describe('merchant form: "下一步"', () => {
     ]);
   });
 
-  it('with no coupons the card goes out with an empty CouponNo, and a failed sending still leads on', async () => {
-    const { app, model } = await openForm({ script: { card: () => ok({ state: '0', msg: 'x' }) } });
+  it('with no coupons the card goes out with an empty CouponNo', async () => {
+    const { app, model } = await openForm();
     model.goStep(3);
     await model.next();
-    await flush();
     expect(param(sent(app, '/api/discount.ashx', 'card')[0], 'CouponNo')).toBe('');
+  });
+
+  it.each(SAVE_FAULTS)('a card sending that fails (%s) still leads on, says so, and keeps the rights typed', async (_kind, answer, told) => {
+    const { app, model, toast } = await openForm({ script: { card: answer } });
+    model.goStep(3);
+    Object.assign(model.state.cardForm, { EquityName: '金卡', Introduce: '九折' });
+    await model.next();
     expect(model.state.active).toBe(4);
+    await vi.waitFor(() => expect(toast()).toBe(told));
+    expect(model.state.cardForm).toMatchObject({ EquityName: '金卡', Introduce: '九折' });
+    expect(app.platform.storage.get('cardForm')).toMatchObject({ EquityName: '金卡', Introduce: '九折' });
   });
 
   it('the strip shows any step at once, with no check, request or storage', async () => {

@@ -95,10 +95,6 @@ export default definePage((services) => {
     get inviteCode(): string {
       return inviteCode();
     },
-    /** While a popup or dialog is up, the page behind it takes no taps and no focus. */
-    get popupOpen(): boolean {
-      return state.guide || state.invite || deletion.state.warning || deletion.state.codeDialog;
-    },
 
     onLoad() {
       void refresh();
