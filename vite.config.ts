@@ -6,11 +6,13 @@ import { firstPaint, VUE_OPTIONS } from './build/firstPaint';
 import { iconFontAsFile } from './build/iconFont';
 import { APP_MANIFEST, APP_NAVIGATIONS, NEVER_FROM_THE_SHELL } from './src/app/pwa';
 import { nativeBuildProblems } from './src/app/nativeSettings';
-import { demoSecrets, isDemo, secretWarnings } from './src/app/secrets';
+import { demoSecrets, isDemo, missingSettings, secretWarnings } from './src/app/secrets';
 
 /**
- * The stand-in's demo build (VITE_DEMO=1) gets the demo secrets as settings; any other build leaves
- * them empty and warns about each one it was given, since every phone can read what a build holds.
+ * The stand-in's demo build (VITE_DEMO=1) gets the demo secrets and required settings as settings; any
+ * other build leaves the secrets empty and warns about each one it was given, since every phone can read
+ * what a build holds, and stops when a required setting (the AMap key, the merchants' initial password)
+ * is missing.
  */
 function secretSettings(): Plugin {
   let given: Record<string, string> = {};
@@ -28,6 +30,8 @@ function secretSettings(): Plugin {
           : 'Production build: secret settings default to empty (VITE_DEMO=1 builds the stand-in demo).',
       );
       for (const warning of secretWarnings(given)) config.logger.warn(`warning: ${warning}`);
+      const missing = missingSettings(given);
+      if (missing.length > 0) throw new Error(`Production build stopped:\n${missing.map((line) => `  ${line}`).join('\n')}`);
       // The phone apps' build (`npm run build:android` / `build:ios`) stops rather than ship wrong addresses.
       const problems = config.mode === 'native' ? nativeBuildProblems(given) : [];
       if (problems.length) throw new Error(`The phone app build cannot go ahead:\n  ${problems.join('\n  ')}`);

@@ -99,7 +99,10 @@ test.describe('screens fetched when they open', () => {
 
     await page.getByRole('link', { name: '修改资料' }).tap();
     await page.getByRole('link', { name: '搜索门店' }).tap();
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/search-/.test(e.name)))).toBe(true);
+    // The search form's own chunks (not the home's search panel) have come.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/search-[\w-]{8}\.js$/.test(e.name)).length))
+      .toBeGreaterThan(0);
     await onScreen(page, 'pages/home/home');
     release();
     await onScreen(page, 'pages/search/search');

@@ -25,13 +25,19 @@ async function agentQueries(standIn: StandIn) {
   return (await standIn.requests(AGENT)).map((r) => queryOf(r.query));
 }
 
+/** Two frames of the page: the scroll events of a scroll before them have been handled. */
+async function nextFrames(page: Page) {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 /** Scrolls the screen to its end, as a finger would: from above the end, so that the list end fires once more. */
 async function scrollToEnd(page: Page) {
   const screen = visibleScreen(page);
   await screen.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)));
   await expect.poll(() => screen.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight > 50)).toBe(true);
-  await page.waitForTimeout(100);
+  await nextFrames(page);
   await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await nextFrames(page);
 }
 
 async function openBusiness(page: Page, user: Record<string, unknown> = DEMO_AGENT) {
@@ -50,7 +56,7 @@ test.describe('business ranking', () => {
   test("shows the agent's own figures and the ranking of the week, then of the month and the year", async ({ page, standIn }) => {
     await openBusiness(page);
     const screen = visibleScreen(page);
-    await expect(screen.getByText('￥5230')).toBeVisible();
+    await expect(screen.getByText('￥1160.27')).toBeVisible();
     await expect(screen.getByText('加成评分规则：加成评分由门店营业额')).toBeVisible();
     await expect(rankingCards(page)).toHaveCount(20);
     await expect(rankingCards(page).first().getByRole('img', { name: '第1名' })).toBeVisible();
@@ -89,9 +95,10 @@ test.describe('business ranking', () => {
     await expect(visibleScreen(page).getByText('没有更多数据了')).toBeVisible();
     await expect(rankingCards(page).last()).toContainText('NO.45');
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
-    const pages = (await agentQueries(standIn)).filter((q) => q.user_no === undefined).map((q) => q.pageIndex);
-    expect(pages).toEqual(['1', '2', '3']);
+    // A later request marks the point by which the third list end would have asked: the week again.
+    await visibleScreen(page).getByRole('button', { name: '周榜单' }).tap();
+    const pages = async () => (await agentQueries(standIn)).filter((q) => q.user_no === undefined).map((q) => q.pageIndex);
+    await expect.poll(pages).toEqual(['1', '2', '3', '1']);
   });
 
   test('an agent without business sees the empty panel above the ranking', async ({ page }) => {
@@ -214,7 +221,8 @@ test.describe('earnings and withdrawal', () => {
     await expect(confirm).toContainText('姓名：黄业务');
     await confirm.getByRole('button', { name: '确认并提现' }).click();
     await onScreen(page, 'pages/withdrawal/withdrawal');
-    await expect(recordCards(page)).toHaveCount(1);
+    // The new request leads, above the agent's earlier withdrawal.
+    await expect(recordCards(page)).toHaveCount(2);
     await expect(recordCards(page).first()).toContainText('￥420.00');
     await expect(confirm).toBeHidden();
   });

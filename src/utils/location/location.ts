@@ -7,7 +7,7 @@ import type { DebugLog } from '@/utils/log/log';
  * where it enters the app. The raw reading is kept as `wgs84`. The converter loads with the first
  * position, not with the first screen.
  */
-async function toMapCoordinates(position: DevicePosition): Promise<DevicePosition & { wgs84: { latitude: number; longitude: number } }> {
+export async function toMapCoordinates(position: DevicePosition): Promise<DevicePosition & { wgs84: { latitude: number; longitude: number } }> {
   const { latitude, longitude } = position;
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('getLocation:fail bad coordinates');
   const { default: gcoord } = await import('gcoord');
