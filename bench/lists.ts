@@ -32,22 +32,24 @@ function handOver(page: Page, from: number, to: number, append: boolean): Promis
         __kelvora: {
           stack: { state: { stack: { instance: { state: Paging } }[] } };
           services: {
-            utils: {
-              handlePageList(p: Paging, fetch: () => Promise<Row>): Promise<void>;
-              resetLoadingList(p: Paging, loader: () => Promise<void>): Promise<void>;
+            paging: {
+              pagedList(p: Paging, fetch: () => Promise<Row>): { reset(): Promise<unknown>; next(): boolean };
             };
           };
         };
       };
       const home = w.__kelvora.stack.state.stack[0].instance.state;
-      const { utils } = w.__kelvora.services;
+      const { paging } = w.__kelvora.services;
       // No named function expressions in here: the bundler would wrap them in a helper the page lacks.
       const reply = { state: '1', data: w.__benchRows.slice(start, end), total: 2000, totalpage: 100 };
+      const list = paging.pagedList(home, () => Promise.resolve(reply));
       if (keep) {
-        home.query.pageIndex = 50;
-        await utils.handlePageList(home, () => Promise.resolve(reply));
+        home.query.pageIndex = 49;
+        list.next();
+        // The page is applied a few microtasks after it was asked for.
+        for (let i = 0; i < 100 && home.loading; i++) await Promise.resolve();
       } else {
-        await utils.resetLoadingList(home, () => utils.handlePageList(home, () => Promise.resolve(reply)));
+        await list.reset();
       }
       await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
     },
