@@ -97,7 +97,7 @@ export function createWebMapPicker(options: { tileUrl: string }): MapPicker {
       map.on('click', (e: { latlng: { lat: number; lng: number } }) => choose(e.latlng.lat, e.latlng.lng));
       choose(centre.latitude, centre.longitude);
 
-      input.addEventListener('keydown', async (event) => {
+      const search = async (event: KeyboardEvent) => {
         if (event.key !== 'Enter' || !describer?.search || !input.value.trim()) return;
         const found = await describer.search(input.value.trim(), centre).catch(() => []);
         results.replaceChildren(
@@ -114,7 +114,9 @@ export function createWebMapPicker(options: { tileUrl: string }): MapPicker {
             return row;
           }),
         );
-      });
+      };
+      // A failed search lists nothing.
+      input.addEventListener('keydown', (event) => void search(event));
 
       return new Promise<PickedPlace>((resolve, reject) => {
         let done = false;
@@ -130,13 +132,15 @@ export function createWebMapPicker(options: { tileUrl: string }): MapPicker {
           close();
           reject(new Error('chooseLocation:fail cancel'));
         });
-        confirm.addEventListener('click', async () => {
+        const confirmPlace = async () => {
           await naming;
           if (!place || done) return;
           done = true;
           close();
           resolve(place);
-        });
+        };
+        // Naming never fails: a place it cannot name keeps its coordinates.
+        confirm.addEventListener('click', () => void confirmPlace());
       });
     },
   };

@@ -93,7 +93,7 @@ async function scan(): Promise<ScanResult> {
     sheet.cancel.addEventListener('click', () => finish(() => reject(new Error('scanCode:fail cancel'))));
     sheet.root.addEventListener('keydown', (event) => event.key === 'Escape' && sheet.cancel.click());
     sheet.album.addEventListener('click', () => sheet.file.click());
-    sheet.file.addEventListener('change', async () => {
+    const scanPicture = async () => {
       const picture = sheet.file.files?.[0];
       // Cleared so that picking the same picture again still reports a change.
       sheet.file.value = '';
@@ -105,7 +105,9 @@ async function scan(): Promise<ScanResult> {
       } catch {
         say('未识别到二维码');
       }
-    });
+    };
+    // A picture that cannot be read says so in the sheet.
+    sheet.file.addEventListener('change', () => void scanPicture());
 
     void Decoder.hasCamera().then(async (hasCamera) => {
       if (!hasCamera || settled) return;

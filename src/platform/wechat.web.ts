@@ -123,7 +123,7 @@ export function createWebWechat({ sandboxUrl }: WebWechatOptions): WechatSignIn 
           sheet.close();
           reject(new Error('login:fail auth deny'));
         });
-        sheet.allow.addEventListener('click', async () => {
+        const allow = async () => {
           sheet.allow.disabled = true;
           sheet.deny.disabled = true;
           try {
@@ -134,7 +134,9 @@ export function createWebWechat({ sandboxUrl }: WebWechatOptions): WechatSignIn 
           } finally {
             sheet.close();
           }
-        });
+        };
+        // It catches its own failures and rejects the sign-in with them.
+        sheet.allow.addEventListener('click', () => void allow());
       });
     },
     async getUserProfile() {
