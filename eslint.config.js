@@ -20,6 +20,9 @@ function upwardImports(layer) {
   ]);
 }
 
+// Browser implementations are chosen once, by main.ts and the platform's own .web files.
+const webModules = { group: ['**/*.web', '**/*.web.ts', '**/*.web.vue'], message: 'Only main.ts and src/platform/**/*.web.ts import a .web module.' };
+
 // A component is reached through its folder's index.ts, never a file inside it.
 const componentInternals = { group: ['@/components/*/*'], message: 'Import the component through its index.ts (@/components/NAME).' };
 
@@ -68,11 +71,23 @@ export default tseslint.config(
     files: [`src/${layer}/**/*.{ts,vue}`],
     // Tests may build the whole app around the unit they test.
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...upwardImports(layer), componentInternals] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...upwardImports(layer), componentInternals, webModules] }] },
   })),
+  {
+    // The phone's interfaces and fakes run in Node; whatever touches the browser is a .web file.
+    files: ['src/platform/**/*.ts'],
+    ignores: ['**/*.web.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...domGlobals.map((name) => ({ name, message: 'Only a .web file of src/platform touches the browser.' }))],
+    },
+  },
   {
     files: ['src/main.ts', 'src/test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'server/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [componentInternals] }] },
+  },
+  {
+    files: ['src/platform/**/*.web.ts', 'src/platform/**/*.web.vue'],
+    rules: { 'no-restricted-imports': ['error', { patterns: upwardImports('platform') }] },
   },
   {
     files: ['src/**/*.test.ts', 'server/**/*.test.ts'],

@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { APP_MANIFEST, NEVER_FROM_THE_SHELL } from './src/app/pwa';
+import { APP_MANIFEST, APP_NAVIGATIONS, NEVER_FROM_THE_SHELL } from './src/app/pwa';
 import { demoSecrets, isDemo, secretWarnings } from './src/app/secrets';
 
 /**
@@ -32,7 +32,7 @@ function secretSettings(): Plugin {
 /**
  * A signed-in agent starts on the map, and the map library is the second largest script of that start. The
  * page asks for it at once, beside the app's own script, instead of after that script has run. The key is the
- * stored agent record (`kelvora:user`, see platform/storage.web.ts); a first visit loads nothing extra.
+ * stored agent record (`kelvora:user`, see platform/storage/storage.web.ts); a first visit loads nothing extra.
  */
 function preloadMapWhenSignedIn(): Plugin {
   let base = '/';
@@ -72,6 +72,7 @@ export default defineConfig({
         // One district outline per Chinese city (12 MB in all) is fetched only for the city on screen.
         globIgnores: ['assets/districts/**'],
         navigateFallback: 'index.html',
+        navigateFallbackAllowlist: APP_NAVIGATIONS,
         navigateFallbackDenylist: NEVER_FROM_THE_SHELL,
         cleanupOutdatedCaches: true,
         // The map library and the district outlines are the largest files; still precache them.

@@ -8,12 +8,13 @@ import { ENTRY_ROUTE } from './app/routes';
 import { createAppCore } from './app/services';
 import { deepLink } from './app/deepLink';
 import Shell from './app/shell/Shell.vue';
+import { CHART_VIEWS } from './components/chart-view';
 import { HEADER_CHROME } from './components/hi-header';
 import { startsAtHome } from './pages/authority/gate';
 import { ROUTE } from './pages/routes';
-import { createWebMapPicker } from './platform/mapPicker.web';
+import { createWebMapPicker } from './platform/map/mapPicker.web';
 import { createWebPlatform } from './platform/platform.web';
-import { bindBrowserBack } from './platform/screenStack.web';
+import { bindBrowserBack } from './platform/screenStack/screenStack.web';
 import { SERVICES } from './utils/services/inject';
 
 const config = createConfig(buildEnv(), window.location.origin);
@@ -45,6 +46,7 @@ function run(): void {
   });
   app.config.errorHandler = (error) => handleError(error);
   app.provide(SERVICES, services);
+  app.provide(CHART_VIEWS, platform.charts);
   app.provide(HEADER_CHROME, {
     statusBarHeight: () => services.store.systemInfo.statusBarHeight,
     navigateBack: (delta) => services.navigate.navigateBack(delta),

@@ -1,4 +1,4 @@
-import type { RouteFlags } from '@/platform/screenStack';
+import type { RouteFlags } from '@/platform/screenStack/screenStack';
 import { ROUTE } from '@/pages/routes';
 
 export interface RouteDef extends RouteFlags {

@@ -1,5 +1,5 @@
 import type { Platform } from '@/platform/platform';
-import { createScreenStack, type ScreenHooks, type ScreenStack } from '@/platform/screenStack';
+import { createScreenStack, type ScreenHooks, type ScreenStack } from '@/platform/screenStack/screenStack';
 import type { PageFactory } from '@/pages/definePage';
 import { PATH } from '@/pages/routes';
 import { createApi } from '@/utils/api/api';

@@ -1,4 +1,4 @@
-import type { RouteQuery, ScreenHooks } from '@/platform/screenStack';
+import type { RouteQuery, ScreenHooks } from '@/platform/screenStack/screenStack';
 import type { ServiceBundle } from '@/utils/services/types';
 
 /** A screen's model: plain state and steps, built with the services and the route's query keys. */

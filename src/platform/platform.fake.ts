@@ -6,17 +6,18 @@ import {
   createFakeMapPicker,
   createFakePositioning,
   fakeSystemInfo,
-} from './device.fake';
-import { createDialogs } from './dialogs';
-import { createFeedback, type TimerHost } from './feedback';
-import { createFakeHttp } from './http.fake';
-import { createFakeMapViews } from './mapView.fake';
-import { createPickers } from './pickers';
-import { createFakePayment } from './payment.fake';
-import { createFakeScanner } from './scanner.fake';
-import { createReachability } from './reachability';
-import { createFakeStorage } from './storage.fake';
-import { createFakeWechat } from './wechat.fake';
+} from './device/device.fake';
+import { createDialogs } from './feedback/dialogs';
+import { createFeedback, type TimerHost } from './feedback/feedback';
+import { createFakeHttp } from './http/http.fake';
+import { createFakeMapViews } from './map/mapView.fake';
+import { createPickers } from './pickers/pickers';
+import { createFakePayment } from './payment/payment.fake';
+import { createFakeScanner } from './scanner/scanner.fake';
+import { createReachability } from './http/reachability';
+import { createFakeStorage } from './storage/storage.fake';
+import { createFakeWechat } from './wechat/wechat.fake';
+import { createFakeChartViews } from './chart/chart.fake';
 
 /** In-memory phone for unit tests; every piece is reachable with its fake's extras. */
 export function createFakePlatform(options: { storage?: Record<string, unknown>; timers?: TimerHost } = {}) {
@@ -39,5 +40,6 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
     payment: createFakePayment(),
     scanner: createFakeScanner(),
     mapView: createFakeMapViews(),
+    charts: createFakeChartViews(),
   };
 }

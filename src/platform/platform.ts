@@ -1,14 +1,15 @@
-import type { AppControl, Dialer, ImagePicker, Keyboard, MapPicker, Positioning, SystemInfo } from './device';
-import type { Dialogs } from './dialogs';
-import type { Feedback } from './feedback';
-import type { Http } from './http';
-import type { Pickers } from './pickers';
-import type { InAppPayment } from './payment';
-import type { Scanner } from './scanner';
-import type { MapViews } from './mapView';
-import type { Reachability } from './reachability';
-import type { KeyValueStorage } from './storage';
-import type { WechatSignIn } from './wechat';
+import type { AppControl, Dialer, ImagePicker, Keyboard, MapPicker, Positioning, SystemInfo } from './device/device';
+import type { Dialogs } from './feedback/dialogs';
+import type { Feedback } from './feedback/feedback';
+import type { Http } from './http/http';
+import type { Pickers } from './pickers/pickers';
+import type { InAppPayment } from './payment/payment';
+import type { Scanner } from './scanner/scanner';
+import type { MapViews } from './map/mapView';
+import type { Reachability } from './http/reachability';
+import type { KeyValueStorage } from './storage/storage';
+import type { WechatSignIn } from './wechat/wechat';
+import type { ChartViews } from './chart/chart';
 
 /** Everything the app asks of the phone. The screen stack is built by the app shell, which knows the routes. */
 export interface Platform {
@@ -30,4 +31,5 @@ export interface Platform {
   payment: InAppPayment;
   scanner: Scanner;
   mapView: MapViews;
+  charts: ChartViews;
 }

@@ -1,17 +1,25 @@
-import { createWebAppControl, createWebDialer, createWebImagePicker, createWebKeyboard, createWebPositioning, readWebSystemInfo } from './device.web';
-import type { MapPicker } from './device';
-import { createDialogs } from './dialogs';
-import { createFeedback } from './feedback';
-import { createWebHttp } from './http.web';
-import { createWebMapViews } from './mapView.web';
-import { createWebPayment } from './payment.web';
+import {
+  createWebAppControl,
+  createWebDialer,
+  createWebImagePicker,
+  createWebKeyboard,
+  createWebPositioning,
+  readWebSystemInfo,
+} from './device/device.web';
+import type { MapPicker } from './device/device';
+import { createDialogs } from './feedback/dialogs';
+import { createFeedback } from './feedback/feedback';
+import { createWebHttp } from './http/http.web';
+import { createWebMapViews } from './map/mapView.web';
+import { createWebPayment } from './payment/payment.web';
 import type { Platform } from './platform';
-import { createWebPickers } from './pickers.web';
-import { watchedHttp } from './reachability';
-import { createWebReachability } from './reachability.web';
-import { createWebScanner } from './scanner.web';
-import { createWebStorage } from './storage.web';
-import { createWebWechat } from './wechat.web';
+import { createWebPickers } from './pickers/pickers.web';
+import { watchedHttp } from './http/reachability';
+import { createWebReachability } from './http/reachability.web';
+import { createWebScanner } from './scanner/scanner.web';
+import { createWebStorage } from './storage/storage.web';
+import { createWebWechat } from './wechat/wechat.web';
+import { webChartViews } from './chart/chart.web';
 
 export interface WebPlatformSettings {
   /** The WeChat sign-in sandbox a browser uses in place of the WeChat SDK. */
@@ -40,5 +48,6 @@ export function createWebPlatform(mapPicker: MapPicker, settings: WebPlatformSet
     payment: createWebPayment({ sandboxUrl: settings.paymentSandboxUrl }),
     scanner: createWebScanner(),
     mapView: createWebMapViews(),
+    charts: webChartViews(),
   };
 }

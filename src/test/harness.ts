@@ -3,11 +3,12 @@ import { demoSecrets } from '@/app/secrets';
 import { pageModel } from '@/app/pages';
 import { createAppCore } from '@/app/services';
 import type { PageFactory } from '@/pages/definePage';
+import { CHART_VIEWS } from '@/components/chart-view';
 import { HEADER_CHROME } from '@/components/hi-header';
-import type { Http, HttpResponse } from '@/platform/http';
+import type { Http, HttpResponse } from '@/platform/http/http';
 import { SERVICES } from '@/utils/services/inject';
 import { createFakePlatform } from '@/platform/platform.fake';
-import type { TimerHost } from '@/platform/feedback';
+import type { TimerHost } from '@/platform/feedback/feedback';
 
 export const ORIGIN = 'http://stand-in.test';
 
@@ -53,6 +54,7 @@ export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0)
 export function provided(app: TestApp): Record<symbol, unknown> {
   return {
     [SERVICES as symbol]: app.services,
+    [CHART_VIEWS as symbol]: app.platform.charts,
     [HEADER_CHROME as symbol]: {
       statusBarHeight: () => app.services.store.systemInfo.statusBarHeight,
       navigateBack: (delta?: number) => app.services.navigate.navigateBack(delta),

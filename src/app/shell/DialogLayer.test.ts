@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createDialogs } from '@/platform/dialogs';
+import { createDialogs } from '@/platform/feedback/dialogs';
 import DialogLayer from './DialogLayer.vue';
 
 async function shown(dialogs = createDialogs()) {

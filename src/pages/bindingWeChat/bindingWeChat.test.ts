@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest } from '@/platform/http';
+import type { HttpRequest } from '@/platform/http/http';
 import { createTestApp, flush, ok, openRoutes, type TestApp } from '@/test/harness';
 import type bindingWeChat from './bindingWeChat';
 

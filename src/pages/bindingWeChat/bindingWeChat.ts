@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { definePage } from '@/pages/definePage';
-import type { WechatProfile } from '@/platform/wechat';
+import type { WechatProfile } from '@/platform/wechat/wechat';
 import type { UserRecord } from '@/utils/store/types';
 import { isRecord } from '@/utils/values/values';
 import { isSet, signUpStepsRequired } from '@/pages/login/signIn';

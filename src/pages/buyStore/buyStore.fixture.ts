@@ -1,6 +1,6 @@
 // The purchase screen on an in-memory phone, with the order operations scripted per method.
-import type { HttpRequest, HttpResponse } from '@/platform/http';
-import type { PaymentOutcome } from '@/platform/payment';
+import type { HttpRequest, HttpResponse } from '@/platform/http/http';
+import type { PaymentOutcome } from '@/platform/payment/payment';
 import { createTestApp, flush, ok, type TestApp } from '@/test/harness';
 import type buyStore from './buyStore';
 

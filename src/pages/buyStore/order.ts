@@ -1,4 +1,4 @@
-import type { PaymentRequest } from '@/platform/payment';
+import type { PaymentRequest } from '@/platform/payment/payment';
 import { isRecord, text } from '@/utils/values/values';
 import { amountText, readYuan, yuanText, type Fen } from '@/utils/money/money';
 

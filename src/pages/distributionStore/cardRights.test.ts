@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest } from '@/platform/http';
+import type { HttpRequest } from '@/platform/http/http';
 import { couponNumbers, describeCoupon, tenths } from './cardRights';
 import { AGENT, columnsPicker, deferred, flush, ok, openForm, param, queryOf, sent } from './testForm';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChosenImages } from '@/platform/device';
+import type { ChosenImages } from '@/platform/device/device';
 import { openRoutes } from '@/test/harness';
 import { STORE_FORM_FIELDS } from './form';
 import { PICTURE_GROUPS, REQUIRED_PICTURES, type PictureField, type PictureTile } from './pictures';

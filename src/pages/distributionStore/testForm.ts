@@ -1,6 +1,6 @@
 // The merchant form on an in-memory phone, with a small scripted platform server; used by this folder's tests only.
-import type { HttpRequest, HttpResponse } from '@/platform/http';
-import type { ColumnsRequest, TimeRequest } from '@/platform/pickers';
+import type { HttpRequest, HttpResponse } from '@/platform/http/http';
+import type { ColumnsRequest, TimeRequest } from '@/platform/pickers/pickers';
 import { createTestApp, flush, ok, type TestApp } from '@/test/harness';
 import type distributionStore from './distributionStore';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpResponse } from '@/platform/http';
+import type { HttpResponse } from '@/platform/http/http';
 import type { AgentShopEntry } from '@/components/store-row';
 import { createTestApp, flush, ok, openRoutes, type TestApp } from '@/test/harness';
 import { AGENT, entry, shops, held, REGEO_GUANGZHOU, openHome, withMap, requests, loadPages, type Home } from './homeFixture';

@@ -1,7 +1,7 @@
 import { computed, markRaw } from 'vue';
 import { definePage } from '@/pages/definePage';
 import { PATH } from '@/pages/routes';
-import type { LatLng, MarkerId } from '@/platform/mapView';
+import type { LatLng, MarkerId } from '@/platform/map/mapView';
 import { describeRow, type AgentShopEntry, type StoreRowView } from '@/components/store-row';
 import type { SwipePoint } from '@/components/use-swipe';
 import { text } from '@/utils/values/values';

@@ -1,6 +1,6 @@
 /** The home screen on an in-memory phone, for the home model tests. */
-import type { HttpRequest, HttpResponse } from '@/platform/http';
-import type { FakeMapView } from '@/platform/mapView.fake';
+import type { HttpRequest, HttpResponse } from '@/platform/http/http';
+import type { FakeMapView } from '@/platform/map/mapView.fake';
 import type { AgentShopEntry } from '@/components/store-row';
 import { createTestApp, flush, ok, type TestApp } from '@/test/harness';
 import type home from './home';

@@ -1,5 +1,5 @@
 import { markRaw, watch } from 'vue';
-import type { LatLng, MapInsets, MapView, MarkerId } from '@/platform/mapView';
+import type { LatLng, MapInsets, MapView, MarkerId } from '@/platform/map/mapView';
 import type { AgentShopEntry } from '@/components/store-row';
 import type { ServiceBundle } from '@/utils/services/types';
 import { text } from '@/utils/values/values';

@@ -1,4 +1,4 @@
-import type { LatLng, MapMarker } from '@/platform/mapView';
+import type { LatLng, MapMarker } from '@/platform/map/mapView';
 import { DEFAULT_LOGO, type AgentShopEntry } from '@/components/store-row';
 import { text } from '@/utils/values/values';
 

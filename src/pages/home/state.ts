@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import type { MapMarker } from '@/platform/mapView';
+import type { MapMarker } from '@/platform/map/mapView';
 import type { AgentShopEntry } from '@/components/store-row';
 import type { SwipePoint } from '@/components/use-swipe';
 import type { ServiceBundle } from '@/utils/services/types';

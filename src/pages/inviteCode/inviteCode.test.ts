@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest } from '@/platform/http';
-import type { FakeReply } from '@/platform/http.fake';
+import type { HttpRequest } from '@/platform/http/http';
+import type { FakeReply } from '@/platform/http/http.fake';
 import { createTestApp, flush, ok, openRoutes, type TestApp } from '@/test/harness';
 import type inviteCode from './inviteCode';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { definePage } from '@/pages/definePage';
-import type { WechatProfile } from '@/platform/wechat';
+import type { WechatProfile } from '@/platform/wechat/wechat';
 import type { WxUserRecord } from '@/utils/store/types';
 import { isRecord, text } from '@/utils/values/values';
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import type { HttpResponse } from '@/platform/http';
+import type { HttpResponse } from '@/platform/http/http';
 import { createTestApp, ok, openRoutes, provided } from '@/test/harness';
 import RevenueView from './revenue.vue';
 import TeamView from '@/pages/team/team.vue';

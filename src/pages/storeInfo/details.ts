@@ -1,4 +1,4 @@
-import type { ChartData } from '@/platform/chart';
+import type { ChartData } from '@/platform/chart/chart';
 import { percentFixed, percentText, readYuan, yuanFixed } from '@/utils/money/money';
 import { isRecord, text } from '@/utils/values/values';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FakeReply } from '@/platform/http.fake';
+import type { FakeReply } from '@/platform/http/http.fake';
 import { createTestApp, flush, ok, ORIGIN } from '@/test/harness';
 import type storeInfo from './storeInfo';
 

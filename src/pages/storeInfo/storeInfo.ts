@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import { definePage } from '@/pages/definePage';
-import type { ChartData } from '@/platform/chart';
+import type { ChartData } from '@/platform/chart/chart';
 import { loadQrcodePicture } from '@/utils/qrcode/qrcode';
 import { isRecord, text } from '@/utils/values/values';
 import {

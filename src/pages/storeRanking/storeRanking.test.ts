@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest, HttpResponse } from '@/platform/http';
+import type { HttpRequest, HttpResponse } from '@/platform/http/http';
 import { createTestApp, flush, ok, openRoutes, type TestApp } from '@/test/harness';
 import type storeRanking from './storeRanking';
 import { panelOf } from './storeRanking';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPeriods } from '@/components/tabs';
-import type { HttpRequest, HttpResponse } from '@/platform/http';
+import type { HttpRequest, HttpResponse } from '@/platform/http/http';
 import { createTestApp, flush, ok } from '@/test/harness';
 import type team from './team';
 import { memberCards, rankMark } from './team';

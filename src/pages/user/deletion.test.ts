@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeReply } from '@/platform/http.fake';
+import type { FakeReply } from '@/platform/http/http.fake';
 import { createTestApp, ok, openRoutes, type TestApp } from '@/test/harness';
 import type user from './user';
 

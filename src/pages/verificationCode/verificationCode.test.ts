@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '@/platform/http';
+import type { HttpRequest } from '@/platform/http/http';
 import { createTestApp, ok, openRoutes, type TestApp } from '@/test/harness';
 import type verificationCode from './verificationCode';
 

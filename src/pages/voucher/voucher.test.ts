@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ChosenImages } from '@/platform/device';
-import type { HttpRequest, HttpResponse } from '@/platform/http';
+import type { ChosenImages } from '@/platform/device/device';
+import type { HttpRequest, HttpResponse } from '@/platform/http/http';
 import { createTestApp, flush, ok, openRoutes } from '@/test/harness';
 import type voucher from './voucher';
 import { firstMissing, isPlainFileName, type VoucherForm } from './voucher';

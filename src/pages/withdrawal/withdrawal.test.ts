@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest, HttpResponse } from '@/platform/http';
+import type { HttpRequest, HttpResponse } from '@/platform/http/http';
 import { createTestApp, flush, ok } from '@/test/harness';
 import type withdrawal from './withdrawal';
 import { withdrawalCards } from './withdrawal';

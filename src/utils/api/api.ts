@@ -1,4 +1,4 @@
-import type { PickedFile } from '@/platform/http';
+import type { PickedFile } from '@/platform/http/http';
 import type { Params, ResponseEnvelope } from '@/utils/request/envelope';
 import type { RequestClient } from '@/utils/request/request';
 import { OPERATIONS, type OperationDef, type OperationName } from './catalogue';

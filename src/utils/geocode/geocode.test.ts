@@ -26,7 +26,7 @@ describe('place names for the map picker', () => {
 
 describe('keyword search', () => {
   it('reads AMap places and skips those without a usable location', async () => {
-    const { createFakeHttp } = await import('@/platform/http.fake');
+    const { createFakeHttp } = await import('@/platform/http/http.fake');
     const { searchPlaces } = await import('./geocode');
     const http = createFakeHttp();
     http.reply('/v3/place/text', {
@@ -55,7 +55,7 @@ describe('keyword search', () => {
     ['no list', { status: 200, body: { status: '1', pois: { 0: {} } } }, []],
     ['no reply', new Error('offline'), []],
   ])('finds only usable places in %s, and nothing throws', async (_n, reply, found) => {
-    const { createFakeHttp } = await import('@/platform/http.fake');
+    const { createFakeHttp } = await import('@/platform/http/http.fake');
     const { searchPlaces } = await import('./geocode');
     const http = createFakeHttp();
     http.reply('/v3/place/text', reply as never);

@@ -1,5 +1,5 @@
-import type { PickedPlace, PlaceDescriber } from '@/platform/device';
-import { NETWORK_TIMEOUT_MS, type Http } from '@/platform/http';
+import type { PickedPlace, PlaceDescriber } from '@/platform/device/device';
+import { NETWORK_TIMEOUT_MS, type Http } from '@/platform/http/http';
 import { withQuery } from '@/utils/request/envelope';
 import { isRecord } from '@/utils/values/values';
 import type { AmapRegeoReply } from '@/utils/store/types';

@@ -1,5 +1,5 @@
-import type { ActionSheetOptions, Dialogs, ModalOptions, ModalResult } from '@/platform/dialogs';
-import type { Feedback, ToastOptions } from '@/platform/feedback';
+import type { ActionSheetOptions, Dialogs, ModalOptions, ModalResult } from '@/platform/feedback/dialogs';
+import type { Feedback, ToastOptions } from '@/platform/feedback/feedback';
 
 export function createInteraction(feedback: Feedback, dialogs: Dialogs) {
   return {

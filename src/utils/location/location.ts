@@ -1,5 +1,5 @@
 import gcoord from 'gcoord';
-import type { DevicePosition, MapPicker, MapPickerOptions, PickedPlace, PlaceDescriber, Positioning } from '@/platform/device';
+import type { DevicePosition, MapPicker, MapPickerOptions, PickedPlace, PlaceDescriber, Positioning } from '@/platform/device/device';
 import type { DebugLog } from '@/utils/log/log';
 
 /**

@@ -1,4 +1,4 @@
-import type { ScreenStack } from '@/platform/screenStack';
+import type { ScreenStack } from '@/platform/screenStack/screenStack';
 import type { DebugLog } from '@/utils/log/log';
 
 export type QueryKeys = Record<string, unknown>;

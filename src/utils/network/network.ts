@@ -1,5 +1,5 @@
-import type { ChooseImageOptions, ImagePicker } from '@/platform/device';
-import { NETWORK_TIMEOUT_MS, type DownloadResult, type Http, type HttpResponse, type PickedFile } from '@/platform/http';
+import type { ChooseImageOptions, ImagePicker } from '@/platform/device/device';
+import { NETWORK_TIMEOUT_MS, type DownloadResult, type Http, type HttpResponse, type PickedFile } from '@/platform/http/http';
 import type { DebugLog } from '@/utils/log/log';
 
 export const UPLOAD_PAGES = {

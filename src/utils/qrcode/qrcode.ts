@@ -1,4 +1,4 @@
-import type { DownloadResult } from '@/platform/http';
+import type { DownloadResult } from '@/platform/http/http';
 
 /** What the picture request needs of the network service: a GET whose body comes back as bytes. */
 export interface ByteDownloader {

@@ -1,4 +1,4 @@
-import { NETWORK_TIMEOUT_MS, type Http, type HttpResponse } from '@/platform/http';
+import { NETWORK_TIMEOUT_MS, type Http, type HttpResponse } from '@/platform/http/http';
 import type { DebugLog } from '@/utils/log/log';
 import type { SessionTicket } from '@/utils/store/session';
 import { isRecord } from '@/utils/values/values';

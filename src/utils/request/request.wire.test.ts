@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { createWebHttp } from '@/platform/http.web';
+import { createWebHttp } from '@/platform/http/http.web';
 import { createTestApp, flush, openRoutes } from '@/test/harness';
 import { PROPERTY_TIMEOUT_MS, propertyRuns } from '@/test/runs';
 import { arrivesWhole, stubFetch, wire } from '@/test/wire';

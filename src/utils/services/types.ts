@@ -1,9 +1,9 @@
-import type { AppControl, Dialer, Keyboard } from '@/platform/device';
-import type { MapViews } from '@/platform/mapView';
-import type { Pickers } from '@/platform/pickers';
-import type { InAppPayment } from '@/platform/payment';
-import type { Scanner } from '@/platform/scanner';
-import type { WechatSignIn } from '@/platform/wechat';
+import type { AppControl, Dialer, Keyboard } from '@/platform/device/device';
+import type { MapViews } from '@/platform/map/mapView';
+import type { Pickers } from '@/platform/pickers/pickers';
+import type { InAppPayment } from '@/platform/payment/payment';
+import type { Scanner } from '@/platform/scanner/scanner';
+import type { WechatSignIn } from '@/platform/wechat/wechat';
 import type { ApiCatalogue } from '@/utils/api/api';
 import type { Interaction } from '@/utils/interaction/interaction';
 import type { LocationService } from '@/utils/location/location';

@@ -1,4 +1,4 @@
-import type { KeyValueStorage, StorageInfo } from '@/platform/storage';
+import type { KeyValueStorage, StorageInfo } from '@/platform/storage/storage';
 
 /** Local storage for screens: immediate reads and writes, and background forms that report later. */
 export function createStorageService(backend: KeyValueStorage) {

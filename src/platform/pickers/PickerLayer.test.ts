@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPickers } from './pickers';
-import PickerLayer from './PickerLayer.vue';
+import PickerLayer from './PickerLayer.web.vue';
 
 function shown() {
   const pickers = createPickers();

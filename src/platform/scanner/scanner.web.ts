@@ -1,6 +1,6 @@
 import type QrScanner from 'qr-scanner';
 import type { ScanResult, Scanner } from './scanner';
-import { element, ensureStyle, trapFocus } from './dom';
+import { element, ensureStyle, trapFocus } from '../sheets/dom.web';
 
 /**
  * A full-screen scanner sheet: the camera where the browser has one, and always a picture of a

@@ -1,5 +1,5 @@
 import type { WechatProfile, WechatSignIn } from './wechat';
-import { element, ensureStyle, trapFocus } from './dom';
+import { element, ensureStyle, trapFocus } from '../sheets/dom.web';
 
 /**
  * WeChat sign-in in a browser. No WeChat SDK runs here, so this is a sandbox: a bottom sheet in

@@ -1,5 +1,5 @@
-import { element, ensureStyle, trapFocus } from './dom';
-import { holdBackground } from './overlay';
+import { element, ensureStyle, trapFocus } from '../sheets/dom.web';
+import { holdBackground } from '../sheets/overlay.web';
 
 const CSS = `
 .picture-cropper{position:fixed;inset:0;z-index:2600;display:flex;flex-direction:column;background:#000;color:#fff;}

@@ -1,5 +1,5 @@
 import { cropPicture } from './cropper.web';
-import type { PickedFile } from './http';
+import type { PickedFile } from '../http/http';
 import type { AppControl, ChooseImageOptions, ChosenImages, DevicePosition, Dialer, ImagePicker, Keyboard, Positioning, SystemInfo } from './device';
 
 export function createWebPositioning(): Positioning {

@@ -1,5 +1,5 @@
 import type { InAppPayment, PaymentOutcome, PaymentRequest } from './payment';
-import { element, ensureStyle, trapFocus } from './dom';
+import { element, ensureStyle, trapFocus } from '../sheets/dom.web';
 
 /**
  * In-app payment in a browser. No payment SDK runs here, so this is a sandbox: the sandbox service

@@ -11,7 +11,7 @@ export function createWebPickers(): Pickers {
       if (!current || mounted) return;
       mounted = true;
       stop();
-      const { default: PickerLayer } = await import('./PickerLayer.vue');
+      const { default: PickerLayer } = await import('./PickerLayer.web.vue');
       const host = document.createElement('div');
       document.body.appendChild(host);
       createApp(PickerLayer, { pickers }).mount(host);

@@ -56,7 +56,7 @@ export interface ChooseImageOptions {
 
 export interface ChosenImages {
   tempFilePaths: string[];
-  tempFiles: import('./http').PickedFile[];
+  tempFiles: import('../http/http').PickedFile[];
 }
 
 export interface ImagePicker {

@@ -1,6 +1,6 @@
-import type { MapPicker, MapPickerOptions, PickedPlace } from './device';
-import { element, ensureStyle, trapFocus } from './dom';
-import { holdBackground } from './overlay';
+import type { MapPicker, MapPickerOptions, PickedPlace } from '../device/device';
+import { element, ensureStyle, trapFocus } from '../sheets/dom.web';
+import { holdBackground } from '../sheets/overlay.web';
 
 const DEFAULT_CENTRE = { latitude: 23.119293, longitude: 113.321206 };
 
