@@ -87,7 +87,7 @@ export default defineConfig({
         navigateFallbackAllowlist: APP_NAVIGATIONS,
         navigateFallbackDenylist: NEVER_FROM_THE_SHELL,
         cleanupOutdatedCaches: true,
-        // The map library and the district outlines are the largest files; still precache them.
+        // The map library is the largest precached file; still precache it.
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },
     }),

@@ -4,7 +4,7 @@ import type { OperationDef } from '@/utils/api/catalogue';
 import { API_HANDLERS } from './api/dispatch';
 import { query, standIn, type StandInHarness } from './testSupport';
 
-/** Pairs of the app's contract that the stand-in does not answer yet; each feature empties its own. */
+/** Pairs of the app's catalogue that the stand-in does not answer yet; each feature empties its own. */
 export const NOT_SERVED: readonly string[] = [];
 
 const AGENT = { token: 'demo-token-1001', user_no: '1001' };
@@ -111,7 +111,7 @@ const PAIRS: string[] = [
 ];
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-const BOUNDARY = 'contractBoundary';
+const BOUNDARY = 'catalogueBoundary';
 const FORM = Buffer.concat([
   Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
   PNG,
@@ -150,8 +150,8 @@ function isServed(reply: { statusCode: number; body: string }): boolean {
 
 const served = PAIRS.filter((pair) => !NOT_SERVED.includes(pair));
 
-describe('the stand-in against the app contract', () => {
-  it('lists in NOT_SERVED only pairs of the contract', () => {
+describe("the stand-in against the app's operation catalogue", () => {
+  it('lists in NOT_SERVED only pairs of the catalogue', () => {
     expect(NOT_SERVED.filter((pair) => !PAIRS.includes(pair))).toEqual([]);
   });
 
@@ -159,7 +159,7 @@ describe('the stand-in against the app contract', () => {
     expect(isServed(await request(pair, AGENT.token))).toBe(false);
   });
 
-  it.each(served.map((pair) => [pair]))('%s answers the demo agent as the contract expects', async (pair) => {
+  it.each(served.map((pair) => [pair]))('%s answers the demo agent as the app expects', async (pair) => {
     const { kind = 'envelope', refused } = CASES[pair] ?? {};
     const reply = await request(pair, AGENT.token);
     expect(reply.statusCode).toBe(200);
@@ -178,11 +178,11 @@ describe('the stand-in against the app contract', () => {
     expect((await request(pair, 'no-such-token')).json()).toEqual({ state: '0', msg: '用户不存在' });
   });
 
-  it('serves nothing outside the contract', () => {
-    const contract = new Set(PAIRS.map((pair) => pair.toLowerCase()));
+  it('serves nothing outside the catalogue', () => {
+    const catalogue = new Set(PAIRS.map((pair) => pair.toLowerCase()));
     const offered = Object.entries(API_HANDLERS).flatMap(([endpoint, methods]) =>
       Object.keys(methods).map((method) => pairKey(`api/${endpoint}.ashx`, method).toLowerCase()),
     );
-    expect(offered.filter((pair) => !contract.has(pair))).toEqual([]);
+    expect(offered.filter((pair) => !catalogue.has(pair))).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import type { Call, Handlers, Operation } from './dispatch';
 import { fail, ok, okPage } from './envelope';
 import { coordinate, pageOf, text } from './params';
 
-// Operations of the contract that no screen calls, open to anyone: plain, plausible replies.
+// Operations of the platform's server interface that no screen calls, open to anyone: plain, plausible replies.
 
 const NO_STORE = fail('门店不存在');
 const HOT_STORES = 10;

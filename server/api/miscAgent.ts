@@ -3,7 +3,7 @@ import type { Call, Handlers, Operation } from './dispatch';
 import { done, fail, ok, okPage, withAgent } from './envelope';
 import { pageOf, text } from './params';
 
-// Operations of the contract that no screen calls and that act for the signed-in agent.
+// Operations of the platform's server interface that no screen calls and that act for the signed-in agent.
 
 const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
 
