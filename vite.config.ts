@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_MANIFEST, APP_NAVIGATIONS, NEVER_FROM_THE_SHELL } from './src/app/pwa';
+import { nativeBuildProblems } from './src/app/nativeSettings';
 import { demoSecrets, isDemo, secretWarnings } from './src/app/secrets';
 import { writeDistricts } from './scripts/districts';
 
@@ -26,6 +27,9 @@ function secretSettings(): Plugin {
           : 'Production build: secret settings default to empty (VITE_DEMO=1 builds the stand-in demo).',
       );
       for (const warning of secretWarnings(given)) config.logger.warn(`warning: ${warning}`);
+      // The phone apps' build (`npm run build:android` / `build:ios`) stops rather than ship wrong addresses.
+      const problems = config.mode === 'native' ? nativeBuildProblems(given) : [];
+      if (problems.length) throw new Error(`The phone app build cannot go ahead:\n  ${problems.join('\n  ')}`);
     },
   };
 }
