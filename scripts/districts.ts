@@ -45,7 +45,12 @@ function sources(): Map<string, string> {
 function fingerprint(): string {
   const hash = createHash('sha256');
   hash.update(readFileSync(join(PACKAGE, 'package.json')));
-  for (const file of ['scripts/districts.ts', 'scripts/districts/outline.ts', 'scripts/districts/topology.ts'])
+  for (const file of [
+    'scripts/districts.ts',
+    'scripts/districts/outline.ts',
+    'scripts/districts/topology.ts',
+    'src/platform/map/mapView.districts.ts',
+  ])
     hash.update(readFileSync(join(ROOT, file)));
   return hash.digest('hex');
 }
