@@ -172,6 +172,8 @@ async function openVoucherForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: '立即提现' }).click();
   await page.getByRole('dialog', { name: '请确认您的提现凭证' }).getByRole('button', { name: '修改凭证' }).click();
   await onScreen(page, 'pages/voucher/voucher');
+  // The earnings screen, its entries dimmed by the closing dialog, fades out behind: check once it has gone.
+  await settled(page);
 }
 
 /** The agent's own tab of the demo agent, its figures loaded. */
