@@ -97,7 +97,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: upwardImports('platform') }] },
   },
   {
-    files: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    files: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     plugins: { vitest },
     rules: { ...vitest.configs.recommended.rules },
   },
