@@ -94,6 +94,9 @@ describe('the yuan writers', () => {
     [-250, '-2.5', '-2.50'],
     [-5, '-0.05', '-0.05'],
     [Number.MAX_SAFE_INTEGER, '90071992547409.91', '90071992547409.91'],
+    // Not whole fen: the nearest whole fen, never a thrown error.
+    [12.5, '0.13', '0.13'],
+    [NaN, '0', '0.00'],
   ])('%j fen → shortest %s, fixed %s', (fen, shortest, fixed) => {
     expect(yuanText(fen)).toBe(shortest);
     expect(yuanFixed(fen)).toBe(fixed);

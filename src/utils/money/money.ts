@@ -82,14 +82,17 @@ export function readFen(value: unknown): Fen | null {
   return decimal ? toFen(unitsAt(decimal, 0)) : null;
 }
 
+// Fen are whole; a writer handed anything else writes the nearest whole fen (0 for NaN) rather than fail a screen.
+const fenUnits = (fen: Fen): bigint => BigInt(Number.isFinite(fen) ? Math.round(fen) : 0);
+
 /** Fen as yuan in the shortest decimal form: 1234 → "12.34", 1200 → "12", 29 → "0.29". */
 export function yuanText(fen: Fen): string {
-  return write(BigInt(fen), 2, false);
+  return write(fenUnits(fen), 2, false);
 }
 
 /** Fen as yuan with exactly two decimals: 1250 → "12.50", 0 → "0.00". */
 export function yuanFixed(fen: Fen): string {
-  return write(BigInt(fen), 2, true);
+  return write(fenUnits(fen), 2, true);
 }
 
 /** 100 × a fraction in its shortest decimal form: 0.05 → "5", 0.07 → "7", 0.125 → "12.5"; not a number → "". */
