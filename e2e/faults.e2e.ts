@@ -81,7 +81,7 @@ async function closeDialogs(page: Page): Promise<void> {
   const dialogs = page.getByRole('dialog').filter({ visible: true });
   for (let i = 0; i < 3 && (await dialogs.count()) > 0; i++) await page.keyboard.press('Escape');
   const buttons = dialogs.first().getByRole('button');
-  if ((await dialogs.count()) === 1 && (await buttons.count()) === 1) await buttons.click();
+  if ((await dialogs.count()) === 1 && (await buttons.count()) === 1) await buttons.tap();
 }
 
 /**
@@ -96,8 +96,8 @@ async function leave(page: Page): Promise<boolean> {
     // A tab other than the current one: the tab bar marks the current one with aria-current only.
     // eslint-disable-next-line playwright/no-raw-locators
     const otherTab = page.getByRole('navigation').getByRole('button').filter({ visible: true }).and(page.locator(':not([aria-current="page"])'));
-    if (await back.isVisible()) await back.click();
-    else if ((await otherTab.count()) > 0) await otherTab.first().click();
+    if (await back.isVisible()) await back.tap();
+    else if ((await otherTab.count()) > 0) await otherTab.first().tap();
     // A screen drawn without a header (the payment test screen) is left by the phone's own back.
     else if (step === 0) await page.goBack();
     else return false;

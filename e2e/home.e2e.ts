@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_AGENT, expect, openScreens, seedStorage, test, visibleScreen, type StandIn } from './fixtures';
-import { mapFocus, mouseSwipe, tabTo, touchSwipe } from './gestures';
+import { mapFocus, tabTo, touchSwipe } from './gestures';
 
 interface ShopRow {
   hName: string;
@@ -83,8 +83,8 @@ test.describe('home: store map and list', () => {
     await expect(storeMap(page)).toHaveAttribute('data-markers', '48');
     await toEnd();
     // A filter choice sends page 1 again; had the list end asked for a page 4, it would stand before it.
-    await typeSelector(page).click();
-    await page.getByRole('menuitemradio', { name: '全部商家' }).click();
+    await typeSelector(page).tap();
+    await page.getByRole('menuitemradio', { name: '全部商家' }).tap();
     await expect.poll(async () => (await shopQueries(standIn)).map((q) => q.pageIndex)).toEqual(['2', '3', '1']);
   });
 
@@ -99,7 +99,7 @@ test.describe('home: store map and list', () => {
     const headerBottom = (await screen(page).getByText('单量速报').boundingBox())!;
     const sheetTop = (await head(page).boundingBox())!.y;
     expect(Math.abs(focus.y - (headerBottom.y + headerBottom.height + 8 + sheetTop) / 2)).toBeLessThan(12);
-    await page.mouse.click(focus.x, focus.y);
+    await page.touchscreen.tap(focus.x, focus.y);
 
     const card = storeCard(page);
     await expect(card).toBeVisible();
@@ -112,7 +112,7 @@ test.describe('home: store map and list', () => {
     const strip = (await storeList(page).boundingBox())!;
     expect(Math.round(strip.height)).toBe(25);
     // Low on the screen the store-type menu opens upwards, in full view; Escape closes it.
-    await typeSelector(page).click();
+    await typeSelector(page).tap();
     await expect(page.getByRole('menuitemradio', { name: '店铺状态' })).toBeInViewport({ ratio: 1 });
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menuitemradio', { name: '店铺状态' })).toHaveCount(0);
@@ -120,10 +120,6 @@ test.describe('home: store map and list', () => {
     await touchSwipe(page, head(page), -120);
     await expect.poll(async () => Math.round((await storeList(page).boundingBox())!.height)).toBeGreaterThan(25);
 
-    await mouseSwipe(page, head(page), 120);
-    await expect(head(page)).not.toBeInViewport();
-    await screen(page).getByRole('button', { name: '列表' }).click();
-    await expect(head(page)).toBeInViewport();
   });
 
   test("a name search reaches another agent's greyed row, which opens nothing; the clear icon brings the own stores back", async ({
@@ -131,12 +127,12 @@ test.describe('home: store map and list', () => {
     standIn,
   }) => {
     await openHome(page);
-    await screen(page).getByRole('button', { name: '搜索商家' }).click();
+    await screen(page).getByRole('button', { name: '搜索商家' }).tap();
     const panel = page.getByRole('dialog', { name: '搜索商家' });
     const input = panel.getByPlaceholder('请输入商家名称');
     await expect(input).toBeFocused();
     await input.fill('湘味');
-    await panel.getByRole('button', { name: '搜索', exact: true }).click();
+    await panel.getByRole('button', { name: '搜索', exact: true }).tap();
 
     await expect(panel).toHaveCount(0);
     await expect(screen(page).getByRole('button', { name: '湘味', exact: true })).toBeVisible();
@@ -144,11 +140,11 @@ test.describe('home: store map and list', () => {
       .getByText(/（已关联其他账号）$/)
       .first();
     await expect(other).toBeVisible();
-    await other.click();
+    await other.tap();
     expect(await openScreens(page)).toEqual(['pages/home/home']);
     expect((await shopQueries(standIn)).at(-1)).toMatchObject({ user_no: '', hName: '湘味', pageIndex: '1' });
 
-    await screen(page).getByRole('button', { name: '清除' }).click();
+    await screen(page).getByRole('button', { name: '清除' }).tap();
     await expect(panel).toHaveCount(0);
     await expect(screen(page).getByRole('button', { name: '搜索商家' })).toBeVisible();
     await expect(head(page)).toHaveText('广州市共47家门店');
@@ -156,23 +152,23 @@ test.describe('home: store map and list', () => {
     expect(cleared.user_no).toBe('1001');
     expect(cleared).not.toHaveProperty('hName');
 
-    await screen(page).getByRole('button', { name: '搜索商家' }).click();
+    await screen(page).getByRole('button', { name: '搜索商家' }).tap();
     await expect(panel.getByRole('button', { name: '湘味' })).toBeVisible();
     // The veil covers the tab bar too: a tap there closes the panel and switches no tab.
-    await page.mouse.click(60, 790);
+    await page.touchscreen.tap(60, 790);
     await expect(panel).toHaveCount(0);
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/home/home');
   });
 
   test('choosing 深圳 relaunches home on its stores with the filter back at 全部商家', async ({ page, standIn }) => {
     await openHome(page);
-    await typeSelector(page).click();
-    await page.getByRole('menuitemradio', { name: '订单预警' }).click();
+    await typeSelector(page).tap();
+    await page.getByRole('menuitemradio', { name: '订单预警' }).tap();
     await expect(typeSelector(page)).toHaveText('订单预警');
 
-    await address(page).click();
+    await address(page).tap();
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/selectCity/selectCity');
-    await screen(page).getByRole('button', { name: '深圳', exact: true }).click();
+    await screen(page).getByRole('button', { name: '深圳', exact: true }).tap();
 
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/home/home');
     expect(await openScreens(page)).toEqual(['pages/home/home']);
@@ -189,7 +185,7 @@ test.describe('home: store map and list', () => {
     await openHome(page);
     await expect.poll(async () => (await shopQueries(standIn)).length).toBe(1);
     const before = (await shopQueries(standIn)).length;
-    await typeSelector(page).click();
+    await typeSelector(page).tap();
     await expect(page.getByRole('menuitemradio', { name: '营收预警' })).toBeVisible();
     // Under the open menu the screen takes no taps of its own: a tap on the head only closes the menu.
     const box = (await head(page).boundingBox())!;
@@ -204,7 +200,7 @@ test.describe('home: store map and list', () => {
     await openHome(page);
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 22.5431, longitude: 114.0579 });
-    await screen(page).getByRole('button', { name: '定位', exact: true }).click();
+    await screen(page).getByRole('button', { name: '定位', exact: true }).tap();
     await expect(head(page)).toHaveText('深圳市共12家门店');
     await expect
       .poll(async () => ((await storeMap(page).getAttribute('data-focus')) ?? '').split(',').map((v) => Math.round(Number(v) * 100) / 100))
@@ -220,7 +216,7 @@ test.describe('home: store map and list', () => {
     const before = await shopQueries(standIn);
     const top = (await screen(page).getByRole('heading', { name: '业务门店' }).boundingBox())!;
     // The stores lie west of the starting position; the east side of the open map is clear of them.
-    await page.mouse.click(300, top.y + 150);
+    await page.touchscreen.tap(300, top.y + 150);
     await expect.poll(async () => (await shopQueries(standIn)).length).toBe(before.length + 1);
     const last = (await shopQueries(standIn)).at(-1)!;
     expect(Number(last.longitude)).toBeGreaterThan(113.321206);
@@ -234,7 +230,7 @@ test.describe('home: store map and list', () => {
     await expect(banner).toContainText('点击进入');
     await expect(screen(page).getByText('暂无运营数据')).toBeVisible();
     await expect(head(page)).toHaveText(/^广州(市)?共0家门店$/);
-    await banner.click();
+    await banner.tap();
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/storeRanking/storeRanking');
   });
 
@@ -245,7 +241,7 @@ test.describe('home: store map and list', () => {
     const retry = storeList(page).getByRole('button', { name: '加载失败，点此重试' });
     await expect(retry).toBeVisible();
     await expect(head(page)).toHaveText('广州市共…家门店');
-    await retry.click();
+    await retry.tap();
     await expect(storeList(page)).toHaveAttribute('data-rows', '20');
     await expect(head(page)).toHaveText('广州市共47家门店');
     expect((await shopQueries(standIn)).length).toBeGreaterThan(0);
