@@ -119,7 +119,6 @@ test.describe('home: store map and list', () => {
 
     await touchSwipe(page, head(page), -120);
     await expect.poll(async () => Math.round((await storeList(page).boundingBox())!.height)).toBeGreaterThan(25);
-
   });
 
   test("a name search reaches another agent's greyed row, which opens nothing; the clear icon brings the own stores back", async ({
