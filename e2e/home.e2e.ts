@@ -16,7 +16,7 @@ const head = (page: Page) => screen(page).getByRole('heading', { name: /家门�
 const storeList = (page: Page) => screen(page).getByRole('region', { name: '门店列表' });
 const storeMap = (page: Page) => screen(page).getByRole('region', { name: '门店地图' });
 const storeCard = (page: Page) => screen(page).getByRole('region', { name: '门店卡片' });
-const address = (page: Page) => screen(page).getByRole('button', { name: /^天河区/ });
+const address = (page: Page) => screen(page).getByRole('button', { name: /^(天河区|未获取到定位)/ });
 const typeSelector = (page: Page) => screen(page).getByRole('button', { name: /^(全部商家|订单预警|营收预警|店铺状态)$/ });
 
 async function openHome(page: Page, rows = '20') {
@@ -24,8 +24,8 @@ async function openHome(page: Page, rows = '20') {
   await page.goto('/');
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/home/home');
   await expect(storeList(page)).toHaveAttribute('data-rows', rows);
-  // The device gives no position here: the default position's address is resolved, and the city with it.
-  await expect(address(page)).toBeVisible();
+  // The device gives no position here: the line says so, and the start point is no address.
+  await expect(address(page)).toHaveText('未获取到定位');
 }
 
 const queryOf = (entries: [string, string][]) => Object.fromEntries(entries);
@@ -44,7 +44,7 @@ test.describe('home: store map and list', () => {
     page.on('console', (message) => notices.push(message.text()));
     await page.addInitScript(() => window.addEventListener('error', (event) => console.log(`window error: ${event.message}`)));
     await openHome(page);
-    await expect(head(page)).toHaveText('广州市共47家门店');
+    await expect(head(page)).toHaveText('广州共47家门店');
     await expect(typeSelector(page)).toHaveText('全部商家');
     await expect(screen(page).getByText('共运营47家门店 | 30天内单量')).toBeVisible();
     await expect(screen(page).getByText('上升')).toBeVisible();
@@ -146,7 +146,7 @@ test.describe('home: store map and list', () => {
     await screen(page).getByRole('button', { name: '清除' }).tap();
     await expect(panel).toHaveCount(0);
     await expect(screen(page).getByRole('button', { name: '搜索商家' })).toBeVisible();
-    await expect(head(page)).toHaveText('广州市共47家门店');
+    await expect(head(page)).toHaveText('广州共47家门店');
     const cleared = (await shopQueries(standIn)).at(-1)!;
     expect(cleared.user_no).toBe('1001');
     expect(cleared).not.toHaveProperty('hName');
@@ -194,6 +194,18 @@ test.describe('home: store map and list', () => {
     expect(await shopQueries(standIn)).toHaveLength(before);
   });
 
+  test('with the position refused no address is made up and the city stays; the locate button tries again', async ({ page, context, standIn }) => {
+    await openHome(page);
+    await expect(head(page)).toHaveText('广州共47家门店');
+    expect(await standIn.requests('/amap/v3/geocode/regeo')).toEqual([]);
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 23.1378, longitude: 113.3247 });
+    await screen(page).getByRole('button', { name: '定位', exact: true }).tap();
+    await expect(address(page)).toHaveText(/^天河区/);
+    await expect(head(page)).toHaveText('广州市共47家门店');
+  });
+
   test('the locate button moves the map to the device position and reloads', async ({ page, context, standIn }) => {
     // Without permission the first build's own attempt to locate fails and the screen stays in 广州.
     await openHome(page);
@@ -234,15 +246,14 @@ test.describe('home: store map and list', () => {
   });
 
   test('a failed first page says so, and a tap on it loads the list', async ({ page, standIn }) => {
-    // Both first pages of the start fail: the one at the default position and the one once its address is known.
-    await page.route('**/api/agentShop.ashx*', (route) => route.fulfill({ status: 500, body: 'down' }), { times: 2 });
+    await page.route('**/api/agentShop.ashx*', (route) => route.fulfill({ status: 500, body: 'down' }), { times: 1 });
     await openHome(page, '0');
     const retry = storeList(page).getByRole('button', { name: '加载失败，点此重试' });
     await expect(retry).toBeVisible();
-    await expect(head(page)).toHaveText('广州市共…家门店');
+    await expect(head(page)).toHaveText('广州共…家门店');
     await retry.tap();
     await expect(storeList(page)).toHaveAttribute('data-rows', '20');
-    await expect(head(page)).toHaveText('广州市共47家门店');
+    await expect(head(page)).toHaveText('广州共47家门店');
     expect((await shopQueries(standIn)).length).toBeGreaterThan(0);
   });
 

@@ -330,7 +330,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await page.route('**/api/agentShop.ashx*', (route) => route.fulfill({ status: 500, body: 'down' }));
       await openSignedIn(page);
       await expect(visibleScreen(page).getByRole('button', { name: '加载失败，点此重试' })).toBeVisible();
-      await expect(visibleScreen(page).getByRole('button', { name: /^天河区/ })).toBeVisible();
+      await expect(visibleScreen(page).getByRole('button', { name: '未获取到定位' })).toBeVisible();
     },
   },
   {
@@ -353,9 +353,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     async open(page) {
       await openHome(page);
       // The location line opens the city choice.
-      await visibleScreen(page)
-        .getByRole('button', { name: /^天河区/ })
-        .tap();
+      await visibleScreen(page).getByRole('button', { name: '未获取到定位' }).tap();
       await onScreen(page, 'pages/selectCity/selectCity');
     },
   },
