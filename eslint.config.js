@@ -21,13 +21,16 @@ function upwardImports(layer) {
 }
 
 // Browser implementations are chosen once, by main.ts and the platform's own .web files.
-const webModules = { group: ['**/*.web', '**/*.web.ts', '**/*.web.vue'], message: 'Only main.ts and src/platform/**/*.web.ts import a .web module.' };
+const webModules = {
+  group: ['**/*.web', '**/*.web.ts', '**/*.web.vue'],
+  message: 'Only main.ts and src/platform/**/*.{web,native}.ts import a .web module.',
+};
 
 // A component is reached through its folder's index.ts, never a file inside it.
 const componentInternals = { group: ['@/components/*/*'], message: 'Import the component through its index.ts (@/components/NAME).' };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -65,9 +68,12 @@ export default tseslint.config(
   {
     // The phone's interfaces and fakes run in Node; whatever touches the browser is a .web file.
     files: ['src/platform/**/*.ts'],
-    ignores: ['**/*.web.ts', '**/*.test.ts'],
+    ignores: ['**/*.web.ts', '**/*.native.ts', '**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', ...domGlobals.map((name) => ({ name, message: 'Only a .web file of src/platform touches the browser.' }))],
+      'no-restricted-globals': [
+        'error',
+        ...domGlobals.map((name) => ({ name, message: 'Only a .web or .native file of src/platform touches the browser.' })),
+      ],
     },
   },
   {
@@ -75,7 +81,8 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [componentInternals] }] },
   },
   {
-    files: ['src/platform/**/*.web.ts', 'src/platform/**/*.web.vue'],
+    // The phone apps' implementations run in the same web view and build on the browser's ones.
+    files: ['src/platform/**/*.web.ts', 'src/platform/**/*.web.vue', 'src/platform/**/*.native.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: upwardImports('platform') }] },
   },
   {

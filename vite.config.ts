@@ -2,7 +2,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { APP_MANIFEST, NEVER_FROM_THE_SHELL } from './src/app/pwa';
+import { APP_MANIFEST, APP_NAVIGATIONS, NEVER_FROM_THE_SHELL } from './src/app/pwa';
+import { nativeBuildProblems } from './src/app/nativeSettings';
 import { demoSecrets, isDemo, secretWarnings } from './src/app/secrets';
 
 /**
@@ -25,6 +26,9 @@ function secretSettings(): Plugin {
           : 'Production build: secret settings default to empty (VITE_DEMO=1 builds the stand-in demo).',
       );
       for (const warning of secretWarnings(given)) config.logger.warn(`warning: ${warning}`);
+      // The phone apps' build (`npm run build:android` / `build:ios`) stops rather than ship wrong addresses.
+      const problems = config.mode === 'native' ? nativeBuildProblems(given) : [];
+      if (problems.length) throw new Error(`The phone app build cannot go ahead:\n  ${problems.join('\n  ')}`);
     },
   };
 }
@@ -72,6 +76,7 @@ export default defineConfig({
         // One district outline per Chinese city (12 MB in all) is fetched only for the city on screen.
         globIgnores: ['assets/districts/**'],
         navigateFallback: 'index.html',
+        navigateFallbackAllowlist: APP_NAVIGATIONS,
         navigateFallbackDenylist: NEVER_FROM_THE_SHELL,
         cleanupOutdatedCaches: true,
         // The map library and the district outlines are the largest files; still precache them.

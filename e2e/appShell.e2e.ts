@@ -25,6 +25,23 @@ test.describe('the installed app shell', () => {
   test.describe('with the service worker', () => {
     test.use({ serviceWorkers: 'allow' });
 
+    test('answers only the app’s own addresses with the app: a server page stays the server’s', async ({ page }) => {
+      await page.goto('/');
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      // Once the worker controls the page, every later navigation passes through it.
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      const merchant = await page.goto('/merchant/login');
+      expect(merchant?.fromServiceWorker()).toBe(false);
+      await expect(page.getByRole('heading', { name: '商家管理账号登录' })).toBeVisible();
+      // The payment QR's inner address belongs to the server too.
+      expect((await page.goto('/business/weipay.aspx'))?.fromServiceWorker()).toBe(false);
+      expect((await page.goto('/index.html'))?.fromServiceWorker()).toBe(true);
+      await onScreen(page, 'pages/login/login');
+    });
+
     test('is installable and opens with the network cut after a first start', async ({ page, context }) => {
       await page.goto('/');
       const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());

@@ -30,6 +30,27 @@ test.describe('the code screen keeps the caret at the end of the code', () => {
     await expect(visibleScreen(page).getByTestId('code-box')).toHaveText(['1', '2', '3', '9', '', '']);
   });
 
+  test('a whole code filled in or pasted replaces the typed digits; select all, then delete, clears them', async ({ page }) => {
+    const code = await openCodeScreen(page, '13912345678');
+    const boxes = visibleScreen(page).getByTestId('code-box');
+    await page.keyboard.type('12');
+    // The SMS autofill and a keyboard's suggestion insert the code as one text.
+    await page.keyboard.insertText('3456');
+    await expect(code).toHaveValue('3456');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    await expect(code).toHaveValue('');
+    await expect(boxes).toHaveText(['', '', '', '', '', '']);
+    await page.keyboard.type('98');
+    await code.evaluate((el: HTMLInputElement) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', '7654');
+      el.dispatchEvent(new InputEvent('beforeinput', { inputType: 'insertFromPaste', dataTransfer: data, bubbles: true, cancelable: true }));
+    });
+    await expect(code).toHaveValue('7654');
+    await expect(boxes).toHaveText(['7', '6', '5', '4', '', '']);
+  });
+
   test('after the "请输入验证码" dialog the input has the focus again', async ({ page }) => {
     const code = await openCodeScreen(page, '13912345678');
     await page.keyboard.type('12');

@@ -4,6 +4,8 @@
  *
  *   npx tsx scripts/make-images.ts            (ONLY=icons npx tsx … for some of them)
  *
+ * The phone apps' launcher icons and splash screens (under android/ and ios/) come from the same mark.
+ *
  * Chromium is taken from CHROMIUM_PATH, else the first `chromium` (or
  * `chromium-browser`) on PATH; no browser is ever downloaded.
  */
@@ -249,6 +251,53 @@ const pictures: Picture[] = [
   fullBleedAt('icons/apple-touch-icon.png', 180),
 ];
 
+/** The launcher icon on a plain square, for icons a launcher shapes itself (Android's round one, iOS). */
+const squareIconAt = (file: string, size: number): Picture => fullBleedAt(file, size);
+
+/** Android's adaptive icon foreground: the mark inside the 66-in-108 circle every launcher shape keeps. */
+const adaptiveForegroundAt = (file: string, size: number): Picture => ({
+  file,
+  width: size,
+  height: size,
+  scale: 1,
+  body: `<g transform="translate(${size * 0.27} ${size * 0.27}) scale(${(size * 0.46) / 96})">${mark}</g>`,
+});
+
+/** A splash screen: the mark in the middle of the app's background colour. */
+const splashAt = (file: string, width: number, height: number): Picture => {
+  const side = Math.min(width, height) * 0.28;
+  return {
+    file,
+    width,
+    height,
+    scale: 1,
+    body: `<rect width="${width}" height="${height}" fill="#F8F8F8"/><g transform="translate(${(width - side) / 2} ${(height - side) / 2}) scale(${side / 96})">${mark}</g>`,
+  };
+};
+
+const ANDROID_RES = 'android/app/src/main/res';
+const ANDROID_DENSITIES: [string, number][] = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
+
+/** Paths under the repository, not public/. */
+const nativePictures: Picture[] = [
+  ...ANDROID_DENSITIES.flatMap(([density, k]) => [
+    squareIconAt(`${ANDROID_RES}/mipmap-${density}/ic_launcher.png`, 48 * k),
+    squareIconAt(`${ANDROID_RES}/mipmap-${density}/ic_launcher_round.png`, 48 * k),
+    adaptiveForegroundAt(`${ANDROID_RES}/mipmap-${density}/ic_launcher_foreground.png`, 108 * k),
+    splashAt(`${ANDROID_RES}/drawable-port-${density}/splash.png`, 320 * k, 480 * k),
+    splashAt(`${ANDROID_RES}/drawable-land-${density}/splash.png`, 480 * k, 320 * k),
+  ]),
+  splashAt(`${ANDROID_RES}/drawable/splash.png`, 480, 320),
+  squareIconAt('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', 1024),
+  ...['', '-1', '-2'].map((n) => splashAt(`ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${n}.png`, 2732, 2732)),
+];
+
 function page(picture: Picture): string {
   const w = picture.width * picture.scale;
   const h = picture.height * picture.scale;
@@ -260,17 +309,19 @@ function page(picture: Picture): string {
 }
 
 async function main(): Promise<void> {
-  const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+  const repoDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  const publicDir = join(repoDir, 'public');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
     const tab = await context.newPage();
     // ONLY=icons redraws just the pictures whose path contains the word.
     const only = process.env.ONLY;
-    for (const picture of pictures.filter((p) => !only || p.file.includes(only))) {
+    const all = [...pictures.map((p) => ({ ...p, dir: publicDir })), ...nativePictures.map((p) => ({ ...p, dir: repoDir }))];
+    for (const picture of all.filter((p) => !only || p.file.includes(only))) {
       const width = picture.width * picture.scale;
       const height = picture.height * picture.scale;
-      const out = join(publicDir, picture.file);
+      const out = join(picture.dir, picture.file);
       mkdirSync(dirname(out), { recursive: true });
       await tab.setViewportSize({ width, height });
       await tab.setContent(page(picture));

@@ -6,29 +6,32 @@ import { launch } from './app/launch';
 import { pageModel } from './app/pages';
 import { ENTRY_ROUTE } from './app/routes';
 import { createAppCore } from './app/services';
-import { deepLink } from './app/deepLink';
+import { followLink } from './app/deepLink';
 import Shell from './app/shell/Shell.vue';
 import { CHART_VIEWS } from './components/chart-view';
 import { HEADER_CHROME } from './components/hi-header';
 import { startsAtHome } from './pages/authority/gate';
-import { ROUTE } from './pages/routes';
 import { createWebMapPicker } from './platform/map/mapPicker.web';
+import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/platform.web';
+import { nativeShell } from './platform/shell.web';
 import { bindBrowserBack } from './platform/screenStack/screenStack.web';
 import { SERVICES } from './utils/services/inject';
 
 const config = createConfig(buildEnv(), window.location.origin);
-const platform = createWebPlatform(createWebMapPicker({ tileUrl: config.mapTileUrl }), {
-  wechatSandboxUrl: config.wechatSandboxUrl,
-  paymentSandboxUrl: config.paymentSandboxUrl,
-});
+const mapPicker = createWebMapPicker({ tileUrl: config.mapTileUrl });
+const shell = nativeShell();
 
-// A signed-in agent starts on the map: ask for the map library before the first server requests,
-// which would otherwise take every connection the browser allows and leave the map waiting behind them.
-const startsOnMap = startsAtHome(platform.storage.get('user'));
-if (startsOnMap) platform.mapView.prepare();
+function start(platform: Platform): void {
+  // A signed-in agent starts on the map: ask for the map library before the first server requests,
+  // which would otherwise take every connection the browser allows and leave the map waiting behind them.
+  const startsOnMap = startsAtHome(platform.storage.get('user'));
+  if (startsOnMap) platform.mapView.prepare();
+  if (startsOnMap) setTimeout(() => run(platform), 0);
+  else run(platform);
+}
 
-function run(): void {
+function run(platform: Platform): void {
   const { services, stack, handleError } = createAppCore({
     platform,
     config,
@@ -58,10 +61,11 @@ function run(): void {
 
   stack.reLaunch('/' + ENTRY_ROUTE);
   // A screen nothing leads to (the profile form) opens from the address, for a signed-in agent only.
-  const linked = deepLink(window.location.hash);
-  if (linked && stack.top()?.route === ROUTE.home) services.navigate.navigateTo(linked);
-  bindBrowserBack(stack, () => {});
+  const follow = (fragment: string) => followLink(fragment, { top: () => stack.top()?.route, navigateTo: services.navigate.navigateTo });
+  follow(window.location.hash);
+  if (shell) void import('./platform/platform.native').then((native) => native.bindNativeShell(stack, follow));
+  else bindBrowserBack(stack, () => {});
 }
 
-if (startsOnMap) setTimeout(run, 0);
-else run();
+if (shell) void import('./platform/platform.native').then((native) => native.createNativePlatform(mapPicker, shell)).then(start);
+else start(createWebPlatform(mapPicker, { wechatSandboxUrl: config.wechatSandboxUrl, paymentSandboxUrl: config.paymentSandboxUrl }));

@@ -3,6 +3,9 @@
 /** Server replies, uploads, the admin host, the geocoder, WeChat and the stand-in's test control. */
 export const NEVER_FROM_THE_SHELL: RegExp[] = [/^\/api\//, /^\/admin\//, /^\/amap\//, /^\/wechat\//, /^\/sandbox\//, /^\/__test\//];
 
+/** The app's own addresses: only these navigations are answered with the installed app, never a server page. */
+export const APP_NAVIGATIONS: RegExp[] = [/^\/$/, /^\/index\.html$/];
+
 export const APP_MANIFEST = {
   name: 'Kelvora',
   short_name: 'Kelvora',

@@ -1,0 +1,5 @@
+package com.kelvora.agent;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

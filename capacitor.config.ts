@@ -1,0 +1,20 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The phone apps wrap the built web app. KELVORA_NATIVE_DEV_URL points a development build at a
+// running dev server or stand-in (e.g. http://192.168.1.20:8787); release builds never set it.
+const devUrl = process.env.KELVORA_NATIVE_DEV_URL;
+
+const config: CapacitorConfig = {
+  appId: 'com.kelvora.agent',
+  appName: 'Kelvora',
+  webDir: 'dist',
+  ...(devUrl ? { server: { url: devUrl, cleartext: devUrl.startsWith('http:') } } : {}),
+  plugins: {
+    // Requests go through the phone's own HTTP stack: the API server need not allow the app's origin.
+    CapacitorHttp: { enabled: true },
+    Keyboard: { resize: 'native' },
+    StatusBar: { overlaysWebView: true },
+  },
+};
+
+export default config;
