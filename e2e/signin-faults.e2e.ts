@@ -12,6 +12,8 @@ async function openCodeScreen(page: Page, mobile: string) {
   await screen.getByRole('checkbox').tap();
   await screen.getByRole('button', { name: '下一步' }).tap();
   await onScreen(page, CODE);
+  // The code is typed once it has been sent: the loading indicator before that takes no keys.
+  await expect(visibleScreen(page).getByRole('button', { name: /秒后重新获取/ })).toBeVisible();
   return visibleScreen(page).getByLabel('6位数字验证码');
 }
 
