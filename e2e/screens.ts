@@ -170,8 +170,12 @@ async function openEarnings(page: Page, user?: Record<string, unknown>): Promise
 async function openVoucherForm(page: Page): Promise<void> {
   await openEarnings(page, VOUCHER_AGENT);
   await page.getByRole('button', { name: '立即提现' }).tap();
-  await page.getByRole('dialog', { name: '请确认您的提现凭证' }).getByRole('button', { name: '修改凭证' }).tap();
+  const dialog = page.getByRole('dialog', { name: '请确认您的提现凭证' });
+  await dialog.getByRole('button', { name: '修改凭证' }).tap();
   await onScreen(page, 'pages/voucher/voucher');
+  // The checks look at the form once the dialog and its veil have faded from the screen below it.
+  await expect(dialog).toHaveCount(0);
+  await settled(page);
 }
 
 /** The agent's own tab of the demo agent, its figures loaded. */
