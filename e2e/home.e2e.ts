@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_AGENT, expect, openScreens, seedStorage, test, visibleScreen, type StandIn } from './fixtures';
 import { mapFocus, tabTo, touchSwipe } from './gestures';
+import { smallTapAreas } from './checks/tapArea';
+import { setTextSize, textLayoutFaults } from './checks/textSize';
 
 interface ShopRow {
   hName: string;
@@ -37,6 +39,44 @@ async function firstPage(request: APIRequestContext, q: Record<string, string>):
   const res = await request.get(`${AGENT_SHOP}?${new URLSearchParams(q)}`);
   return ((await res.json()) as { data: ShopRow[] }).data;
 }
+
+/** How many px of the screen, down its left edge, show the map (not the header, the sheet or the card over it). */
+async function mapShare(page: Page): Promise<{ map: number; screen: number }> {
+  return storeMap(page).evaluate((map) => {
+    const screen = map.closest('section')!.getBoundingClientRect();
+    let shown = 0;
+    for (let y = Math.ceil(screen.top); y < screen.bottom; y += 1) if (map.contains(document.elementFromPoint(20, y))) shown += 1;
+    return { map: shown, screen: screen.height };
+  });
+}
+
+test.describe('home at 200 % text', () => {
+  test('the map keeps a third of the screen, the first row shows whole, and every control takes a 44 px tap', async ({ page, standIn }) => {
+    await standIn.reset('centre');
+    await setTextSize(page, 200);
+    await openHome(page, '5');
+    const list = (await storeList(page).boundingBox())!;
+    const firstRow = storeList(page).getByRole('button').first();
+    await expect(firstRow).toBeInViewport({ ratio: 1 });
+    const row = (await firstRow.boundingBox())!;
+    expect(row.y).toBeGreaterThanOrEqual(list.y - 1);
+    expect(row.y + row.height).toBeLessThanOrEqual(list.y + list.height + 1);
+    const { map, screen: height } = await mapShare(page);
+    // Counted in whole px.
+    expect(map).toBeGreaterThanOrEqual(Math.floor(height / 3));
+    expect(await smallTapAreas(page)).toEqual([]);
+
+    // A store's card keeps the same third for the map.
+    const focus = await storeMap(page).getAttribute('data-focus-at');
+    const box = (await storeMap(page).boundingBox())!;
+    const [x, y] = focus!.split(',').map(Number);
+    await page.touchscreen.tap(box.x + x, box.y + y);
+    await expect(storeCard(page)).toBeVisible();
+    await expect(storeCard(page).getByRole('button').first()).toBeInViewport({ ratio: 1 });
+    expect((await mapShare(page)).map).toBeGreaterThanOrEqual(Math.floor(height / 3));
+    expect(await textLayoutFaults(page)).toEqual([]);
+  });
+});
 
 test.describe('home: store map and list', () => {
   test('a signed-in agent sees the markers and rows of 广州, the districts and an address', async ({ page, standIn }) => {
