@@ -50,7 +50,7 @@ test.describe('business ranking', () => {
   test("shows the agent's own figures and the ranking of the week, then of the month and the year", async ({ page, standIn }) => {
     await openBusiness(page);
     const screen = visibleScreen(page);
-    await expect(screen.getByText('￥5230')).toBeVisible();
+    await expect(screen.getByText('￥1160.27')).toBeVisible();
     await expect(screen.getByText('加成评分规则：加成评分由门店营业额')).toBeVisible();
     await expect(rankingCards(page)).toHaveCount(20);
     await expect(rankingCards(page).first().getByRole('img', { name: '第1名' })).toBeVisible();
@@ -214,7 +214,8 @@ test.describe('earnings and withdrawal', () => {
     await expect(confirm).toContainText('姓名：黄业务');
     await confirm.getByRole('button', { name: '确认并提现' }).tap();
     await onScreen(page, 'pages/withdrawal/withdrawal');
-    await expect(recordCards(page)).toHaveCount(1);
+    // The new request leads, above the agent's earlier withdrawal.
+    await expect(recordCards(page)).toHaveCount(2);
     await expect(recordCards(page).first()).toContainText('￥420.00');
     await expect(confirm).toBeHidden();
   });

@@ -173,7 +173,7 @@ async function openVoucherForm(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog', { name: '请确认您的提现凭证' });
   await dialog.getByRole('button', { name: '修改凭证' }).tap();
   await onScreen(page, 'pages/voucher/voucher');
-  // The checks look at the form once the dialog and its veil have faded from the screen below it.
+  // The earnings screen, its entries dimmed by the closing dialog, fades out behind: check once it has gone.
   await expect(dialog).toHaveCount(0);
   await settled(page);
 }

@@ -174,7 +174,8 @@ test.describe('the sign-in road', () => {
     await signInWith(page, standIn, SIGNED_UP);
     await onScreen(page, HOME);
     expect(await openScreens(page)).toEqual([HOME]);
-    expect((await appStorage(page)).user).toMatchObject({ user_no: 1001, token: 'demo-token-1001', CodemNum: 'KV0000' });
+    // The sign-in started a new session: the seeded demo token is ended.
+    expect((await appStorage(page)).user).toMatchObject({ user_no: 1001, token: expect.stringMatching(/^tok-[0-9a-f]{32}$/), CodemNum: 'KV0000' });
     expect(await userLoginMethods(standIn)).toEqual(['des', 'des', 'mobileDES']);
 
     await page.goBack();

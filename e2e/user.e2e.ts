@@ -44,14 +44,14 @@ test.describe("the agent's own tab", () => {
     await expect(screen.getByText('￥1286.5')).toBeVisible();
     await expect(screen.getByText(`${month}的组别收益320元暂被冻结，次月提现。`)).toBeVisible();
     for (const text of [
-      '¥5230',
+      '¥1160.27',
       '累计门店收益',
-      '¥860',
+      '¥418.55',
       '累计拓客收益',
-      '¥2150.75',
+      '¥2225.26',
       '累计组别收益',
       `${now.getFullYear()}年度排名`,
-      '3人',
+      '23人',
       '58620.5元',
     ]) {
       await expect(screen.getByText(text, { exact: true })).toBeVisible();

@@ -12,7 +12,7 @@ import { paySandboxRoutes } from './routes/paySandbox';
 import { pictureRoutes } from './routes/pictures';
 import { testControlRoutes } from './routes/testControl';
 import { webAppRoutes } from './routes/webApp';
-import { qrcodeRoutes } from './api/qrcode';
+import { qrcodeRoutes } from './routes/qrcode';
 import { merchantLoginRoutes } from './routes/merchantLogin';
 
 export type { StandInOptions } from './types';

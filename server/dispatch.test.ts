@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { composeHandlers, dispatch, type Call, type Handlers } from './api/dispatch';
+import { composeHandlers, dispatch } from './api/dispatch';
+import type { Call, Handlers } from './api/operation';
 import { ok } from './api/envelope';
 import { StandInState } from './state';
 

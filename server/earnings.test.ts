@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { newAgent } from './data/agents';
 import type { EarningsEntry, GroupMember, RankedAgent } from './data/earnings';
-import { API_HANDLERS, dispatch, type Call } from './api/dispatch';
+import { API_HANDLERS, dispatch } from './api/dispatch';
+import type { Call } from './api/operation';
 import { StandInState } from './state';
 import type { AgentRecord, WithdrawalRecord } from './types';
 
@@ -63,16 +64,15 @@ describe('agent: the business ranking and the own figures', () => {
     ]);
   });
 
-  it("an agent without business gets an empty list; another agent's figures are refused", () => {
+  it('an agent without business gets an empty list', () => {
     const { api } = threeRanked();
     expect(api('agent', 'tok-1002', { user_no: '1002', ...WEEK })).toMatchObject({ state: '1', data: [] });
-    expect(api('agent', 'tok-1002', { user_no: '1001', ...WEEK })).toEqual({ state: '0', msg: '无权查看该业务员' });
   });
 });
 
 describe("AgentName: the agent's group", () => {
-  const member = (owner: number, name: string, turnoverPerWeek: number): GroupMember => ({
-    owner,
+  const member = (user_no: number, name: string, turnoverPerWeek: number): GroupMember => ({
+    user_no,
     name,
     count_zs: 12,
     ordersPerWeek: 30,
@@ -80,9 +80,13 @@ describe("AgentName: the agent's group", () => {
     earningsPerWeek: 4050,
   });
 
-  it("ranks the agent's own members only, by turnover", () => {
+  it("ranks the members of the agent's own group only, by turnover", () => {
     const { api } = scenario([agentOf(1001), agentOf(1002)], {
-      groupMembers: [member(1001, '张三', 10_000), member(1002, '外人', 99_999), member(1001, '李四', 20_000)],
+      groups: [
+        { id: 'mine', name: '我的组', members: [1001, 7], money_xf: 0 },
+        { id: 'other', name: '别的组', members: [1002], money_xf: 0 },
+      ],
+      groupMembers: [member(1001, '张三', 10_000), member(1002, '外人', 99_999), member(7, '李四', 20_000)],
     });
     const reply = api('agentname', 'tok-1001', { user_no: '1001', ...WEEK, pageIndex: '1', pageSize: '20' });
     expect(reply).toMatchObject({ state: '1', total: 2 });
@@ -109,13 +113,11 @@ describe('user_Money and AgentCommission: the earnings lists', () => {
     l_money_xf: 1000,
   });
 
-  it("list only the agent's own entries, without the owner, and refuse a list named for someone else", () => {
+  it("list only the agent's own entries, without the owner", () => {
     const { api } = scenario([agentOf(1001), agentOf(1002)], { earnings: [entry(1001, 1), entry(1002, 1), entry(1001, 2)] });
     const reply = api('user_money', 'tok-1001', { pageIndex: '1', pageSize: '20', agentId: '1001', user_no: '1001' });
     expect((reply.data as Record<string, unknown>[]).map((row) => row.l_no)).toEqual(['L1', 'L2']);
     expect(reply.data).not.toContainEqual(expect.objectContaining({ owner: expect.anything() }));
-    expect(api('user_money', 'tok-1002', { agentId: '1001', user_no: '1002' })).toMatchObject({ state: '0' });
-    expect(api('agentcommission', 'tok-1002', {})).toMatchObject({ state: '0' });
     expect(api('agentcommission', 'tok-1002', { agentId: '1002', user_no: '1002' })).toMatchObject({ state: '1', data: [], total: 0 });
   });
 });
@@ -190,16 +192,9 @@ describe('withdrawals and the voucher', () => {
     [{ cardfpic: '../../index.html' }, '证件照片无效'],
     [{ cardzpic: 'a/b.jpg' }, '证件照片无效'],
     [{ cardnumber: '12ab' }, '银行卡号格式不正确'],
-    [{ mUserId: '1002' }, '无权修改该凭证'],
   ])('a voucher with %j is refused: %s', (change, msg) => {
     const { api, state } = busyWithoutVoucher();
     expect(api('voucher', 'tok-1001', { ...VOUCHER, ...change })).toEqual({ state: '0', msg });
     expect(state.agents.byNo('1001')!.voucher).toBe('False');
-  });
-
-  it("another agent's records and withdrawals are refused", () => {
-    const { api } = scenario([agentOf(1001), agentOf(1002, { voucher: 'True', money: 5 })]);
-    expect(api('user_tx_list', 'tok-1002', { mNum: '1001' })).toMatchObject({ state: '0' });
-    expect(api('user_tx_addnew', 'tok-1002', { mNum: '1001' })).toMatchObject({ state: '0' });
   });
 });

@@ -31,15 +31,15 @@ describe('user_tx_add', () => {
 });
 
 describe('bindPhone', () => {
-  it('moves the agent to a new number with its code', async () => {
-    await s.api('yzm', { mobile: '13655556666', token: '' });
+  it('moves the agent to a new number with a code its own session asked for', async () => {
+    await s.api('yzm', { mobile: '13655556666', token: 'demo-token-1002' });
     expect(await s.api('bindPhone', { mobile: '13655556666', yzm: '000000', token: 'demo-token-1002' })).toEqual({ state: '0', msg: '验证码错误' });
     expect(await s.api('bindPhone', { mobile: '13655556666', yzm: '123456', token: 'demo-token-1002' })).toEqual({ state: '1', msg: '绑定成功' });
     expect(await s.api('user_info', { method: 'up', token: 'demo-token-1002' })).toMatchObject({ data: { Mobile: '13655556666' } });
   });
 
   it('refuses a number another agent holds', async () => {
-    await s.api('yzm', { mobile: '13800000001', token: '' });
+    await s.api('yzm', { mobile: '13800000001', token: 'demo-token-1002' });
     expect(await s.api('bindPhone', { mobile: '13800000001', yzm: '123456', token: 'demo-token-1002' })).toEqual({
       state: '0',
       msg: '该手机号已被绑定',
@@ -47,7 +47,7 @@ describe('bindPhone', () => {
   });
 });
 
-describe('store look-ups open to anyone', () => {
+describe('store look-ups', () => {
   beforeEach(async () => {
     await s.app.close();
     s = await standIn({ scenario: 'shops', scenarios: { shops: shopsScenario } });
@@ -69,7 +69,8 @@ describe('store look-ups open to anyone', () => {
     expect(reply.total).toBe(6);
   });
 
-  it.each(['shop_info', 'shop_address', 'shop_fandian'])('%s refuses an unknown store', async (name) => {
-    expect(await s.api(name, { hNum: 'zz', token: '' })).toEqual({ state: '0', msg: '门店不存在' });
+  it.each(['shop_info', 'shop_address', 'shop_fandian'])('%s answers the agent its own store and refuses any other', async (name) => {
+    expect(await s.api(name, { hNum: 'a1', token: 'tok-a' })).toMatchObject({ state: '1', data: { hNum: 'a1' } });
+    for (const hNum of ['zz', 'b1']) expect(await s.api(name, { hNum, token: 'tok-a' })).toEqual({ state: '0', msg: '门店不存在' });
   });
 });

@@ -138,6 +138,30 @@ describe('a purchase', () => {
     expect(await shopAdd('2')).toMatchObject({ state: '0' });
   });
 
+  it('gives a repeated order request of the last minute its order, never a second one', async () => {
+    let now = Date.UTC(2025, 0, 1, 8, 0, 0);
+    await s.app.close();
+    s = await standIn({ scenario: 'buyers', scenarios: { buyers }, now: () => now });
+    const first = await placeOrder('2', '1');
+    const orders = () =>
+      s.app.standIn
+        .rows<{ l_no: string }>('orders')
+        .all()
+        .map((o) => o.l_no);
+    // The browser re-sends the GET whose reply was lost: the cart is empty by now.
+    const resent = await order('add', { user_no: '1', money: '899.7', o_money_xf: '899.7', money_yh: '99.3', ishy: '1', subject: '购买二维码' });
+    // The agent pays again at once: the whole chain runs again.
+    const again = await placeOrder('2', '1');
+    expect([resent.l_no, again.placed.l_no]).toEqual([first.placed.l_no, first.placed.l_no]);
+    expect(again.entry).toEqual(first.entry);
+    expect(orders()).toEqual([first.placed.l_no]);
+    expect((await order('car_list', { user_no: '1' })).data).toEqual([]);
+
+    now += 60_000;
+    expect((await placeOrder('2', '1')).placed.l_no).not.toBe(first.placed.l_no);
+    expect(orders()).toHaveLength(2);
+  });
+
   it('stays unpaid after a failed payment, and cannot be registered by another agent once paid', async () => {
     const { entry } = await placeOrder('1', '1');
     const request = { provider: 'wxpay', order: wxRequest(entry as Record<string, unknown>) };
@@ -160,8 +184,6 @@ describe('the cart and the order refuse what the shop would not sell', () => {
 
   it.each([
     ['car_add', { user_no: '1', pid: '99' }, '商品不存在'],
-    ['car_add', { user_no: '2', pid: '1' }, '无权操作该业务员的购物车'],
-    ['car_list', { user_no: '2' }, '无权查看该业务员的购物车'],
     ['youhui', { user_no: '1', money: 'abc' }, '请输入正确的金额'],
     ['youhui', { user_no: '1', money: '0' }, '请输入正确的金额'],
     ['add', { user_no: '1', money: '899.7', ishy: '1' }, '购物车为空'],
@@ -187,9 +209,16 @@ describe('the Allinpay gateway', () => {
     acct: 'demo-openid-1',
   };
 
-  it('accepts a mini-program payment for an openid, with or without a session', async () => {
-    expect(await s.api('allinpay', PAY)).toMatchObject({ state: '1', data: { reqsn: PAY.reqsn, trxstatus: '0000' } });
-    expect(await s.api('allinpay', { ...PAY, token: 'tok-a' })).toMatchObject({ state: '1' });
+  /** The payer the payment screen names: the openid WeChat's code-to-session gave it. */
+  async function signedInPayer(): Promise<string> {
+    return ((await s.get('/wechat/sns/jscode2session?js_code=sandbox-demo-union-1')).json() as { openid: string }).openid;
+  }
+
+  it('accepts a mini-program payment within a session for a payer WeChat has signed in', async () => {
+    const acct = await signedInPayer();
+    expect(await s.api('allinpay', { ...PAY, acct, token: 'tok-a' })).toMatchObject({ state: '1', data: { reqsn: PAY.reqsn, trxstatus: '0000' } });
+    expect(await s.api('allinpay', { ...PAY, acct, token: '' })).toEqual({ state: '0', msg: '用户不存在' });
+    expect(await s.api('allinpay', { ...PAY, acct: 'demo-openid-0000000000000000', token: 'tok-a' })).toEqual({ state: '0', msg: '付款人不存在' });
   });
 
   it.each([
@@ -199,6 +228,6 @@ describe('the Allinpay gateway', () => {
     [{ paytype: 'A01' }, '不支持的支付方式'],
     [{ reqsn: '' }, '商户订单号不能为空'],
   ])('refuses %j', async (change, msg) => {
-    expect(await s.api('allinpay', { ...PAY, ...change })).toEqual({ state: '0', msg });
+    expect(await s.api('allinpay', { ...PAY, acct: await signedInPayer(), ...change, token: 'tok-a' })).toEqual({ state: '0', msg });
   });
 });

@@ -17,7 +17,7 @@ async function signIn(mobile: string, code: string, on: StandInHarness = s) {
 }
 
 describe('sign-up chain for a new number', () => {
-  it('goes from the SMS code to a bound inviter, and a repeated sign-in finds the same agent', async () => {
+  it('goes from the SMS code to a bound inviter', async () => {
     s = await standIn();
     const mobile = '13712345678';
     expect(await s.api('yzm', { mobile, type: 'no', token: '' })).toEqual({ state: '1', msg: '发送成功' });
@@ -44,31 +44,58 @@ describe('sign-up chain for a new number', () => {
     expect(await s.api('login', { method: 'code', mUserId: 2001, myCode: 'KV1001', token })).toEqual({ state: '1', msg: '绑定成功' });
     expect(await s.api('user_info', { method: 'up', token })).toMatchObject({ data: { CodemNum: 'KV1001', wx_UnionID: 'demo-union-7' } });
 
-    // The code stays valid until it expires, so the app may submit it again.
-    const again = (await signIn(mobile, code)) as { data: Record<string, unknown> };
-    expect(again.data).toMatchObject({ user_no: 2001, reg: 0, token, CodemNum: 'KV1001' });
+    // A code signs in once.
+    expect(await signIn(mobile, code)).toEqual({ state: '0', msg: '验证码错误' });
+  });
+});
+
+describe('sessions', () => {
+  let now = Date.UTC(2025, 0, 1, 8, 0, 0);
+  const user = (token: string) => s.api('user_info', { method: 'up', token });
+  /** A sign-in a minute after the last, as the code screen's countdown allows. */
+  async function signInAgain(mobile: string): Promise<{ user_no: number; token: string; reg: number }> {
+    now += 60_000;
+    await s.api('yzm', { mobile, token: '' });
+    return ((await signIn(mobile, '246810')) as { data: { user_no: number; token: string; reg: number } }).data;
+  }
+
+  it('gives every sign-in a new token of 128 random bits and ends the one before', async () => {
+    s = await standIn({ smsCode: '246810', now: () => now });
+    const first = await signInAgain('13700000001');
+    const second = await signInAgain('13700000001');
+    expect([first.user_no, second.user_no, second.reg]).toEqual([2001, 2001, 0]);
+    for (const { token } of [first, second]) expect(token).toMatch(/^tok-[0-9a-f]{32}$/);
+    expect(second.token).not.toBe(first.token);
+    expect(await user(first.token)).toEqual({ state: '0', msg: '用户不存在' });
+    expect(await user(second.token)).toMatchObject({ state: '1', data: { user_no: 2001 } });
   });
 
-  it('gives a number the same token in every process, and new agents consecutive numbers', async () => {
-    s = await standIn({ smsCode: '246810' });
-    await s.api('yzm', { mobile: '13700000001', token: '' });
-    await s.api('yzm', { mobile: '13700000002', token: '' });
-    const a = (await signIn('13700000001', '246810')) as { data: { user_no: number; token: string } };
-    const b = (await signIn('13700000002', '246810')) as { data: { user_no: number; token: string } };
-    expect([a.data.user_no, b.data.user_no]).toEqual([2001, 2002]);
-    const other = await standIn({ smsCode: '246810' });
-    await other.api('yzm', { mobile: '13700000002', token: '' });
-    expect(await signIn('13700000002', '246810', other)).toMatchObject({ data: { user_no: 2001, token: b.data.token } });
+  it('gives new agents consecutive numbers and tokens that follow from neither the number nor each other', async () => {
+    s = await standIn({ smsCode: '246810', now: () => now });
+    const a = await signInAgain('13700000001');
+    const b = await signInAgain('13700000002');
+    expect([a.user_no, b.user_no]).toEqual([2001, 2002]);
+    const other = s;
+    s = await standIn({ smsCode: '246810', now: () => now });
+    const again = await signInAgain('13700000001');
+    expect(new Set([a.token, b.token, again.token]).size).toBe(3);
     await other.app.close();
   });
 
-  it('signs a known agent in with the token and reg 0', async () => {
-    s = await standIn({ smsCode: '111111' });
-    await s.api('yzm', { mobile: '13800000004', token: '' });
-    expect(await signIn('13800000004', '111111')).toMatchObject({
-      state: '1',
-      data: { user_no: 1004, token: 'demo-token-1004', reg: 0, wx_UnionID: '', CodemNum: 'KV1001' },
-    });
+  it('keeps a seeded agent on its demo token until it signs in', async () => {
+    s = await standIn({ smsCode: '246810', now: () => now });
+    expect(await user('demo-token-1004')).toMatchObject({ state: '1', data: { user_no: 1004 } });
+    const signedIn = await signInAgain('13800000004');
+    expect(signedIn).toMatchObject({ user_no: 1004, reg: 0 });
+    expect(signedIn.token).not.toBe('demo-token-1004');
+    expect(await user('demo-token-1004')).toEqual({ state: '0', msg: '用户不存在' });
+  });
+
+  it('ends the session of a deleted account', async () => {
+    s = await standIn({ smsCode: '246810', now: () => now });
+    await s.api('yzm', { mobile: '13800000004', token: 'demo-token-1004' });
+    expect(await s.api('deleteUser', { user_no: 1004, yzm: '246810', token: 'demo-token-1004' })).toMatchObject({ state: '1' });
+    expect(await user('demo-token-1004')).toEqual({ state: '0', msg: '用户不存在' });
   });
 });
 
@@ -85,16 +112,6 @@ describe('refused sign-ins', () => {
       expect(reply).toEqual({ state: '0', msg: '验证码错误' });
       expect(reply).not.toHaveProperty('data');
     }
-  });
-
-  it('refuses a code five minutes after it was sent', async () => {
-    let now = Date.UTC(2025, 0, 1, 8, 0, 0);
-    s = await standIn({ smsCode: '123456', now: () => now });
-    await s.api('yzm', { mobile: '13712345678', token: '' });
-    now += 5 * 60 * 1000 - 1;
-    expect(await signIn('13712345678', '123456')).toMatchObject({ state: '1' });
-    now += 1;
-    expect(await signIn('13712345678', '123456')).toEqual({ state: '0', msg: '验证码错误' });
   });
 
   it.each([
@@ -133,7 +150,7 @@ describe('plain-text sign-in (method mobile)', () => {
     });
     expect(await s.api('user_login', { method: 'mobile', mobile: '13800000003', yzm: '135790', token: '' })).toMatchObject({
       state: '1',
-      data: { user_no: 1003, token: 'demo-token-1003', reg: 0 },
+      data: { user_no: 1003, reg: 0 },
     });
   });
 });
@@ -172,7 +189,7 @@ describe('invite code', () => {
     ['an agent already bound', 'demo-token-1001', 'KV1005', '已绑定邀请人'],
   ])('refuses %s', async (_label, token, myCode, msg) => {
     s = await standIn();
-    expect(await s.api('login', { method: 'code', mUserId: 1003, myCode, token })).toEqual({ state: '0', msg });
+    expect(await s.api('login', { method: 'code', myCode, token })).toEqual({ state: '0', msg });
   });
 
   it('binds another agent code once, then refuses a second binding', async () => {

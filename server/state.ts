@@ -15,7 +15,7 @@ export class StandInState {
   readonly agents: Agents;
   readonly stores = new Stores();
   readonly sms: SmsCodes;
-  readonly uploads = new Uploads();
+  readonly uploads: Uploads;
   readonly requests = new RequestLog();
   readonly settings = new Settings();
   readonly faults = new Faults();
@@ -30,6 +30,7 @@ export class StandInState {
     this.now = opts.now ?? Date.now;
     this.agents = new Agents(this.now);
     this.sms = new SmsCodes(this.now, opts.smsCode || undefined);
+    this.uploads = new Uploads(opts.uploadLimits);
     this.scenarios = { ...scenarios, ...opts.scenarios };
     this.defaultScenario = opts.scenario ?? 'demo';
     if (!this.reset(this.defaultScenario)) throw new Error(`unknown scenario "${this.defaultScenario}"`);

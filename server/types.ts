@@ -1,3 +1,5 @@
+import type { UploadLimits } from './repos/uploads';
+
 /** Settings of one stand-in process; main.ts fills them from the environment, tests pass their own. */
 export interface StandInOptions {
   /** Scenario seeded at start and after a reset without a name ("demo" by default). */
@@ -29,6 +31,8 @@ export interface StandInOptions {
   merchantPassword?: string;
   /** Also prints a console line for each static file (the app's files and pictures). */
   logStatic?: boolean;
+  /** How many uploaded files and bytes the stand-in keeps at most; generous by default. */
+  uploadLimits?: UploadLimits;
 }
 
 /** An agent as the platform keeps it; the token travels only in sign-in replies. */

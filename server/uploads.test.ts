@@ -50,7 +50,7 @@ describe('admin upload pages', () => {
   ])('%s stores the file and serves it from %s', async (page, folder) => {
     const reply = await upload(page, [{ field: 'file', filename: 'licence.png', type: 'image/png', body: PNG }]);
     expect(reply.headers['content-type']).toMatch(/^text\/plain/);
-    expect(reply.body).toMatch(/^\{ state : 'SUCCESS', Origin : '\d{8}_[0-9a-f]{6}\.png', Url : '.*' \}$/);
+    expect(reply.body).toMatch(/^\{ state : 'SUCCESS', Origin : '\d{8}_[0-9a-f]{32}\.png', Url : '.*' \}$/);
     const name = storedName(reply.body);
     expect(reply.body).toContain(`Url : 'http://127.0.0.1${folder}${name}'`);
 
@@ -67,7 +67,7 @@ describe('admin upload pages', () => {
 
   it('never takes the client file name, so paths cannot escape the folder', async () => {
     const reply = await upload(SHOP_PAGE, [{ field: 'file', filename: '../../evil name.jpeg', type: 'application/octet-stream', body: 'x' }]);
-    expect(storedName(reply.body)).toMatch(/^\d{8}_[0-9a-f]{6}\.jpg$/);
+    expect(storedName(reply.body)).toMatch(/^\d{8}_[0-9a-f]{32}\.jpg$/);
   });
 
   it('keeps a file of unknown kind as opaque bytes', async () => {
@@ -138,11 +138,37 @@ describe('admin upload pages', () => {
       ...multipart([{ field: 'file', filename: 'a.png', type: 'image/png', body: PNG }]),
       headers: { ...multipart([]).headers, host: 'attacker.example' },
     });
-    expect(reply.body).toMatch(/Url : 'https:\/\/stand-in\.example:8443\/admin\/zadmins\/shopsmeal\/shopimg\/\d{8}_[0-9a-f]{6}\.png'/);
+    expect(reply.body).toMatch(/Url : 'https:\/\/stand-in\.example:8443\/admin\/zadmins\/shopsmeal\/shopimg\/\d{8}_[0-9a-f]{32}\.png'/);
     expect(reply.body).not.toContain('attacker');
   });
 
   it('answers 404 for a name never stored', async () => {
     expect((await s.get('/admin/zadmins/shopsmeal/shopimg/20250101_000000.png')).statusCode).toBe(404);
+  });
+});
+
+describe('stored uploads', () => {
+  it('are named with 128 random bits, so two uploads of the same picture at the same moment share nothing but the date', async () => {
+    const names = [];
+    for (const _ of [1, 2])
+      names.push(storedName((await upload(MEMBER_PAGE, [{ field: 'file', filename: 'id.jpg', type: 'image/jpeg', body: PNG }])).body)!);
+    const [a, b] = names.map((name) => /^\d{8}_([0-9a-f]{32})\.jpg$/.exec(name)?.[1]);
+    expect(a).toBeDefined();
+    expect(b).toBeDefined();
+    expect(a).not.toBe(b);
+  });
+
+  it.each([
+    ['files', { files: 2, bytes: 1_000_000 }, [PNG, PNG, PNG]],
+    ['bytes', { files: 100, bytes: 40 }, [PNG, PNG, PNG]],
+  ])('are bounded in %s: a full store refuses the next one and keeps serving the rest', async (_kind, uploadLimits, bodies) => {
+    await s.app.close();
+    s = await standIn({ uploadLimits });
+    const replies = [];
+    for (const body of bodies) replies.push(await upload(SHOP_PAGE, [{ field: 'file', filename: 'a.png', type: 'image/png', body }]));
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 507]);
+    expect(replies[2].body).toBe("{ state : 'ERROR', msg : '存储空间已满' }");
+    expect(readdirSync(s.app.standIn.uploads.location()!)).toHaveLength(2);
+    for (const reply of replies.slice(0, 2)) expect((await s.get(`/admin/zadmins/shopsmeal/shopimg/${storedName(reply.body)}`)).statusCode).toBe(200);
   });
 });

@@ -3,10 +3,9 @@ import './app/global.css';
 import { createConfig } from './app/config';
 import { BENCH_BUILD, buildEnv, DEBUG_LOG } from './app/env';
 import { launch } from './app/launch';
-import { pageModel } from './app/pages';
-import { ENTRY_ROUTE } from './app/routes';
 import { createAppCore } from './app/services';
 import { followLink } from './app/deepLink';
+import { ENTRY_ROUTE, SCREEN_LOADER } from './app/screens';
 import Shell from './app/shell/Shell.vue';
 import { CHART_VIEWS } from './components/chart-view';
 import { HEADER_CHROME } from './components/hi-header';
@@ -15,7 +14,7 @@ import { createWebMapPicker } from './platform/map/mapPicker.web';
 import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/platform.web';
 import { nativeShell } from './platform/shell.web';
-import { bindBrowserBack } from './platform/screenStack/screenStack.web';
+import { bindBrowserHistory } from './platform/screenStack/screenStack.web';
 import { SERVICES } from './utils/services/inject';
 
 const config = createConfig(buildEnv(), window.location.origin);
@@ -35,7 +34,7 @@ function run(platform: Platform): void {
   const { services, stack, handleError } = createAppCore({
     platform,
     config,
-    pageModel,
+    screens: SCREEN_LOADER,
     logSink: DEBUG_LOG ? (line) => console.debug(line) : undefined,
   });
 
@@ -60,11 +59,12 @@ function run(platform: Platform): void {
   if (BENCH_BUILD) Object.assign(window, { __kelvora: { stack, services } });
 
   stack.reLaunch('/' + ENTRY_ROUTE);
-  // A screen nothing leads to (the profile form) opens from the address, for a signed-in agent only.
-  const follow = (fragment: string) => followLink(fragment, { top: () => stack.top()?.route, navigateTo: services.navigate.navigateTo });
+  // A screen nothing leads to (the profile form) opens from an address, at start and whenever one is
+  // typed, followed or handed over by the phone while the app is open, for a signed-in agent only.
+  const follow = (link: string) => void followLink(link, services);
   follow(window.location.hash);
   if (shell) void import('./platform/platform.native').then((native) => native.bindNativeShell(stack, follow));
-  else bindBrowserBack(stack, () => {});
+  else bindBrowserHistory(stack, { onLeaveWarning: () => {}, onAddress: follow });
 }
 
 if (shell) void import('./platform/platform.native').then((native) => native.createNativePlatform(mapPicker, shell)).then(start);

@@ -1,14 +1,15 @@
 import { createHash } from 'node:crypto';
-import type { Handlers, Operation } from './dispatch';
-import { fail, ok } from './envelope';
+import type { Handlers, Operation } from './operation';
+import { fail, ok, withAgent } from './envelope';
 import { text } from './params';
 
 // The app server's front of the Allinpay gateway: a WeChat mini-program payment (pay type W06) for the
-// payer its `acct` names. The stand-in's gateway accepts every well-formed request; no money moves.
+// payer its `acct` names, asked for within an agent's session. The stand-in's gateway accepts a
+// well-formed request for a payer WeChat has signed in; no money moves.
 
 const WECHAT_MINI_PROGRAM = 'W06';
 
-const allinpay: Operation = (call) => {
+const allinpay: Operation = withAgent((call) => {
   const reqsn = text(call, 'reqsn');
   const trxamt = text(call, 'trxamt');
   const paytype = text(call, 'paytype');
@@ -18,6 +19,7 @@ const allinpay: Operation = (call) => {
   if (paytype !== WECHAT_MINI_PROGRAM) return fail('不支持的支付方式');
   // The payer of a mini-program payment is the WeChat user the openid names.
   if (acct === '') return fail('缺少付款人openid');
+  if (!call.state.settings.knowsPayer(acct)) return fail('付款人不存在');
   const trxid = createHash('sha256').update(`${reqsn}:${acct}:${call.state.now()}`).digest('hex').slice(0, 20);
   return ok({
     reqsn,
@@ -31,7 +33,7 @@ const allinpay: Operation = (call) => {
       signType: 'RSA',
     }),
   });
-};
+});
 
 /** Without a method, as the catalogue names it, and with the "pay" the payment screen sends. */
 export const allinpayHandlers: Handlers = {

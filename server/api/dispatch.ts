@@ -1,5 +1,5 @@
-import type { StandInState } from '../state';
-import { NO_OPERATION, type Envelope } from './envelope';
+import { NO_OPERATION } from './envelope';
+import type { Call, Envelope, Handlers } from './operation';
 import { launchHandlers } from './launch';
 import { sessionHandlers } from './session';
 import { signInHandlers } from './signIn';
@@ -13,28 +13,6 @@ import { distributionStoreHandlers } from './distributionStore';
 import { earningsHandlers } from './earnings';
 import { ordersHandlers } from './orders';
 import { allinpayHandlers } from './allinpay';
-
-export interface ApiSettings {
-  /** Key of the reversible encoding behind user_login des / mobileDES. */
-  desKey: string;
-  /** Console line sink, or null when the stand-in is quiet. */
-  print: ((line: string) => void) | null;
-}
-
-/** One request to an API operation, as a handler sees it. */
-export interface Call {
-  /** A parameter as sent (query, then form body), or '' when absent. */
-  param: (name: string) => string;
-  state: StandInState;
-  /** Scheme, host and port that absolute addresses in replies start with. */
-  origin: string;
-  settings: ApiSettings;
-}
-
-export type Operation = (call: Call) => Envelope;
-
-/** Operations by endpoint name in lower case (`agentshop`), then by `method` ('' for none). */
-export type Handlers = Record<string, Record<string, Operation>>;
 
 /** Joins the areas' tables; two areas claiming the same endpoint and method is a mistake, refused at start. */
 export function composeHandlers(...areas: Handlers[]): Handlers {

@@ -2,9 +2,9 @@ import type { AgentRecord } from '../types';
 import type { StandInState } from '../state';
 import { cityById } from '../data/cities';
 import { merchantAccountOf, type MerchantLogin } from '../data/distributionStore';
-import type { Handlers, Operation } from './dispatch';
+import type { Envelope, Handlers, Operation } from './operation';
 import { MAX_TEXT, MAX_TITLE, newStore, readCoupon, SHOP_FOLDER, type CardRow, type CouponRow } from './distributionStoreRecords';
-import { done, fail, ok, withAgent, type Envelope } from './envelope';
+import { done, fail, ok, withAgent } from './envelope';
 import { text } from './params';
 
 // The merchant form's operations: a bought shop's coupons and card rights, and its completion.

@@ -2,7 +2,7 @@ import type { AgentRecord, StoreRecord } from '../types';
 import { cityById } from '../data/cities';
 import { APP_DEFAULT_POSITION } from '../data/scenarios';
 import { UPLOAD_PAGES } from '../routes/uploads';
-import type { Call } from './dispatch';
+import type { Call } from './operation';
 import { text } from './params';
 
 // What the merchant form's operations keep and build: coupon and card rows, the coupon a form sent, the new store.

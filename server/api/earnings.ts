@@ -1,7 +1,8 @@
 import type { AgentRecord, WithdrawalRecord } from '../types';
 import type { EarningsEntry, GroupEarnings, GroupMember, RankedAgent } from '../data/earnings';
-import type { Call, Handlers, Operation } from './dispatch';
-import { done, fail, ok, okPage, withAgent, type Envelope } from './envelope';
+import { GROUPS, type GroupRecord } from '../data/user';
+import type { Call, Envelope, Handlers, Operation } from './operation';
+import { done, fail, ok, okPage, withAgent } from './envelope';
 import { pageOf, text } from './params';
 
 // The agent's performance and earnings: the rankings, the earnings lists, withdrawals and the withdrawal voucher.
@@ -27,11 +28,6 @@ function weeksOf(call: Call): number {
 
 function fenText(fen: number): string {
   return (fen / 100).toFixed(2);
-}
-
-/** Only the agent itself may read its own figures and lists. */
-function isSelf(agent: AgentRecord, userNo: string): boolean {
-  return userNo === String(agent.user_no);
 }
 
 function ranking(call: Call) {
@@ -66,17 +62,17 @@ const agent: Operation = withAgent((call, self) => {
         call,
       ),
     );
-  if (!isSelf(self, userNo)) return fail('无权查看该业务员');
   const own = ranked.find((r) => r.user_no === self.user_no);
   return ok(own ? [{ ...own.entry, money_dl: String(self.dl_money) }] : []);
 });
 
+// The members of the agent's group, the agent among them: as many as the own page's 组别人数.
 const agentName: Operation = withAgent((call, self) => {
-  if (!isSelf(self, text(call, 'user_no'))) return fail('无权查看该组别');
   const weeks = weeksOf(call);
+  const group = call.state.rows<GroupRecord>(GROUPS).find((g) => g.members.includes(self.user_no));
   const members = call.state
     .rows<GroupMember>('groupMembers')
-    .filter((m) => m.owner === self.user_no)
+    .filter((m) => group?.members.includes(m.user_no) === true)
     .map((m) => ({ m, turnover: Math.round(m.turnoverPerWeek * weeks) }))
     .sort((a, b) => b.turnover - a.turnover)
     .map(({ m, turnover }, i) => ({
@@ -90,12 +86,10 @@ const agentName: Operation = withAgent((call, self) => {
   return okPage(pageOf(members, call));
 });
 
-/** The earnings lists name the agent as agentId and user_no; either names it, and both must be the agent. */
+/** The session's agent's own rows of a list. */
 function ownList<T extends { owner: number }>(name: string, strip: (row: T) => Record<string, unknown>): Operation {
-  return withAgent((call, self) => {
-    const named = [text(call, 'agentId'), text(call, 'user_no')].filter((no) => no !== '');
-    if (named.length === 0 || !named.every((no) => isSelf(self, no))) return fail('无权查看该收益');
-    return okPage(
+  return withAgent((call, self) =>
+    okPage(
       pageOf(
         call.state
           .rows<T>(name)
@@ -103,8 +97,8 @@ function ownList<T extends { owner: number }>(name: string, strip: (row: T) => R
           .map(strip),
         call,
       ),
-    );
-  });
+    ),
+  );
 }
 
 const userMoney = ownList<EarningsEntry>('earnings', ({ owner: _owner, ...row }) => row);
@@ -116,7 +110,6 @@ function withdrawalsOf(call: Call, self: AgentRecord): WithdrawalRecord[] {
 
 // Newest first: the request just made heads the list.
 const withdrawalList: Operation = withAgent((call, self) => {
-  if (!isSelf(self, text(call, 'mNum'))) return fail('无权查看该提现记录');
   const rows = withdrawalsOf(call, self)
     .map(({ tx_info: _info, mNum: _mNum, ...row }) => row)
     .reverse();
@@ -132,7 +125,6 @@ const NEEDS_VOUCHER = { state: '2', msg: '首次提现请先上传提现凭证' 
 
 // The whole balance moves to a pending record; the voucher must be on file first.
 const withdrawalAdd: Operation = withAgent((call, self) => {
-  if (!isSelf(self, text(call, 'mNum'))) return fail('无权提现');
   if (self.voucher !== 'True') return NEEDS_VOUCHER;
   // In fen, so a balance such as 0.29 yuan moves whole.
   const balance = Math.round(self.money * 100);
@@ -159,7 +151,6 @@ const VOUCHER_CHECKS: [param: string, refusal: string][] = [
 ];
 
 const voucher: Operation = withAgent((call, self): Envelope => {
-  if (!isSelf(self, text(call, 'mUserId'))) return fail('无权修改该凭证');
   const missing = VOUCHER_CHECKS.find(([param]) => text(call, param) === '');
   if (missing) return fail(missing[1]);
   const front = text(call, 'cardzpic');

@@ -1,9 +1,6 @@
 import type { AgentRecord } from '../types';
-import type { Call, Operation } from './dispatch';
+import type { Call, Envelope, Operation } from './operation';
 import type { Page } from './params';
-
-/** The platform's reply: `state` "1" or "0", a `msg`, and the operation's own fields. */
-export type Envelope = { state: '1' | '0'; msg: string } & Record<string, unknown>;
 
 export function ok(data: unknown, extra: Record<string, unknown> = {}): Envelope {
   return { state: '1', msg: '', data, ...extra };
@@ -26,11 +23,22 @@ export function fail(msg: string): Envelope {
 /** The session's agent is unknown: the app ends its session on this exact text. */
 export const NO_AGENT = fail('用户不存在');
 export const NO_OPERATION = fail('接口不存在');
+/** A request that names another agent than the session's: refused, and the session goes on. */
+export const NOT_YOURS = fail('无权访问其他业务员的数据');
 
-/** Runs the operation for the agent the token names; any other token is refused with NO_AGENT. */
+/** The parameters by which the app names the signed-in agent. */
+const AGENT_PARAMS = ['user_no', 'agentId', 'mUserId', 'mNum'] as const;
+
+/**
+ * Runs the operation for the agent the token names, and for no one else: an unknown or ended token is
+ * refused with NO_AGENT, a request whose agent parameters name anyone else with NOT_YOURS.
+ */
 export function withAgent(operation: (call: Call, agent: AgentRecord) => Envelope): Operation {
   return (call) => {
     const agent = call.state.agents.byToken(call.param('token'));
-    return agent ? operation(call, agent) : NO_AGENT;
+    if (!agent) return NO_AGENT;
+    const own = String(agent.user_no);
+    if (AGENT_PARAMS.some((name) => ![own, ''].includes(call.param(name).trim()))) return NOT_YOURS;
+    return operation(call, agent);
   };
 }

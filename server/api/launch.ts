@@ -1,7 +1,7 @@
 import { CITIES } from '../data/cities';
 import { STORE_CLASS } from '../data/storeClass';
 import { integralSettings } from '../data/integral';
-import type { Handlers } from './dispatch';
+import type { Handlers } from './operation';
 import { ok } from './envelope';
 
 /** What the app loads at start, before anyone signs in. */

@@ -1,11 +1,13 @@
-import type { StoreRecord } from '../types';
+import type { AgentRecord, StoreRecord } from '../types';
 import { absolute } from '../http';
 import { distanceText, haversineMetres } from '../geo';
-import type { Call, Handlers, Operation } from './dispatch';
-import { fail, ok, okPage } from './envelope';
+import type { Call, Handlers, Operation } from './operation';
+import { fail, ok, okPage, withAgent } from './envelope';
 import { coordinate, pageOf, text } from './params';
 
-// Operations of the contract that no screen calls, open to anyone: plain, plausible replies.
+// Operations of the platform's server interface that no screen calls: plain, plausible replies. The store
+// directory (lists, hot stores, name search) is open to anyone and names no owner; a store's own record
+// (owner, address, rebate) is its agent's only.
 
 const NO_STORE = fail('门店不存在');
 const HOT_STORES = 10;
@@ -28,9 +30,10 @@ function summary(store: StoreRecord, call: Call, metres: number | null = null): 
   };
 }
 
-function storeOf(call: Call): StoreRecord | undefined {
-  const hNum = text(call, 'hNum');
-  return hNum === '' ? undefined : call.state.stores.byHNum(hNum);
+/** The store `hNum` names, if it is one of the agent's own. */
+function ownStore(call: Call, agent: AgentRecord): StoreRecord | undefined {
+  const store = call.state.stores.byHNum(text(call, 'hNum'));
+  return store?.FanDianUserId === String(agent.user_no) ? store : undefined;
 }
 
 // Open stores of a city, nearest first when a position is given.
@@ -65,21 +68,21 @@ const adsList: Operation = (call) =>
 
 const emptyPage: Operation = (call) => okPage(pageOf([], call));
 
-const storeInfo: Operation = (call) => {
-  const store = storeOf(call);
+const storeInfo: Operation = withAgent((call, agent) => {
+  const store = ownStore(call, agent);
   return store ? ok({ ...summary(store, call), hHostName: store.hHostName, hHostMobile: store.hHostMobile }) : NO_STORE;
-};
+});
 
-const storeAddress: Operation = (call) => {
-  const store = storeOf(call);
+const storeAddress: Operation = withAgent((call, agent) => {
+  const store = ownStore(call, agent);
   return store ? ok({ hNum: store.hNum, hAddress: store.hAddress, weidu: store.weidu, jingdu: store.jingdu }) : NO_STORE;
-};
+});
 
 // The share of each payment a store hands back as rebate; the platform's default for every store.
-const storeRebate: Operation = (call) => {
-  const store = storeOf(call);
+const storeRebate: Operation = withAgent((call, agent) => {
+  const store = ownStore(call, agent);
   return store ? ok({ hNum: store.hNum, fandian: '0.05' }) : NO_STORE;
-};
+});
 
 // How many stores already carry a name, so that a new store's name can be checked before it is saved.
 const nameCount: Operation = (call) => {

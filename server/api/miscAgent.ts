@@ -1,9 +1,9 @@
 import type { AgentRecord, WithdrawalRecord } from '../types';
-import type { Call, Handlers, Operation } from './dispatch';
+import type { Call, Handlers, Operation } from './operation';
 import { done, fail, ok, okPage, withAgent } from './envelope';
 import { pageOf, text } from './params';
 
-// Operations of the contract that no screen calls and that act for the signed-in agent.
+// Operations of the platform's server interface that no screen calls and that act for the signed-in agent.
 
 const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
 
@@ -39,8 +39,8 @@ const needs = (name: string, refusal: string, success: string): Operation =>
 const cartDelete: Operation = withAgent((call, agent) => {
   const id = text(call, 'id');
   if (id === '') return fail('请选择要删除的商品');
-  call.state.rows<{ id: string; user_no: string }>('cart').remove((row) => row.id === id && row.user_no === String(agent.user_no));
-  return done('删除成功');
+  const removed = call.state.rows<{ id: string; user_no: string }>('cart').remove((row) => row.id === id && row.user_no === String(agent.user_no));
+  return removed > 0 ? done('删除成功') : fail('商品不存在');
 });
 
 const paymentOrder: Operation = withAgent((call, agent) => {
@@ -76,7 +76,7 @@ const withdraw: Operation = withAgent((call, agent) => {
 const bindPhone: Operation = withAgent((call, agent) => {
   const mobile = text(call, 'mobile');
   if (!MAINLAND_MOBILE.test(mobile)) return fail('手机号格式不正确');
-  if (!call.state.sms.matches(mobile, text(call, 'yzm'))) return fail('验证码错误');
+  if (!call.state.sms.use(mobile, text(call, 'yzm'), { kind: 'account', agentNo: agent.user_no })) return fail('验证码错误');
   const holder = call.state.agents.byMobile(mobile);
   if (holder && holder !== agent) return fail('该手机号已被绑定');
   agent.Mobile = mobile;

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { AgentRecord } from '../types';
 import type { StandInState } from '../state';
 import { SANDBOX_ALIPAY_APP_ID, SANDBOX_PARTNER_ID, STORE_PACKAGES, type CartRow, type OrderRecord, type StorePackage } from '../data/orders';
-import type { Call, Handlers, Operation } from './dispatch';
+import type { Call, Envelope, Handlers, Operation } from './operation';
 import { done, fail, ok, okPage, withAgent } from './envelope';
 import { pageOf, text } from './params';
 
@@ -12,6 +12,8 @@ import { pageOf, text } from './params';
 
 /** Unpaid orders an agent may have open; older ones are dropped as a real shop lets them expire. */
 const OPEN_ORDERS = 20;
+/** How long a repeated order request finds the order it placed. */
+const REPEAT_WINDOW_MS = 60_000;
 const SUBJECT = '购买二维码';
 const YUAN = /^(\d+)(?:\.(\d{1,2}))?$/;
 
@@ -46,11 +48,6 @@ function cartFor(state: StandInState, agent: AgentRecord): CartRow[] {
     .reverse();
 }
 
-/** Another agent's purchases are not the caller's to make. */
-function ownNumber(call: Call, agent: AgentRecord): boolean {
-  return text(call, 'user_no') === String(agent.user_no);
-}
-
 const getShopList: Operation = (call) => {
   const rows = STORE_PACKAGES.map(({ Id, Name, listFen, priceFen, IsRecommend }) => ({
     Id,
@@ -63,7 +60,6 @@ const getShopList: Operation = (call) => {
 };
 
 const cartAdd: Operation = withAgent((call, agent) => {
-  if (!ownNumber(call, agent)) return fail('无权操作该业务员的购物车');
   const item = packageById(text(call, 'pid'));
   if (!item) return fail('商品不存在');
   const cart = cartOf(call.state);
@@ -75,7 +71,6 @@ const cartAdd: Operation = withAgent((call, agent) => {
 });
 
 const cartList: Operation = withAgent((call, agent) => {
-  if (!ownNumber(call, agent)) return fail('无权查看该业务员的购物车');
   const rows = cartFor(call.state, agent).flatMap((row) => {
     const item = STORE_PACKAGES.find((p) => p.Id === row.pid);
     return item ? [{ id: row.id, pid: item.Id, Name: item.Name, Price: Number(yuan(item.priceFen)), num: row.num, addtime: row.addtime }] : [];
@@ -92,7 +87,6 @@ function leadingPackage(call: Call, agent: AgentRecord): { row: CartRow; item: S
 
 // The discount already in the package's price, listed as the shop lists its discounts: [name, amount] pairs.
 const quote: Operation = withAgent((call, agent) => {
-  if (!ownNumber(call, agent)) return fail('无权查看该业务员的订单');
   const money = fenOf(text(call, 'money'));
   if (money === null || money <= 0) return fail('请输入正确的金额');
   const lead = leadingPackage(call, agent);
@@ -125,6 +119,7 @@ function newOrder(call: Call, agent: AgentRecord, item: StorePackage, ishy: '1' 
     status: 'unpaid',
     registered: false,
     addtime: timestamp(call.state.now()),
+    placedAt: call.state.now(),
     wxpay: null,
     alipay: null,
   };
@@ -146,16 +141,22 @@ function newOrder(call: Call, agent: AgentRecord, item: StorePackage, ishy: '1' 
   return orders.add(order);
 }
 
-const placeOrder: Operation = withAgent((call, agent) => {
-  if (!ownNumber(call, agent)) return fail('无权为该业务员下单');
-  const ishy = text(call, 'ishy');
-  if (ishy !== '1' && ishy !== '4') return fail('请选择支付方式');
-  const lead = leadingPackage(call, agent);
-  if (!lead) return fail('购物车为空');
-  // The amount is the shop's, not the caller's: a request that names another amount is refused.
-  if (fenOf(text(call, 'money')) !== lead.item.priceFen) return fail('订单金额不正确');
-  const order = newOrder(call, agent, lead.item, ishy);
-  cartOf(call.state).remove((row) => row.id === lead.row.id);
+/**
+ * The agent's unpaid order for the same amount and payment, placed within the last minute: what a
+ * repeated request (a browser re-sends a GET whose reply was lost, or the agent pays again at once)
+ * gets back, in place of a second order.
+ */
+function recentOrder(call: Call, agent: AgentRecord, ishy: string): OrderRecord | undefined {
+  const money = fenOf(text(call, 'money'));
+  const since = call.state.now() - REPEAT_WINDOW_MS;
+  return ordersOf(call.state)
+    .filter((o) => o.user_no === String(agent.user_no) && o.status === 'unpaid' && (o.placedAt ?? 0) > since)
+    .reverse()
+    .find((o) => o.amountFen === money && o.ishy === ishy && o.subject === (text(call, 'subject') || SUBJECT));
+}
+
+/** The order as the payment starts from it: WeChat Pay's request fields, or Alipay's order text. */
+function orderReply(order: OrderRecord): Envelope {
   const entry = order.wxpay
     ? {
         nonceStr: order.wxpay.nonceStr,
@@ -166,11 +167,28 @@ const placeOrder: Operation = withAgent((call, agent) => {
       }
     : order.alipay;
   return ok([entry], { l_no: order.l_no, money: yuan(order.amountFen) });
+}
+
+const placeOrder: Operation = withAgent((call, agent) => {
+  const ishy = text(call, 'ishy');
+  if (ishy !== '1' && ishy !== '4') return fail('请选择支付方式');
+  const lead = leadingPackage(call, agent);
+  const repeated = recentOrder(call, agent, ishy);
+  const takeLead = () => lead && cartOf(call.state).remove((row) => row.id === lead.row.id);
+  if (repeated && (!lead || lead.item.Id === repeated.pid)) {
+    takeLead();
+    return orderReply(repeated);
+  }
+  if (!lead) return fail('购物车为空');
+  // The amount is the shop's, not the caller's: a request that names another amount is refused.
+  if (fenOf(text(call, 'money')) !== lead.item.priceFen) return fail('订单金额不正确');
+  const order = newOrder(call, agent, lead.item, ishy);
+  takeLead();
+  return orderReply(order);
 });
 
 // Registers a bought package: its shops join the agent's unassigned shops, once per paid order.
 const shopAdd: Operation = withAgent((call, agent) => {
-  if (!ownNumber(call, agent)) return fail('无权为该业务员开通门店');
   const item = packageById(text(call, 'goodId'));
   if (!item) return fail('商品不存在');
   const order = ordersOf(call.state).find((o) => o.user_no === String(agent.user_no) && o.pid === item.Id && o.status === 'paid' && !o.registered);

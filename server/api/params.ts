@@ -1,5 +1,5 @@
 import { parseCoordinate } from '../geo';
-import type { Call } from './dispatch';
+import type { Call } from './operation';
 
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 1000;

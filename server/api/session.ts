@@ -1,4 +1,4 @@
-import type { Handlers, Operation } from './dispatch';
+import type { Handlers, Operation } from './operation';
 import { fail, ok, withAgent } from './envelope';
 import { publicRecord } from './agentRecord';
 

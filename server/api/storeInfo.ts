@@ -1,8 +1,8 @@
 import type { AgentRecord, StoreRecord } from '../types';
 import type { StandInState } from '../state';
 import { storeDetail, type StoreDetailPatch } from '../data/storeInfo';
-import type { Call, Handlers } from './dispatch';
-import { fail, ok, withAgent, type Envelope } from './envelope';
+import type { Call, Envelope, Handlers } from './operation';
+import { fail, ok, withAgent } from './envelope';
 import { text } from './params';
 import { unassignedShopInfo } from './distributionStore';
 

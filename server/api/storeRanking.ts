@@ -1,6 +1,6 @@
 import type { StoreRecord } from '../types';
-import type { Call, Handlers, Operation } from './dispatch';
-import { fail, ok, withAgent } from './envelope';
+import type { Call, Handlers, Operation } from './operation';
+import { ok, withAgent } from './envelope';
 import { text } from './params';
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -9,12 +9,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const MAX_PERIOD_DAYS = 366;
 
 /** `shop_info.ashx` `hnameid`: the caller's bought shops that wait for a merchant. */
-const hnameid: Operation = withAgent((call, agent) => {
-  const userNo = text(call, 'user_no');
-  // Another agent's unassigned shops are not the caller's business.
-  if (userNo !== '' && userNo !== String(agent.user_no)) return fail('无权查看该业务员的店铺');
-  return ok(call.state.unassigned.unassignedOf(agent.user_no));
-});
+const hnameid: Operation = withAgent((call, agent) => ok(call.state.unassigned.unassignedOf(agent.user_no)));
 
 /** The ranking's own operation; its list comes from agentShop (stores.ts), which ranks with the helpers below. */
 export const storeRankingHandlers: Handlers = {

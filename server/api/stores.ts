@@ -2,7 +2,7 @@ import type { StoreRecord } from '../types';
 import { absolute } from '../http';
 import { distanceText, haversineMetres } from '../geo';
 import { STORE_CLASS } from '../data/storeClass';
-import type { Call, Handlers, Operation } from './dispatch';
+import type { Call, Handlers, Operation } from './operation';
 import { fail, ok, withAgent } from './envelope';
 import { coordinate, pageOf, text } from './params';
 import { rankForPeriod, rankingFlags, readPeriod } from './storeRanking';
@@ -29,7 +29,16 @@ function matchingStores(call: Call): StoreRecord[] {
     );
 }
 
-const agentShop: Operation = withAgent((call) => {
+/**
+ * Another agent's store, as the name search shows it greyed: where it is and what it is called,
+ * never its merchant's name or number, nor its figures.
+ */
+function foreignRow(store: StoreRecord): Partial<StoreRecord> {
+  const { hNum, hName, storeName, shop_logo, weidu, jingdu, FanDianUserId, hAddress, cityId, cityName } = store;
+  return { hNum, hName, storeName, shop_logo, weidu, jingdu, FanDianUserId, hAddress, cityId, cityName };
+}
+
+const agentShop: Operation = withAgent((call, agent) => {
   const period = readPeriod(call);
   if (typeof period === 'string') return fail(period);
   const lat = coordinate(call, 'latitude', 90);
@@ -46,7 +55,7 @@ const agentShop: Operation = withAgent((call) => {
   );
   const page = pageOf(rows, call);
   const data = page.rows.map(({ store, metres }) => ({
-    ...(forRanking ? rankingFlags(store) : store),
+    ...(store.FanDianUserId !== String(agent.user_no) ? foreignRow(store) : forRanking ? rankingFlags(store) : store),
     shop_logo: absolute(call.origin, store.shop_logo),
     shopPic: absolute(call.origin, store.shopPic),
     juliS: metres === null ? '' : distanceText(metres),
@@ -59,12 +68,10 @@ const agentShop: Operation = withAgent((call) => {
   });
 });
 
-const getAgentList: Operation = withAgent((call, caller) => {
-  const agentId = text(call, 'agentId');
-  const agent = agentId === '' ? caller : call.state.agents.byNo(agentId);
+const getAgentList: Operation = withAgent((call, agent) => {
   const cityId = call.param('cityId');
-  const stores = agent ? call.state.stores.ofAgent(String(agent.user_no), cityId) : [];
-  const trend = (agent && call.state.stores.trend(String(agent.user_no), cityId)) ?? [stores.length * 6, stores.length * 5];
+  const stores = call.state.stores.ofAgent(String(agent.user_no), cityId);
+  const trend = call.state.stores.trend(String(agent.user_no), cityId) ?? [stores.length * 6, stores.length * 5];
   return { state: '1', msg: '', total: stores.length, totalpage: 1, quantityTotal30: trend[0], quantityTotal60: trend[1], data: [] };
 });
 

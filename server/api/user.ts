@@ -1,6 +1,6 @@
 import type { AgentRecord } from '../types';
 import { GROUPS, type GroupRecord } from '../data/user';
-import type { Call, Handlers, Operation } from './dispatch';
+import type { Call, Handlers, Operation } from './operation';
 import { done, fail, ok, withAgent } from './envelope';
 import { text } from './params';
 
@@ -13,18 +13,12 @@ type ProfileFields = { contact_mobile?: string; Provinces?: string; City?: strin
 
 const groups = (call: Call) => call.state.rows<GroupRecord>(GROUPS);
 
-/** An agent acts on its own account only: a `user_no` naming someone else is refused. */
-function ownAccount(call: Call, name: string, agent: AgentRecord): boolean {
-  return text(call, name) === String(agent.user_no);
-}
-
 function validDate(value: string): boolean {
   return DATE.test(value) && !Number.isNaN(Date.parse(`${value}T00:00:00Z`));
 }
 
 /** The yearly summary of the agent's group: its rank by turnover, its number of agents and its turnover. */
 const agentProfit: Operation = withAgent((call, agent) => {
-  if (!ownAccount(call, 'user_no', agent)) return fail('无权查看该业务员');
   const from = text(call, 'time_s');
   const to = text(call, 'time_e');
   if (!validDate(from) || !validDate(to) || from > to) return fail('日期格式不正确');
@@ -36,12 +30,14 @@ const agentProfit: Operation = withAgent((call, agent) => {
   return ok([{ number: at + 1, count_dl: group.members.length, money_xf: group.money_xf, name: group.name }]);
 });
 
-/** Checks the code last sent to the agent's own number; on success the agent is gone and the number signs up afresh. */
+/**
+ * Takes a code sent to the agent's own number within this agent's session; on success the agent and
+ * its session are gone and the number signs up afresh.
+ */
 const deleteUser: Operation = withAgent((call, agent) => {
-  if (!ownAccount(call, 'user_no', agent)) return fail('无权注销该账号');
   const code = text(call, 'yzm');
   if (code === '') return fail('请输入验证码');
-  if (!call.state.sms.matches(agent.Mobile, code)) return fail('验证码错误');
+  if (!call.state.sms.use(agent.Mobile, code, { kind: 'account', agentNo: agent.user_no })) return fail('验证码错误');
   call.state.agents.remove(agent.user_no);
   for (const group of groups(call).all()) group.members = group.members.filter((no) => no !== agent.user_no);
   return done('注销成功');
@@ -49,7 +45,6 @@ const deleteUser: Operation = withAgent((call, agent) => {
 
 /** Stores what the form sends; an empty value leaves the stored one as it was, since the form starts empty. */
 const userEdit: Operation = withAgent((call, agent) => {
-  if (!ownAccount(call, 'mUserId', agent)) return fail('无权修改该账号');
   const nickname = text(call, 'mNiName');
   const contact = text(call, 'Mobile');
   const province = text(call, 'Provinces');

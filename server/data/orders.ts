@@ -46,6 +46,8 @@ export interface OrderRecord {
   /** The package's shops were handed to the agent (shopAdd); an order registers once. */
   registered: boolean;
   addtime: string;
+  /** When it was placed, in the stand-in's milliseconds: a repeated request soon after finds this order. */
+  placedAt?: number;
   /** What the payment sandbox is shown and checks: WeChat Pay's fields, or Alipay's signed order text. */
   wxpay: { nonceStr: string; partnerid: string; prepayid: string; paySign: string; timeStamp: number } | null;
   alipay: string | null;

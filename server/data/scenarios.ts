@@ -1,9 +1,9 @@
 import type { ScenarioData } from '../types';
 import { demoAgents, signedAgent } from './agents';
-import { earningsRows, withVoucherOnFile } from './earnings';
+import { demoEarnings, withVoucherOnFile } from './earnings';
 import { rankStores, storeBatch } from './stores';
 import { demoUnassigned, rankingAgents } from './storeRanking';
-import { userRows } from './user';
+import { demoGroups, GROUPS, userRows } from './user';
 
 function demo(): ScenarioData {
   const stores = [
@@ -39,14 +39,16 @@ function demo(): ScenarioData {
       ],
     }),
   ];
-  const agents = withVoucherOnFile([...demoAgents(), ...rankingAgents()]);
+  const groups = demoGroups();
+  const storesOf = (userNo: number) => stores.filter((store) => store.FanDianUserId === String(userNo)).length;
+  const { agents, rows } = demoEarnings(withVoucherOnFile([...demoAgents(), ...rankingAgents()]), groups, storesOf);
   return {
     agents,
     unassigned: demoUnassigned(),
     stores: rankStores(stores),
     // 1001 in 广州 shows a rise, in 深圳 a fall, in 北京 a flat month.
     trends: { '1001:020': [120, 90], '1001:0755': [60, 90], '1001:010': [50, 50] },
-    rows: { ...userRows(), ...earningsRows(agents) },
+    rows: { [GROUPS]: groups, ...rows },
   };
 }
 

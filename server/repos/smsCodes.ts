@@ -1,12 +1,38 @@
 import { randomInt } from 'node:crypto';
 
-const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
+export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
+/** One code a minute per number and purpose, as the code screens' countdowns wait. */
+export const SMS_SEND_INTERVAL_MS = 60 * 1000;
+/** Wrong tries after which a code is ended. */
+export const SMS_CODE_TRIES = 5;
 
-/** The codes "sent" by SMS: the last one per number, valid for five minutes. */
+/**
+ * What a code is for: signing in (sent without a session), or acting on the account of the agent
+ * whose session asked for it (account deletion, binding a number), and for nothing else.
+ */
+export type CodePurpose = { kind: 'signIn' } | { kind: 'account'; agentNo: number };
+
+interface SentCode {
+  code: string;
+  purpose: CodePurpose;
+  expiresAt: number;
+  wrongTries: number;
+}
+
+function samePurpose(a: CodePurpose, b: CodePurpose): boolean {
+  return a.kind === 'signIn' ? b.kind === 'signIn' : b.kind === 'account' && a.agentNo === b.agentNo;
+}
+
+/**
+ * The codes "sent" by SMS: at most one open code per number, for one purpose and one use. A new code
+ * ends the one before; five wrong tries end it; it lives five minutes.
+ */
 export class SmsCodes {
   /** When set, every code is this value. */
   fixed: string | undefined;
-  private codes = new Map<string, { code: string; expiresAt: number }>();
+  private open = new Map<string, SentCode>();
+  private sentAt = new Map<string, number>();
+  private lastSent = new Map<string, string>();
 
   constructor(
     private readonly now: () => number,
@@ -17,22 +43,45 @@ export class SmsCodes {
 
   reset(): void {
     this.fixed = this.configured;
-    this.codes = new Map();
+    this.open = new Map();
+    this.sentAt = new Map();
+    this.lastSent = new Map();
   }
 
-  issue(mobile: string): string {
+  /** Sends a new code, or null while the number's last code for the same purpose is less than a minute old. */
+  issue(mobile: string, purpose: CodePurpose): string | null {
+    const key = `${purpose.kind}:${mobile}`;
+    const last = this.sentAt.get(key);
+    if (last !== undefined && this.now() - last < SMS_SEND_INTERVAL_MS) return null;
     const code = this.fixed ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(mobile, { code, expiresAt: this.now() + SMS_CODE_LIFETIME_MS });
+    this.sentAt.set(key, this.now());
+    this.open.set(mobile, { code, purpose, expiresAt: this.now() + SMS_CODE_LIFETIME_MS, wrongTries: 0 });
+    this.lastSent.set(mobile, code);
     return code;
   }
 
+  /** The last code sent to a number, used or not (the browser tests read it as the phone would). */
   last(mobile: string): string | null {
-    return this.codes.get(mobile)?.code ?? null;
+    return this.lastSent.get(mobile) ?? null;
   }
 
-  /** A code stays usable until it expires, so a resubmitted sign-in still succeeds. */
-  matches(mobile: string, code: string): boolean {
-    const sent = this.codes.get(mobile);
-    return sent !== undefined && sent.code === code && this.now() < sent.expiresAt;
+  /**
+   * Uses the number's open code for a purpose: true once, for the right code within its life. Every
+   * other try with an open code counts against it.
+   */
+  use(mobile: string, code: string, purpose: CodePurpose): boolean {
+    const sent = this.open.get(mobile);
+    if (!sent) return false;
+    if (this.now() >= sent.expiresAt) {
+      this.open.delete(mobile);
+      return false;
+    }
+    if (sent.code === code && samePurpose(sent.purpose, purpose)) {
+      this.open.delete(mobile);
+      return true;
+    }
+    sent.wrongTries += 1;
+    if (sent.wrongTries >= SMS_CODE_TRIES) this.open.delete(mobile);
+    return false;
   }
 }

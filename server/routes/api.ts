@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInState } from '../state';
 import { readParams } from '../http';
-import { API_HANDLERS, dispatch, type ApiSettings, type Handlers } from '../api/dispatch';
+import { API_HANDLERS, dispatch } from '../api/dispatch';
+import type { ApiSettings, Handlers } from '../api/operation';
 
 const ENDPOINT = /^\/api\/([^/?]+)\.ashx(?:\?|$)/i;
 

@@ -76,6 +76,7 @@ export function uploadRoutes(app: FastifyInstance, state: StandInState, origin: 
       const extension = extensionOf(file.mimetype, file.filename);
       const contentType = CONTENT_TYPES[extension] ?? 'application/octet-stream';
       const name = state.uploads.save(folder, dateStamp(state.now()), extension, contentType, file.body);
+      if (name === null) return textReply(reply.code(507), "{ state : 'ERROR', msg : '存储空间已满' }");
       return textReply(reply, `{ state : 'SUCCESS', Origin : '${name}', Url : '${origin()}${folder}${name}' }`);
     });
 

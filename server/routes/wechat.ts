@@ -20,6 +20,8 @@ export function wechatRoutes(app: FastifyInstance, state: StandInState, origin: 
     const unionid = SANDBOX_CODE.exec(code)?.[1];
     if (!unionid) return { errcode: 40029, errmsg: 'invalid code' };
     const digest = createHash('sha256').update(unionid).digest();
-    return { openid: `demo-openid-${digest.toString('hex').slice(0, 16)}`, session_key: digest.subarray(16).toString('base64'), unionid };
+    const openid = `demo-openid-${digest.toString('hex').slice(0, 16)}`;
+    state.settings.rememberPayer(openid);
+    return { openid, session_key: digest.subarray(16).toString('base64'), unionid };
   });
 }

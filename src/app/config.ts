@@ -22,7 +22,8 @@ export function createConfig(env: Env, origin: string): AppConfig {
     apiBaseUrl: withSlash(pick('VITE_API_BASE_URL', `${origin}/`)),
     adminBaseUrl: withSlash(pick('VITE_ADMIN_BASE_URL', `${origin}/admin/`)),
     amapBaseUrl: withoutSlash(pick('VITE_AMAP_BASE_URL', `${origin}/amap`)),
-    amapKey: pick('VITE_AMAP_KEY', '0123456789abcdef0123456789abcdef'),
+    // The demo build hands the stand-in's key in; a production build stops without a real one (src/app/secrets.ts).
+    amapKey: pick('VITE_AMAP_KEY', ''),
     wechatApiBaseUrl: withoutSlash(pick('VITE_WECHAT_API_BASE_URL', `${origin}/wechat`)),
     wechatSandboxUrl: withoutSlash(pick('VITE_WECHAT_SANDBOX_URL', `${origin}/sandbox/wechat`)),
     paymentSandboxUrl: withoutSlash(pick('VITE_PAYMENT_SANDBOX_URL', `${origin}/sandbox/pay`)),

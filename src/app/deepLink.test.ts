@@ -1,11 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, openRoutes } from '@/test/harness';
 import { deepLink, followLink } from './deepLink';
+import { launch } from './launch';
+import { ENTRY_ROUTE } from './screens';
 
 describe('deep link', () => {
   it.each([
     ['#/pages/userInfo/userInfo', '/pages/userInfo/userInfo'],
     ['#pages/search/search', '/pages/search/search'],
     ['#/pages/userInfo/userInfo?from=mail', '/pages/userInfo/userInfo?from=mail'],
+    ['/pages/pay/pay', '/pages/pay/pay'],
   ])('opens %s', (hash, address) => {
     expect(deepLink(hash)).toBe(address);
   });
@@ -21,13 +25,38 @@ describe('deep link', () => {
 });
 
 describe('following a link', () => {
+  const AGENT = { user_no: '1001', token: 't', wx_UnionID: 'u', CodemNum: 'KV0' };
+
+  function started(storage: Record<string, unknown>) {
+    const app = createTestApp({ storage });
+    launch(app.services);
+    app.stack.reLaunch('/' + ENTRY_ROUTE);
+    return app;
+  }
+
   it.each([
-    ['a signed-in agent on home opens it', 'pages/home/home', ['/pages/userInfo/userInfo']],
-    ['a signed-out agent stays on login', 'pages/login/login', []],
-    ['nothing opens over another screen', 'pages/storeInfo/storeInfo', []],
-  ])('%s', (_case, top, opened) => {
-    const navigateTo = vi.fn();
-    followLink('#/pages/userInfo/userInfo', { top: () => top, navigateTo });
-    expect(navigateTo.mock.calls.map(([address]) => address)).toEqual(opened);
+    ['a signed-in agent: on top of home', { user: AGENT }, ['pages/home/home', 'pages/userInfo/userInfo']],
+    ['nobody stored: login stays', {}, ['pages/login/login']],
+    ['an agent without WeChat: login stays', { user: { ...AGENT, wx_UnionID: '' } }, ['pages/login/login']],
+    ['an agent without an invite code, signed out at start', { user: { ...AGENT, CodemNum: '' } }, ['pages/login/login']],
+  ])('at start, %s', (_case, storage, routes) => {
+    const app = started(storage);
+    followLink('#/pages/userInfo/userInfo', app.services);
+    expect(openRoutes(app)).toEqual(routes);
+  });
+
+  it('while open, opens on top of whatever screen is showing', () => {
+    const app = started({ user: AGENT });
+    app.services.navigate.navigateTo('/pages/storeInfo/storeInfo?hNum=1');
+    expect(followLink('#/pages/pay/pay', app.services)).toBe(true);
+    expect(followLink('#/pages/user/user', app.services)).toBe(false);
+    expect(openRoutes(app)).toEqual(['pages/home/home', 'pages/storeInfo/storeInfo', 'pages/pay/pay']);
+  });
+
+  it('after a sign-out no link opens', () => {
+    const app = started({ user: AGENT });
+    app.services.store.updates.logout();
+    expect(followLink('#/pages/userInfo/userInfo', app.services)).toBe(false);
+    expect(openRoutes(app)).toEqual(['pages/login/login']);
   });
 });

@@ -1,26 +1,26 @@
-import { PAGES } from './pages';
-import { ROUTE } from '@/pages/routes';
-import { routeDef } from './routes';
+import { startsAtHome } from '@/pages/authority/gate';
+import type { ServiceBundle } from '@/utils/services/types';
+import { screenRecord } from './screens';
 
 /**
- * A screen named in the address's fragment (`#/pages/userInfo/userInfo?k=v`), for the screens that
- * nothing in the app leads to: the address to open on top of the first screen, or null. Only built
- * screens that are not tabs qualify, so a fragment can never replace the sign-in gate's choice.
+ * The address a link names (`#/pages/userInfo/userInfo?k=v`, the fragment, or the same without "#") for the
+ * screens that nothing in the app leads to, or null. Only screens that are not tabs qualify, so a link can
+ * never replace the sign-in gate's choice.
  */
-export function deepLink(hash: string): string | null {
-  const address = hash.replace(/^#\/?/, '');
+export function deepLink(link: string): string | null {
+  const address = link.replace(/^#?\/?/, '');
   const route = address.split('?')[0];
-  if (!route || !PAGES[route]?.view || routeDef(route)?.tab !== false) return null;
+  if (!route || screenRecord(route)?.tab !== false) return null;
   return '/' + address;
 }
 
 /**
- * Opens the screen an address names, through the same gate as at start: only over the home tab, that
- * is for a signed-in agent; a signed-out agent stays on the sign-in road. True when it opened one.
+ * Opens the screen a link names on top of the open screens, at start and whenever one is typed or
+ * followed while the app is open, through the sign-in gate's rule: for a stored agent who would start at
+ * home, never for anyone still to sign in. Returns whether it opened.
  */
-export function followLink(fragment: string, stack: { top(): string | undefined; navigateTo(address: string): unknown }): boolean {
-  const linked = deepLink(fragment);
-  if (!linked || stack.top() !== ROUTE.home) return false;
-  void stack.navigateTo(linked);
-  return true;
+export function followLink(link: string, services: Pick<ServiceBundle, 'storage' | 'navigate'>): boolean {
+  const address = deepLink(link);
+  if (!address || !startsAtHome(services.storage.get('user'))) return false;
+  return services.navigate.navigateTo(address);
 }

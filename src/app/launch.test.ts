@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, openRoutes } from '@/test/harness';
 import { launch } from './launch';
-import { ENTRY_ROUTE } from './routes';
+import { ENTRY_ROUTE } from './screens';
 
 function start(storage: Record<string, unknown> = {}) {
   const app = createTestApp({ storage });

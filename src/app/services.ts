@@ -1,6 +1,5 @@
 import type { Platform } from '@/platform/platform';
 import { createScreenStack, type ScreenHooks, type ScreenStack } from '@/platform/screenStack/screenStack';
-import type { PageFactory } from '@/pages/definePage';
 import { PATH } from '@/pages/routes';
 import { createApi } from '@/utils/api/api';
 import { createGeocoder } from '@/utils/geocode/geocode';
@@ -18,7 +17,7 @@ import { createStorageService } from '@/utils/storage/storage';
 import { createSession } from '@/utils/store/session';
 import { createStore } from '@/utils/store/store';
 import { configSecrets, type AppConfig } from './config';
-import { routeDef } from './routes';
+import { screenRecord, type ScreenLoader } from './screens';
 
 export interface AppCore {
   services: ServiceBundle;
@@ -38,10 +37,36 @@ export function isBrowserNotice(error: unknown): boolean {
   return typeof error === 'string' && BROWSER_NOTICES.some((pattern) => pattern.test(error));
 }
 
+/** A screen whose code could not be fetched stays closed, and says why. */
+export const SCREEN_NOT_LOADED = '页面加载失败，请检查网络后重试';
+
+/** A screen still on its way shows the loading indicator once the wait is long enough to notice. */
+const SLOW_OPEN_MS = 300;
+
+function slowOpenIndicator(show: () => void, hide: () => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let shown = false;
+  return {
+    waiting(waiting: boolean) {
+      clearTimeout(timer);
+      if (waiting) {
+        timer = setTimeout(() => {
+          shown = true;
+          show();
+        }, SLOW_OPEN_MS);
+      } else if (shown) {
+        shown = false;
+        hide();
+      }
+    },
+  };
+}
+
 export interface AppCoreOptions {
   platform: Platform;
   config: AppConfig;
-  pageModel(route: string): PageFactory | undefined;
+  /** Where the screens' code comes from (the browser fetches it, a test has it all at hand). */
+  screens: ScreenLoader;
   logSink?: (line: string) => void;
   now?: () => Date;
 }
@@ -53,10 +78,16 @@ export interface AppCoreOptions {
 export function createAppCore(options: AppCoreOptions): AppCore {
   const { platform, config } = options;
   const stack = createScreenStack({
-    flagsOf: (route) => routeDef(route),
+    flagsOf: (route) => screenRecord(route),
+    prepare: (route) => options.screens.prepare(route),
     // Screens are built only once the stack opens one, after the bundle below exists.
-    create: (route, query): ScreenHooks => options.pageModel(route)?.(services, query) ?? {},
+    create: (route, query): ScreenHooks => options.screens.model(route)?.(services, query) ?? {},
     onError: handleError,
+    onLoadFailed: (route, error) => {
+      log.write('screen', 'code not loaded', route, error);
+      interaction.toast(SCREEN_NOT_LOADED);
+    },
+    onWaiting: (waiting) => slowOpen.waiting(waiting),
   });
   const session = createSession({
     storage: platform.storage,
@@ -80,6 +111,7 @@ export function createAppCore(options: AppCoreOptions): AppCore {
 
   const storage = createStorageService(platform.storage);
   const interaction = createInteraction(platform.feedback, platform.dialogs);
+  const slowOpen = slowOpenIndicator(() => interaction.loading(), interaction.hideLoading);
   const network = createNetwork({ http: platform.http, picker: platform.imagePicker, adminBaseUrl: config.adminBaseUrl, log });
 
   const request = createRequestClient({

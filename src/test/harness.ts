@@ -1,8 +1,8 @@
 import { createConfig } from '@/app/config';
 import { demoSecrets } from '@/app/secrets';
-import { pageModel } from '@/app/pages';
 import { createAppCore } from '@/app/services';
 import type { PageFactory } from '@/pages/definePage';
+import { SCREEN_LIST } from '@/pages/screens';
 import { CHART_VIEWS } from '@/components/chart-view';
 import { HEADER_CHROME } from '@/components/hi-header';
 import type { Http, HttpResponse } from '@/platform/http/http';
@@ -17,9 +17,16 @@ export interface TestAppOptions {
   now?: () => Date;
   timers?: TimerHost;
   pages?: Record<string, PageFactory>;
+  /** Screens whose code is still to be fetched: the stack waits for what this gives before it opens them. */
+  prepare?: (route: string) => Promise<void> | undefined;
   /** Another HTTP layer in place of the scripted one (the browser's, on a stubbed fetch); `app.http` then sees nothing. */
   http?: Http;
 }
+
+// Every screen's model at hand, as if its code had been fetched: in Node a screen opens at once.
+const MODELS = new Map<string, PageFactory>(
+  await Promise.all(SCREEN_LIST.filter((s) => s.model).map(async (s) => [s.route, (await s.model!()).default] as const)),
+);
 
 /** The whole app core on an in-memory phone: real services, fake platform. */
 export function createTestApp(options: TestAppOptions = {}) {
@@ -30,7 +37,7 @@ export function createTestApp(options: TestAppOptions = {}) {
   const core = createAppCore({
     platform: options.http ? { ...platform, http: options.http } : platform,
     config,
-    pageModel: (route) => options.pages?.[route] ?? pageModel(route),
+    screens: { prepare: (route) => options.prepare?.(route), model: (route) => options.pages?.[route] ?? MODELS.get(route) },
     logSink: (line) => logs.push(line),
     now: options.now,
   });

@@ -14,7 +14,7 @@ describe('merchant form: opening', () => {
     expect(model.ready).toBe(true);
     expect(model.state).toMatchObject({ active: 1, storeList: ['S1', 'S2'], shopnum: 'S1', account: 'm_S1' });
     expect(model.agentId).toBe('FD1001');
-    expect(model.initialPassword).toBe(app.config.merchantInitialPassword);
+    expect(model.passwordNote).toBe(`账号分配的初始密码为${app.config.merchantInitialPassword}，请提示商家及时修改`);
     expect(app.platform.feedback.state.loading).toBeNull();
   });
 

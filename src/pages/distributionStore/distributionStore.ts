@@ -1,6 +1,7 @@
 import { onScopeDispose, reactive } from 'vue';
 import { definePage } from '@/pages/definePage';
 import { isRecord, text } from '@/utils/values/values';
+import { initialPasswordNote } from '@/utils/services/config';
 import { cardRights } from './cardRights';
 import { missingShopField, savedCopies, type CardForm, type CouponEntry, type StoreForm } from './form';
 import { pictures } from './pictures';
@@ -102,8 +103,8 @@ export default definePage((services) => {
     get agentId(): string {
       return text(state.storeInfo?.FanDianName);
     },
-    get initialPassword(): string {
-      return config.merchantInitialPassword;
+    get passwordNote(): string {
+      return initialPasswordNote(config);
     },
 
     onLoad() {

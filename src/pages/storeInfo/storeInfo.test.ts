@@ -103,7 +103,13 @@ describe('store details: opening', () => {
     expect(content.orders.data).toEqual({ categories: ['05-01', '05-02'], series: [{ name: '订单量走势', data: [3, 4], color: '#FFD01A' }] });
     expect(content.turnover.data.series[0]).toEqual({ name: '营业额走势', data: [120.5, 88], color: '#FFD01A' });
     expect(content.orders.summary).toBe('订单量走势：05-01 3，05-02 4');
-    expect(content.settings).toEqual({ account: 'zv13900000001', password: '123456', pay: '是', commission: '订单实付金额的5%', agentId: 'KV1001' });
+    expect(content.settings).toEqual({
+      account: 'zv13900000001',
+      passwordNote: '账号分配的初始密码为123456，请提示商家及时修改',
+      pay: '是',
+      commission: '订单实付金额的5%',
+      agentId: 'KV1001',
+    });
     expect(content.basics).toEqual({
       owner: '王先生',
       mobile: '13900000001',

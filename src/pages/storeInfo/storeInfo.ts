@@ -3,6 +3,7 @@ import { definePage } from '@/pages/definePage';
 import type { ChartData } from '@/platform/chart/chart';
 import { loadQrcodePicture } from '@/utils/qrcode/qrcode';
 import { isRecord, text } from '@/utils/values/values';
+import { initialPasswordNote } from '@/utils/services/config';
 import {
   chartSummary,
   commissionText,
@@ -34,7 +35,8 @@ export interface StoreCardView {
 
 export interface SettingsView {
   account: string;
-  password: string;
+  /** The initial-password sentence, or empty when there is no password to tell. */
+  passwordNote: string;
   pay: string;
   commission: string;
   agentId: string;
@@ -132,7 +134,7 @@ export default definePage(({ api, store, config, network, device, log }, query) 
         turnover: { data: state.option2, summary: chartSummary(state.option2) },
         settings: {
           account: text(info.hAdminName),
-          password: config.merchantInitialPassword,
+          passwordNote: initialPasswordNote(config),
           pay: payText(info.IsPay),
           commission: commissionText(info.FanDian),
           agentId: text(info.FanDianName),

@@ -10,11 +10,38 @@ const FLAGS: Record<string, RouteFlags> = {
   'pages/user/user': { tab: true, backLeaves: true, pullRefresh: true },
 };
 
-function harness() {
+/** Screens whose code is still on its way, each arriving or failing when the test says. */
+function codeOnItsWay() {
+  const waiting = new Map<string, { arrive(): void; fail(error: unknown): void; promise: Promise<void> }>();
+  const here = new Set<string>();
+  return {
+    prepare(route: string): Promise<void> | undefined {
+      if (here.has(route)) return undefined;
+      let entry = waiting.get(route);
+      if (!entry) {
+        let arrive!: () => void;
+        let fail!: (error: unknown) => void;
+        const promise = new Promise<void>((resolve, reject) => ((arrive = resolve), (fail = reject)));
+        entry = { promise, arrive: () => (here.add(route), waiting.delete(route), arrive()), fail: (e) => (waiting.delete(route), fail(e)) };
+        waiting.set(route, entry);
+      }
+      return entry.promise;
+    },
+    arrive: (route: string) => waiting.get(route)!.arrive(),
+    fail: (route: string, error: unknown) => waiting.get(route)!.fail(error),
+    isFetching: (route: string) => waiting.has(route),
+    have: (...routes: string[]) => routes.forEach((r) => here.add(r)),
+  };
+}
+
+function harness(code?: ReturnType<typeof codeOnItsWay>) {
   const events: string[] = [];
   const errors: unknown[] = [];
   const stack = createScreenStack({
     flagsOf: (route) => FLAGS[route],
+    prepare: code?.prepare,
+    onLoadFailed: (route, error) => events.push(`failed:${route.split('/')[1]}:${String(error)}`),
+    onWaiting: (waiting) => events.push(waiting ? 'waiting' : 'done waiting'),
     create: (route) => {
       const name = route.split('/')[1];
       onScopeDispose(() => events.push(`${name}:scope-stopped`));
@@ -137,6 +164,84 @@ describe('screen stack', () => {
     expect(stack.reLaunch('/pages/login/login')).toBe(true);
     expect(errors).toHaveLength(1);
     expect(stack.state.stack).toHaveLength(1);
+  });
+
+  describe('screens whose code is on its way', () => {
+    const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+    function signedIn() {
+      const code = codeOnItsWay();
+      code.have('pages/home/home');
+      const h = harness(code);
+      h.stack.reLaunch('/pages/home/home');
+      h.take();
+      return { ...h, code };
+    }
+
+    it('opens once the code is here, the screen below untouched until then', async () => {
+      const h = signedIn();
+      expect(h.stack.navigateTo('/pages/a/a?x=1')).toBe(true);
+      await settle();
+      expect(h.routes()).toEqual(['home']);
+      expect(h.take()).toEqual(['waiting']);
+      h.code.arrive('pages/a/a');
+      await settle();
+      expect(h.take()).toEqual(['done waiting', 'home:hide', 'a:load', 'a:show']);
+      expect(h.stack.top()?.query).toEqual({ x: '1' });
+    });
+
+    it.each([
+      ['the second is here already', ['pages/a/a']],
+      ['the second arrives first', ['pages/b/b', 'pages/a/a']],
+      ['both arrive in order', ['pages/a/a', 'pages/b/b']],
+    ])('two quick opens keep their order: %s', async (_case, arrivals) => {
+      const h = signedIn();
+      if (arrivals.length === 1) h.code.have('pages/b/b');
+      h.stack.navigateTo('/pages/a/a');
+      h.stack.navigateTo('/pages/b/b');
+      for (const route of arrivals) {
+        h.code.arrive(route);
+        await settle();
+      }
+      expect(h.routes()).toEqual(['home', 'a', 'b']);
+    });
+
+    it('a failed fetch is said, the stack stays as it was, and later moves go on', async () => {
+      const h = signedIn();
+      h.stack.navigateTo('/pages/a/a');
+      h.stack.navigateTo('/pages/login/login');
+      h.code.fail('pages/a/a', 'offline');
+      h.code.arrive('pages/login/login');
+      await settle();
+      expect(h.routes()).toEqual(['home', 'login']);
+      expect(h.take()).toEqual(['waiting', 'failed:a:offline', 'done waiting', 'home:hide', 'login:load', 'login:show']);
+      // The next open fetches again.
+      h.stack.navigateTo('/pages/a/a');
+      expect(h.code.isFetching('pages/a/a')).toBe(true);
+    });
+
+    it('a back pressed while a screen is on its way closes that screen once it has opened', async () => {
+      const h = signedIn();
+      h.stack.navigateTo('/pages/a/a');
+      expect(h.stack.systemBack()).toBe(true);
+      h.stack.navigateTo('/pages/b/b');
+      h.code.arrive('pages/b/b');
+      h.code.arrive('pages/a/a');
+      await settle();
+      expect(h.routes()).toEqual(['home', 'b']);
+      expect(h.errors).toEqual([]);
+    });
+
+    it('preload fetches without opening, and the open then waits for nothing', async () => {
+      const h = signedIn();
+      expect(h.stack.preload('/pages/a/a')).toBe(true);
+      expect(h.stack.preload('/pages/nowhere/nowhere')).toBe(false);
+      expect(h.routes()).toEqual(['home']);
+      h.code.arrive('pages/a/a');
+      await settle();
+      h.stack.navigateTo('/pages/a/a');
+      expect(h.routes()).toEqual(['home', 'a']);
+    });
   });
 
   it.each([

@@ -31,9 +31,15 @@ export interface ScreenEntry {
 
 export interface ScreenStackOptions {
   flagsOf(route: string): RouteFlags | undefined;
+  /** Fetches what a screen needs before it can be built; undefined when that is here already. */
+  prepare?(route: string): Promise<void> | undefined;
   /** Builds the screen's model; runs inside the screen's own effect scope. */
   create(route: string, query: RouteQuery): ScreenHooks;
   onError(error: unknown): void;
+  /** A screen's code could not be fetched: the move is dropped and the stack stays as it was. */
+  onLoadFailed?(route: string, error: unknown): void;
+  /** True while a move waits for a screen's code, false once the last waiting move is done (before it is made). */
+  onWaiting?(waiting: boolean): void;
 }
 
 export interface ScreenStackState {
@@ -46,6 +52,7 @@ export interface ScreenStackState {
 export interface ScreenStack {
   readonly state: ScreenStackState;
   top(): ScreenEntry | undefined;
+  /** Moves return whether the address names a screen of the right kind; a screen whose code is still on its way opens once it is here, after every move asked for before it. */
   navigateTo(url: string): boolean;
   redirectTo(url: string): boolean;
   reLaunch(url: string): boolean;
@@ -54,6 +61,8 @@ export interface ScreenStack {
   navigateBack(delta?: number): void;
   /** The system back action: goes back one screen unless the top screen leaves the app. Returns whether it went back. */
   systemBack(): boolean;
+  /** Fetches a screen's code ahead of its opening; whether the address names a screen. */
+  preload(url: string): boolean;
   pullDownRefresh(): void;
   stopPullDownRefresh(): void;
   reachBottom(): void;
@@ -79,6 +88,43 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStack {
   const state = shallowReactive<ScreenStackState>({ stack: [], tabs: [] });
   const scopes = new Map<number, EffectScope>();
   let seq = 0;
+  // Moves waiting for a screen's code, and the chain that makes them in the order they were asked for.
+  let waiting = 0;
+  let queue: Promise<void> = Promise.resolve();
+
+  function settle(): void {
+    if (--waiting === 0) options.onWaiting?.(false);
+  }
+
+  function attempt(move: () => void): void {
+    try {
+      move();
+    } catch (error) {
+      options.onError(error);
+    }
+  }
+
+  /** Makes a move now when nothing waits and the screen it opens is here, else once it is, in order. */
+  function when(route: string | null, move: () => void): void {
+    const pending = route === null ? undefined : options.prepare?.(route);
+    if (!pending && waiting === 0) return attempt(move);
+    if (waiting++ === 0) options.onWaiting?.(true);
+    const ready = pending ?? Promise.resolve();
+    // Its failure is taken in turn below, not reported as unhandled while earlier moves still wait.
+    ready.catch(() => {});
+    queue = queue
+      .then(() => ready)
+      .then(
+        () => {
+          settle();
+          attempt(move);
+        },
+        (error: unknown) => {
+          settle();
+          options.onLoadFailed?.(route ?? '', error);
+        },
+      );
+  }
 
   function call(entry: ScreenEntry | undefined, hook: keyof ScreenHooks): void {
     const fn = entry?.instance[hook];
@@ -141,61 +187,88 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStack {
     push(entry, true);
   }
 
+  function goBack(delta?: number): void {
+    const count = Math.min(delta && delta > 0 ? delta : 1, state.stack.length - 1);
+    for (let i = 0; i < count; i++) {
+      const current = top()!;
+      state.stack = state.stack.slice(0, -1);
+      unload(current);
+    }
+    if (count > 0) call(top(), 'onShow');
+  }
+
   return {
     state,
     top,
     navigateTo(url) {
       const target = resolve(url);
       if (!target || target.flags.tab) return false;
-      call(top(), 'onHide');
-      push(build(target.route, target.query, target.flags), true);
+      when(target.route, () => {
+        call(top(), 'onHide');
+        push(build(target.route, target.query, target.flags), true);
+      });
       return true;
     },
     redirectTo(url) {
       const target = resolve(url);
       if (!target || target.flags.tab) return false;
-      const current = top();
-      if (current) {
-        state.stack = state.stack.slice(0, -1);
-        if (current.flags.tab) call(current, 'onHide');
-        else unload(current);
-      }
-      push(build(target.route, target.query, target.flags), true);
+      when(target.route, () => {
+        const current = top();
+        if (current) {
+          state.stack = state.stack.slice(0, -1);
+          if (current.flags.tab) call(current, 'onHide');
+          else unload(current);
+        }
+        push(build(target.route, target.query, target.flags), true);
+      });
       return true;
     },
     reLaunch(url) {
       const target = resolve(url);
       if (!target) return false;
-      closeNonTabs();
-      for (const tab of state.tabs) unload(tab);
-      state.tabs = [];
-      if (target.flags.tab) showTab(target.route, target.query, target.flags);
-      else push(build(target.route, target.query, target.flags), true);
+      when(target.route, () => {
+        closeNonTabs();
+        for (const tab of state.tabs) unload(tab);
+        state.tabs = [];
+        if (target.flags.tab) showTab(target.route, target.query, target.flags);
+        else push(build(target.route, target.query, target.flags), true);
+      });
       return true;
     },
     switchTab(url) {
       const target = resolve(url);
       if (!target || !target.flags.tab) return false;
-      const current = top();
-      if (current?.flags.tab && current.route === target.route && state.stack.length === 1) return true;
-      if (current?.flags.tab) call(current, 'onHide');
-      closeNonTabs();
-      showTab(target.route, target.query, target.flags);
+      when(target.route, () => {
+        const current = top();
+        if (current?.flags.tab && current.route === target.route && state.stack.length === 1) return;
+        if (current?.flags.tab) call(current, 'onHide');
+        closeNonTabs();
+        showTab(target.route, target.query, target.flags);
+      });
       return true;
     },
     navigateBack(delta) {
-      const count = Math.min(delta && delta > 0 ? delta : 1, state.stack.length - 1);
-      for (let i = 0; i < count; i++) {
-        const current = top()!;
-        state.stack = state.stack.slice(0, -1);
-        unload(current);
-      }
-      if (count > 0) call(top(), 'onShow');
+      when(null, () => goBack(delta));
     },
     systemBack() {
+      // Behind a screen still on its way the back waits its turn, and then closes that screen.
+      if (waiting > 0) {
+        when(null, () => {
+          const current = top();
+          if (current && !current.flags.backLeaves && state.stack.length > 1) goBack(1);
+        });
+        return true;
+      }
       const current = top();
       if (!current || current.flags.backLeaves || state.stack.length < 2) return false;
-      this.navigateBack(1);
+      goBack(1);
+      return true;
+    },
+    preload(url) {
+      const target = resolve(url);
+      if (!target) return false;
+      // A failed fetch is tried again when the screen opens.
+      options.prepare?.(target.route)?.catch(() => {});
       return true;
     },
     pullDownRefresh() {

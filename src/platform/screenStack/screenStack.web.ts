@@ -1,17 +1,37 @@
 import type { ScreenStack } from './screenStack';
 
+export interface BrowserHistoryOptions {
+  /** The first back press on a screen that leaves the app. */
+  onLeaveWarning(): void;
+  /** An address typed or followed while the app is open: the page's new fragment. */
+  onAddress(hash: string): void;
+}
+
+const BASE = { kelvora: 'base' };
+const GUARD = { kelvora: 'guard' };
+
+function isOwnEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'kelvora' in state;
+}
+
 /**
- * Maps the browser's back button onto the screen stack. One guard history entry sits above the app's own,
+ * Maps the browser's history onto the screen stack. One guard history entry sits above the app's own,
  * so a back press lands in the app first; screens that leave the app on back let a second press within
- * two seconds go on out of the page.
+ * two seconds go on out of the page. An entry the app did not write is a new address (a typed or
+ * followed fragment): it becomes the guard and is handed on, never taken for a back press.
  */
-export function bindBrowserBack(stack: ScreenStack, onLeaveWarning: () => void): () => void {
-  const GUARD = { kelvora: 'guard' };
+export function bindBrowserHistory(stack: ScreenStack, options: BrowserHistoryOptions): () => void {
   let lastLeaveAttempt = 0;
-  history.replaceState({ kelvora: 'base' }, '');
+  history.replaceState(BASE, '');
   history.pushState(GUARD, '');
 
-  const onPop = () => {
+  const takeAddress = () => {
+    history.replaceState(GUARD, '');
+    options.onAddress(location.hash);
+  };
+
+  const onPop = (event: PopStateEvent) => {
+    if (!isOwnEntry(event.state)) return takeAddress();
     if (stack.systemBack()) {
       history.pushState(GUARD, '');
       return;
@@ -23,8 +43,16 @@ export function bindBrowserBack(stack: ScreenStack, onLeaveWarning: () => void):
     }
     lastLeaveAttempt = now;
     history.pushState(GUARD, '');
-    onLeaveWarning();
+    options.onLeaveWarning();
+  };
+  // A browser that changes the fragment without a popstate still leaves an entry the app did not write.
+  const onHashChange = () => {
+    if (!isOwnEntry(history.state)) takeAddress();
   };
   window.addEventListener('popstate', onPop);
-  return () => window.removeEventListener('popstate', onPop);
+  window.addEventListener('hashchange', onHashChange);
+  return () => {
+    window.removeEventListener('popstate', onPop);
+    window.removeEventListener('hashchange', onHashChange);
+  };
 }

@@ -37,8 +37,8 @@ export function createNavigate(stack: ScreenStack, log: DebugLog) {
     reLaunch: (route: string, query?: QueryKeys) => go(stack.reLaunch, route, query),
     switchTab: (route: string, query?: QueryKeys) => go(stack.switchTab, route, query),
     navigateBack: (delta?: number) => stack.navigateBack(delta),
-    /** Screens are built when opened; preparing one ahead has nothing to do here. */
-    preloadPage: (route: string, query?: QueryKeys) => handleUrlParms(route, query) !== undefined,
+    /** Fetches a screen's code ahead, so that opening it later waits for nothing. */
+    preloadPage: (route: string, query?: QueryKeys) => go(stack.preload, route, query),
     stopPullDownRefresh: () => stack.stopPullDownRefresh(),
   };
 }

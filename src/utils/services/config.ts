@@ -36,3 +36,12 @@ export interface AppConfig {
   mapTileUrl: string;
   operator: OperatorInfo;
 }
+
+/**
+ * The note beside a merchant's management account: the initial password the server gave it. Empty when
+ * no password is set (a production build cannot be made without one), so no sentence shows a blank.
+ */
+export function initialPasswordNote(config: Pick<AppConfig, 'merchantInitialPassword'>): string {
+  const password = config.merchantInitialPassword.trim();
+  return password === '' ? '' : `账号分配的初始密码为${password}，请提示商家及时修改`;
+}
