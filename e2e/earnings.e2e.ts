@@ -25,13 +25,19 @@ async function agentQueries(standIn: StandIn) {
   return (await standIn.requests(AGENT)).map((r) => queryOf(r.query));
 }
 
+/** Two frames of the page: the scroll events of a scroll before them have been handled. */
+async function nextFrames(page: Page) {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 /** Scrolls the screen to its end, as a finger would: from above the end, so that the list end fires once more. */
 async function scrollToEnd(page: Page) {
   const screen = visibleScreen(page);
   await screen.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)));
   await expect.poll(() => screen.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight > 50)).toBe(true);
-  await page.waitForTimeout(100);
+  await nextFrames(page);
   await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await nextFrames(page);
 }
 
 async function openBusiness(page: Page, user: Record<string, unknown> = DEMO_AGENT) {
@@ -89,9 +95,10 @@ test.describe('business ranking', () => {
     await expect(visibleScreen(page).getByText('没有更多数据了')).toBeVisible();
     await expect(rankingCards(page).last()).toContainText('NO.45');
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
-    const pages = (await agentQueries(standIn)).filter((q) => q.user_no === undefined).map((q) => q.pageIndex);
-    expect(pages).toEqual(['1', '2', '3']);
+    // A later request marks the point by which the third list end would have asked: the week again.
+    await visibleScreen(page).getByRole('button', { name: '周榜单' }).tap();
+    const pages = async () => (await agentQueries(standIn)).filter((q) => q.user_no === undefined).map((q) => q.pageIndex);
+    await expect.poll(pages).toEqual(['1', '2', '3', '1']);
   });
 
   test('an agent without business sees the empty panel above the ranking', async ({ page }) => {

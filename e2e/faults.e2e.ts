@@ -76,12 +76,19 @@ function unreadableKeys(page: Page): Promise<string[]> {
   );
 }
 
-/** Closes what lies over the screen: Escape, and for an alert that Escape leaves open, its one button. */
+/** Closes what lies over the screen: Escape closes the top popup or dialog, one at a time, each waited out. */
 async function closeDialogs(page: Page): Promise<void> {
   const dialogs = page.getByRole('dialog').filter({ visible: true });
-  for (let i = 0; i < 3 && (await dialogs.count()) > 0; i++) await page.keyboard.press('Escape');
-  const buttons = dialogs.first().getByRole('button');
-  if ((await dialogs.count()) === 1 && (await buttons.count()) === 1) await buttons.tap();
+  for (let i = 0; i < 3; i++) {
+    const open = await dialogs.count();
+    if (open === 0) return;
+    await page.keyboard.press('Escape');
+    // Until one fewer is shown; one that stays is left to the back arrow's check below.
+    await dialogs
+      .nth(open - 1)
+      .waitFor({ state: 'detached', timeout: 2_000 })
+      .catch(() => undefined);
+  }
 }
 
 /**
@@ -174,28 +181,12 @@ async function runWithFault(page: Page, visit: ScreenVisit, fault: FaultName, op
   if (!left) expect(await topRoute(page), 'a screen with neither a back arrow nor tabs is a root: login').toBe(LOGIN);
 }
 
-/**
- * Found by this run and still open: after these refusals a sheet or dialog stays open and keeps the screen
- * behind it inert, so neither its back arrow nor Escape leads away. Each entry flips to a failure once mended.
- */
-const KNOWN_STUCK = [
-  'profile form: region picker: state 0 with a message',
-  'profile form: region picker: state 0 without a message',
-  'earnings: voucher needed: state 0 with a message',
-  'earnings: voucher needed: state 0 without a message',
-  'earnings: confirm the voucher: a dropped connection',
-  'earnings: confirm the voucher: a body that is no JSON',
-  'withdrawal voucher: confirmation: state 0 without a message',
-  'withdrawal voucher: confirmation: a dropped connection',
-];
-
 test.describe('every screen state under a hostile stand-in', () => {
   // A road that a fault cuts short ends at a control that never shows: give up on it soon, then check where the app is.
   test.use({ actionTimeout: 8_000 });
   SCREEN_VISITS.forEach((visit, index) => {
     for (const fault of faultsOf(index)) {
       test(`${visit.name}: ${fault}`, async ({ page, standIn }) => {
-        test.fail(KNOWN_STUCK.includes(`${visit.name}: ${fault}`), 'a sheet left open after the refusal keeps the screen behind it inert');
         test.setTimeout(60_000);
         await runWithFault(page, visit, fault, () => visit.open(page, standIn));
         await standIn.clearFaults();

@@ -33,6 +33,22 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, dx: 
   await cdp.detach();
 }
 
+/**
+ * A pull to refresh with a finger: down by `distance` px from the upper part of `target` (the screen, at its
+ * top), slowly enough for the pull widget to follow, then let go.
+ */
+export async function touchPull(page: Page, target: Locator, distance = 200): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height * 0.35);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i += 1)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 10 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Presses Tab until `target` has the focus; fails after `max` presses. */
 export async function tabTo(page: Page, target: Locator, max = 40): Promise<void> {
   for (let i = 0; i < max; i += 1) {

@@ -47,6 +47,33 @@ async function swipeLeft(page: Page, target: Locator, dx: number) {
   await cdp.detach();
 }
 
+/** The chart's day labels in view, left to right with their centres, once a scrolled chart has come to rest. */
+async function dayLabels(shown: Locator): Promise<{ day: string; x: number }[]> {
+  const read = () =>
+    shown.getByText(/^\d\d-\d\d$/).evaluateAll((els) =>
+      els
+        // The axis labels only: the tooltip names its day too.
+        .filter((el) => el instanceof SVGElement)
+        .map((el) => ({ day: el.textContent ?? '', box: el.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0)
+        .map(({ day, box }) => ({ day, x: Math.round(box.x + box.width / 2) }))
+        .sort((a, b) => a.x - b.x),
+    );
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await read());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+  return JSON.parse(last) as { day: string; x: number }[];
+}
+
 /** Reads the QR code in a picture on the page. */
 async function readQr(picture: Locator): Promise<string | undefined> {
   const { width, height, pixels } = await picture.evaluate(async (img: HTMLImageElement) => {
@@ -111,6 +138,32 @@ test.describe('store details', () => {
     await swipeLeft(page, orders, 200);
     await expect(orders.getByText(days[0], { exact: true })).toHaveCount(0);
     await expect(orders.getByText(days[9], { exact: true })).toBeVisible();
+  });
+
+  test('a tapped point names its own day; a sideways swipe closes the tooltip', async ({ page }) => {
+    await openStoreDetails(page);
+    for (const name of ['订单量走势', '营业额走势'] as const) {
+      const shown = chart(page, name);
+      await shown.scrollIntoViewIfNeeded();
+      await expect(shown.getByText(name, { exact: true })).toBeVisible();
+      // The tooltip is drawn inside the chart, which screen readers skip for its summary.
+      const tooltip = shown.getByRole('tooltip', { includeHidden: true });
+      const box = (await shown.boundingBox())!;
+      const tapDays = async () => {
+        const days = await dayLabels(shown);
+        expect(days).toHaveLength(7);
+        for (const { day, x } of [days[0], days[3], days[6]]) {
+          await page.touchscreen.tap(x, box.y + box.height * 0.4);
+          await expect(tooltip, `${name}, ${day}`).toHaveText(new RegExp(`^${day}${name}`));
+        }
+      };
+      await expect(tooltip).toBeHidden();
+      await tapDays();
+      await swipeLeft(page, shown, 150);
+      await expect(tooltip).toBeHidden();
+      // Scrolled, each day tapped is still the one named.
+      await tapDays();
+    }
   });
 
   test('opens the poster with a readable payment QR code; only its round button closes it', async ({ page, standIn, baseURL }) => {

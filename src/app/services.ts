@@ -10,6 +10,7 @@ import { createMedia } from '@/utils/media/media';
 import { createNavigate } from '@/utils/navigate/navigate';
 import { createNavigationBar } from '@/utils/navigationBar/navigationBar';
 import { createNetwork } from '@/utils/network/network';
+import { createCalendar } from '@/utils/calendar/calendar';
 import { createPaging } from '@/utils/paging/paging';
 import { createRequestClient } from '@/utils/request/request';
 import type { ServiceBundle } from '@/utils/services/types';
@@ -147,7 +148,8 @@ export function createAppCore(options: AppCoreOptions): AppCore {
 
   const services: ServiceBundle = {
     api,
-    utils: createPaging(log, options.now),
+    paging: createPaging({ log, stopPullDownRefresh: () => navigate.stopPullDownRefresh() }),
+    calendar: createCalendar(options.now),
     storage,
     media: createMedia(platform.imagePicker, log),
     store,

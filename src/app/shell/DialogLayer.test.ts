@@ -1,18 +1,26 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createDialogs } from '@/platform/feedback/dialogs';
+import { loadModalFocus } from '@/platform/sheets/useModalFocus';
 import DialogLayer from './DialogLayer.vue';
 
+const mounted: { unmount(): void }[] = [];
 async function shown(dialogs = createDialogs()) {
   const wrapper = mount(DialogLayer, { props: { dialogs }, attachTo: document.body });
+  mounted.push(wrapper);
   return { dialogs, wrapper };
 }
 
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
 
 describe('modal dialogs', () => {
+  // The trap comes with the first dialog in the app; here it is fetched ahead.
+  beforeAll(async () => {
+    await loadModalFocus();
+  });
   afterEach(() => {
+    for (const wrapper of mounted.splice(0)) wrapper.unmount();
     document.body.innerHTML = '';
   });
 
@@ -57,11 +65,13 @@ describe('modal dialogs', () => {
     const dialog = document.querySelector('[role="dialog"]')!;
     expect(document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('提示');
     expect(dialog.contains(document.activeElement)).toBe(true);
-    for (let i = 0; i < 3; i++) {
-      dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
-      expect(dialog.contains(document.activeElement)).toBe(true);
-      expect(document.activeElement?.tagName).toBe('BUTTON');
-    }
+    // Tab past the last control wraps to the first, Shift+Tab from there to the last.
+    const tab = (shiftKey: boolean) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true }));
+    button('确定').focus();
+    tab(false);
+    expect(document.activeElement).toBe(button('取消'));
+    tab(true);
+    expect(document.activeElement).toBe(button('确定'));
     button('确定').click();
     await answer;
     await flushPromises();

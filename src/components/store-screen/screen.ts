@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { formatDate } from '@/utils/paging/paging';
+import { formatDate } from '@/utils/calendar/calendar';
 import { isRecord } from '@/utils/values/values';
 
 /** A store category the popup offers. */

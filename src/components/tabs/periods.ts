@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { DateRange } from '@/utils/paging/paging';
+import type { Calendar } from '@/utils/calendar/calendar';
 
 export interface PeriodRange {
   time_s: string;
@@ -8,16 +8,13 @@ export interface PeriodRange {
 
 export const PERIOD_TABS = ['周榜单', '月榜单', '年度总榜单'] as const;
 
-export interface PeriodClock {
-  getDay(): DateRange;
-  getMonthDay(): DateRange;
-  getYear(): DateRange;
-}
+/** The three ranges the strip offers. */
+export type PeriodCalendar = Pick<Calendar, 'thisWeek' | 'thisMonth' | 'thisYear'>;
 
 /** The period strip's state: the tab and its range, worked out afresh on every tap. */
-export function createPeriods(clock: PeriodClock) {
+export function createPeriods(calendar: PeriodCalendar) {
   const rangeOf = (tab: number): PeriodRange => {
-    const [time_s, time_e] = tab === 2 ? clock.getMonthDay() : tab === 3 ? clock.getYear() : clock.getDay();
+    const [time_s, time_e] = tab === 2 ? calendar.thisMonth() : tab === 3 ? calendar.thisYear() : calendar.thisWeek();
     return { time_s, time_e };
   };
   const state = reactive({ active: 1, ...rangeOf(1) });

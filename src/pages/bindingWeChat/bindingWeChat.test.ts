@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest } from '@/platform/http/http';
 import { createTestApp, flush, ok, openRoutes, type TestApp } from '@/test/harness';
 import type bindingWeChat from './bindingWeChat';
+import { queryOf } from '@/test/requests';
 
 type BindingModel = ReturnType<typeof bindingWeChat>;
 
@@ -9,7 +9,6 @@ const PHONE = '13912345678';
 const PROFILE = { unionId: 'union-7', nickName: '微信用户7', avatarUrl: 'http://stand-in.test/demo/avatar/7.svg' };
 const SIGNED_IN = { user_no: 2001, token: 'tok-2001', reg: 1, wx_UnionID: '', CodemNum: '' };
 
-const queryOf = (req: HttpRequest) => [...new URL(req.url).searchParams.entries()];
 const bindings = (app: TestApp) => app.http.sent.filter((r) => r.url.includes('api/user_login.ashx'));
 
 function openBinding({

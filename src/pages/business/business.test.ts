@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { createPeriods } from '@/components/tabs';
 import type { HttpRequest, HttpResponse } from '@/platform/http/http';
+import { agentWith } from '@/test/agents';
+import { deferred } from '@/test/deferred';
 import { createTestApp, flush, ok } from '@/test/harness';
 import type business from './business';
 import { placeBadge, rankingCards } from './business';
+import { queryOf, paramOf } from '@/test/requests';
 
 type BusinessModel = ReturnType<typeof business>;
 
-const AGENT = { user_no: '1001', token: 'tok-1001', wx_UnionID: 'u', CodemNum: 'KV0000', user_NiName: '林小业', user_headimg: '/a.svg' };
+const AGENT = agentWith({ user_NiName: '林小业', user_headimg: '/a.svg' });
 // Sunday: the week is the one that ends today.
 const SUNDAY = () => new Date(2024, 2, 10, 9, 30);
 
-const query = (req: HttpRequest) => [...new URL(req.url).searchParams.entries()];
-const param = (req: HttpRequest, key: string) => new URL(req.url).searchParams.get(key);
-const isOwn = (req: HttpRequest) => param(req, 'user_no') !== null;
+const isOwn = (req: HttpRequest) => paramOf(req, 'user_no') !== null;
 
 function entries(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => ({
@@ -36,30 +37,24 @@ async function openBusiness(replies: { own?: Reply; ranking?: Reply } = {}) {
   app.http.reply('api/agent.ashx', (req) => (isOwn(req) ? own(req) : ranking(req)));
   app.services.navigate.reLaunch('/pages/business/business');
   const model = app.stack.top()!.instance as BusinessModel;
-  const strip = createPeriods(model.clock);
+  const strip = createPeriods(model.calendar);
   model.changePeriod({ time_s: strip.state.time_s, time_e: strip.state.time_e });
   await flush();
   const sent = (own: boolean) => app.http.sent.filter((r) => r.url.includes('api/agent.ashx') && isOwn(r) === own);
   return { app, model, strip, sent };
 }
 
-function deferred<T>() {
-  let release: (value: T) => void = () => {};
-  const gate = new Promise<T>((resolve) => (release = resolve));
-  return { gate, release };
-}
-
 describe('business ranking: periods', () => {
   it('asks the ranking and the own figures for Monday to Sunday of the week when built, also on a Sunday', async () => {
     const { sent } = await openBusiness();
-    expect(query(sent(false)[0])).toEqual([
+    expect(queryOf(sent(false)[0])).toEqual([
       ['pageIndex', '1'],
       ['pageSize', '20'],
       ['time_s', '2024-03-04'],
       ['time_e', '2024-03-10'],
       ['token', 'tok-1001'],
     ]);
-    expect(query(sent(true)[0])).toEqual([
+    expect(queryOf(sent(true)[0])).toEqual([
       ['user_no', '1001'],
       ['time_s', '2024-03-04'],
       ['time_e', '2024-03-10'],
@@ -75,14 +70,14 @@ describe('business ranking: periods', () => {
     await flush();
     model.changePeriod(strip.select(2));
     await flush();
-    const pages = sent(false).map((r) => [param(r, 'pageIndex'), param(r, 'time_s'), param(r, 'time_e')]);
+    const pages = sent(false).map((r) => [paramOf(r, 'pageIndex'), paramOf(r, 'time_s'), paramOf(r, 'time_e')]);
     expect(pages).toEqual([
       ['1', '2024-03-04', '2024-03-10'],
       ['2', '2024-03-04', '2024-03-10'],
       ['1', '2024-03-01', '2024-03-31'],
       ['1', '2024-03-01', '2024-03-31'],
     ]);
-    expect(sent(true).map((r) => param(r, 'time_s'))).toEqual(['2024-03-04', '2024-03-01', '2024-03-01']);
+    expect(sent(true).map((r) => paramOf(r, 'time_s'))).toEqual(['2024-03-04', '2024-03-01', '2024-03-01']);
     expect(model.state.agentdata).toEqual({ time_s: '2024-03-01', time_e: '2024-03-31' });
   });
 });
@@ -123,62 +118,29 @@ describe('business ranking: the own card', () => {
   it("an older period's reply arriving last is dropped: the card keeps the newer period's figures", async () => {
     const week = deferred<HttpResponse>();
     const { model, strip } = await openBusiness({
-      own: (req) => (param(req, 'time_s') === '2024-01-01' ? ok({ state: '1', data: [{ money_dl: 'year' }] }) : week.gate),
+      own: (req) => (paramOf(req, 'time_s') === '2024-01-01' ? ok({ state: '1', data: [{ money_dl: 'year' }] }) : week.promise),
     });
     model.changePeriod(strip.select(3));
     await flush();
     expect(model.card).toMatchObject({ earnings: 'year' });
-    week.release(ok({ state: '1', data: [{ money_dl: 'week' }] }));
+    week.resolve(ok({ state: '1', data: [{ money_dl: 'week' }] }));
     await flush();
     expect(model.card).toMatchObject({ earnings: 'year' });
   });
 });
 
 describe('business ranking: the list', () => {
-  it('loads pages of 20, 20 and 5 of 45 on two list ends and asks nothing on a third', async () => {
-    const { model, sent } = await openBusiness({
-      ranking: (req) => {
-        const page = Number(param(req, 'pageIndex'));
-        return ok({ state: '1', data: entries((page - 1) * 20 + 1, page === 3 ? 5 : 20), total: 45, totalpage: 3 });
-      },
-    });
-    expect(model.footer).toBe('more');
-    model.onReachBottom();
-    await flush();
-    model.onReachBottom();
-    await flush();
-    expect(model.cards.map((c) => c.number)).toEqual(Array.from({ length: 45 }, (_, i) => String(i + 1)));
-    expect(model.footer).toBe('noMore');
-    model.onReachBottom();
-    await flush();
-    expect(sent(false)).toHaveLength(3);
-  });
-
-  it('only the latest page-1 request decides the list: a slower earlier one is dropped', async () => {
-    const week = deferred<HttpResponse>();
-    const { model, strip } = await openBusiness({
-      ranking: (req) => (param(req, 'time_s') === '2024-03-04' ? week.gate : ok({ state: '1', data: entries(1, 2), total: 2 })),
-    });
-    model.changePeriod(strip.select(2));
-    await flush();
-    week.release(ok({ state: '1', data: entries(1, 20), total: 45 }));
-    await flush();
-    expect(model.cards).toHaveLength(2);
-    expect(model.footer).toBe('noMore');
-  });
-
   it('a failed page empties the list without a toast', async () => {
     const { app, model } = await openBusiness({ ranking: () => ok({ state: '0', msg: '服务器忙' }) });
     expect(model.cards).toEqual([]);
     expect(app.platform.feedback.state.toast).toBeNull();
   });
 
-  it('pull-to-refresh asks both again and stops the indicator before the replies arrive', async () => {
+  it('pull to refresh asks the own figures again beside page 1', async () => {
     const { app, sent } = await openBusiness();
     app.stack.pullDownRefresh();
-    expect(app.stack.top()!.refreshing).toBe(false);
     expect(sent(true)).toHaveLength(2);
-    expect(sent(false).map((r) => param(r, 'pageIndex'))).toEqual(['1', '1']);
+    expect(sent(false).map((r) => paramOf(r, 'pageIndex'))).toEqual(['1', '1']);
   });
 
   it('removes a showing toast each time it is shown', async () => {

@@ -59,18 +59,16 @@ function ownFiguresOf(reply: { data?: unknown } | undefined): OwnFigures | null 
 }
 
 /** Business ranking tab: the agents ranked over a period, with the agent's own figures above. */
-export default definePage(({ api, utils, store, interaction, navigate }) => {
+export default definePage(({ api, paging, calendar, store, interaction }) => {
   const state = reactive({
-    paging: utils.pageDefault(PAGE_SIZE),
+    paging: paging.pageDefault(PAGE_SIZE),
     agentdata: null as PeriodRange | null,
     userItem: { ...ZERO_FIGURES } as OwnFigures | null,
   });
   // Own-figures replies may arrive out of order; only the one asked for last may set the card.
   let ownAsked = 0;
 
-  function getList(): void {
-    void utils.handlePageList(state.paging, (query) => api.agent(query));
-  }
+  const list = paging.pagedList(state.paging, (query) => api.agent(query));
 
   async function loadOwnFigures(): Promise<void> {
     const asked = ++ownAsked;
@@ -81,8 +79,8 @@ export default definePage(({ api, utils, store, interaction, navigate }) => {
 
   return {
     state,
-    /** The period strip works its ranges out with the paging service's dates. */
-    clock: utils,
+    /** The period strip's date ranges. */
+    calendar,
 
     get card(): OwnCard {
       const item = state.userItem;
@@ -112,7 +110,7 @@ export default definePage(({ api, utils, store, interaction, navigate }) => {
       state.agentdata = { time_s: range.time_s, time_e: range.time_e };
       state.paging.query.time_s = range.time_s;
       state.paging.query.time_e = range.time_e;
-      utils.resetLoadingList(state.paging, getList);
+      void list.reset();
       void loadOwnFigures();
     },
 
@@ -121,11 +119,10 @@ export default definePage(({ api, utils, store, interaction, navigate }) => {
     },
     onPullDownRefresh() {
       void loadOwnFigures();
-      utils.resetLoadingList(state.paging, getList);
-      navigate.stopPullDownRefresh();
+      void list.refresh();
     },
     onReachBottom() {
-      utils.nextPage(state.paging, getList);
+      list.next();
     },
   };
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, openRoutes } from '@/test/harness';
-import { AGENT, buy, chain, openBuyStore, sentTo, type BuyStore } from './buyStore.fixture';
+import { AGENT } from '@/test/agents';
+import { buy, chain, openBuyStore, sentTo, type BuyStore } from '@/test/fixtures/buyStore';
 
 describe('buying store rights: the packages', () => {
   it('asks getShopList once on opening and shows one block per package, discounts in a sane money form', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ok, openRoutes } from '@/test/harness';
-import { buy, chain, openBuyStore } from './buyStore.fixture';
+import { buy, chain, openBuyStore } from '@/test/fixtures/buyStore';
 
 describe('buying store rights: where the chain stops', () => {
   it.each([

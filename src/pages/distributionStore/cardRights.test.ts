@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '@/platform/http/http';
 import { couponNumbers, describeCoupon, tenths } from './cardRights';
-import { AGENT, columnsPicker, deferred, flush, ok, openForm, param, queryOf, sent } from './testForm';
+import { AGENT } from '@/test/agents';
+import { columnsPicker, ok, openForm, SAVE_FAULTS, sent } from '@/test/fixtures/merchantForm';
+import { queryOf } from '@/test/requests';
+import { deferred } from '@/test/deferred';
 
 describe('a discount typed in tenths', () => {
   it.each([
@@ -56,13 +59,13 @@ describe('a coupon card', () => {
 const couponQuery = (req: HttpRequest) => Object.fromEntries(queryOf(req));
 
 describe('step 3: saving a coupon', () => {
-  it("sends the shop and the fields in order, empties and closes the editor at once, and takes the reply's list", async () => {
+  it("sends the shop and the fields in order, keeps the editor until the reply, then takes the reply's list and empties it", async () => {
     const answer = deferred<void>();
     const list = [{ Id: 9, yhq_no: 'Q9', yhq_type: '满折', yhq_jmzk: 0.85, IsRecommend: 1 }];
-    const { app, model } = await openForm({
+    const { app, model, toast } = await openForm({
       script: {
         coupon: async () => {
-          await answer.gate;
+          await answer.promise;
           return ok({ state: '1', msg: '', data: list });
         },
       },
@@ -79,8 +82,10 @@ describe('step 3: saving a coupon', () => {
       yhq_zcs: '9',
     });
     const saving = card.save();
-    expect(card.state.isAddCoupon).toBe(false);
-    expect(Object.values(card.state.defaultCoupon).every((v) => v === '')).toBe(true);
+    // A second tap while the first save runs sends nothing.
+    await card.save();
+    expect(card.state).toMatchObject({ isAddCoupon: true, saving: true, defaultCoupon: { yhq_title: '全场', yhq_jmzk: '8.5' } });
+    expect(sent(app, '/api/discount.ashx', 'coupon')).toHaveLength(1);
     expect(queryOf(sent(app, '/api/discount.ashx', 'coupon')[0])).toEqual([
       ['method', 'coupon'],
       ['shopnum', 'S1'],
@@ -94,10 +99,13 @@ describe('step 3: saving a coupon', () => {
       ['yhq_zcs', '9'],
       ['token', AGENT.token],
     ]);
-    answer.release();
+    answer.resolve();
     await saving;
     expect(model.state.couponList).toEqual(list);
     expect(card.cards[0]).toMatchObject({ value: '85%', recommended: true });
+    expect(card.state.isAddCoupon).toBe(false);
+    expect(Object.values(card.state.defaultCoupon).every((v) => v === '')).toBe(true);
+    expect(toast()).toBeUndefined();
   });
 
   it.each([
@@ -129,37 +137,33 @@ describe('step 3: saving a coupon', () => {
     expect(card.state.defaultCoupon).toMatchObject({ yhq_type: '满减', yhq_jmzk: '9' });
   });
 
-  it.each([
-    ['a failure leaves the list as it was', ok({ state: '0', msg: '失败' }), [{ Id: 1 }]],
-    ['a reply without a list empties it', ok({ state: '1', msg: '', data: { Id: 2 } }), []],
-  ])('%s', async (_case, reply, list) => {
-    const { model } = await openForm({ storage: { couponList: [{ Id: 1 }] }, script: { coupon: () => reply } });
-    model.card.state.defaultCoupon.yhq_title = 'x';
-    await model.card.save();
-    expect(model.state.couponList).toEqual(list);
-    expect(model.card.state.defaultCoupon.yhq_title).toBe('');
+  it.each(SAVE_FAULTS)('%s: the editor stays open with what was typed, the list as it was, and the failure is told', async (_kind, answer, told) => {
+    const { app, model, toast } = await openForm({ storage: { couponList: [{ Id: 1 }] }, script: { coupon: answer } });
+    const { card } = model;
+    card.openEditor();
+    const typed = { yhq_type: '满折', yhq_title: '午市', yhq_xfje: '100', yhq_jmzk: '8.5', yhq_mtcs: '1', yhq_zcs: '9' };
+    Object.assign(card.state.defaultCoupon, typed);
+    await card.save();
+    expect(card.state).toMatchObject({ isAddCoupon: true, saving: false, defaultCoupon: typed });
+    expect(model.state.couponList).toEqual([{ Id: 1 }]);
+    expect(toast()).toBe(told);
+    // Saved again as it stands, the same coupon goes out.
+    await card.save();
+    const [first, second] = sent(app, '/api/discount.ashx', 'coupon').map(couponQuery);
+    expect(second).toEqual(first);
+    expect(second).toMatchObject({ yhq_jmzk: '0.85', yhq_jmje: '0' });
   });
 
-  it("a reply overtaken by a later save's reply does not bring the older list back", async () => {
-    const first = deferred<void>();
-    let calls = 0;
+  it('a reply without a coupon list empties the list and closes the editor', async () => {
     const { model } = await openForm({
-      script: {
-        coupon: async (req) => {
-          calls += 1;
-          if (calls === 1) await first.gate;
-          return ok({ state: '1', msg: '', data: [{ yhq_no: param(req, 'yhq_title') }] });
-        },
-      },
+      storage: { couponList: [{ Id: 1 }] },
+      script: { coupon: () => ok({ state: '1', msg: '', data: { Id: 2 } }) },
     });
-    model.card.state.defaultCoupon.yhq_title = 'A';
-    const older = model.card.save();
-    model.card.state.defaultCoupon.yhq_title = 'B';
+    model.card.openEditor();
+    model.card.state.defaultCoupon.yhq_title = 'x';
     await model.card.save();
-    first.release();
-    await older;
-    await flush();
-    expect(model.state.couponList).toEqual([{ yhq_no: 'B' }]);
+    expect(model.state.couponList).toEqual([]);
+    expect(model.card.state).toMatchObject({ isAddCoupon: false, defaultCoupon: { yhq_title: '' } });
   });
 });
 

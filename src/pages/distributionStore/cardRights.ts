@@ -79,10 +79,9 @@ export function cardRights(form: CardContext, services: Pick<ServiceBundle, 'api
     /** The highlighted card's key; empty for none. */
     goodId: '',
     defaultCoupon: emptyCoupon(),
+    /** A coupon is on its way to the server; a second tap meanwhile would create it twice. */
+    saving: false,
   });
-  // Each save answers with the whole list; a reply overtaken by a later save's reply is out of date.
-  let saves = 0;
-  let shown = 0;
 
   return {
     state,
@@ -115,8 +114,12 @@ export function cardRights(form: CardContext, services: Pick<ServiceBundle, 'api
       state.goodId = state.goodId === card.key ? '' : card.key;
     },
 
+    /**
+     * Creates the typed coupon on the server. The editor keeps what was typed until the server has the coupon:
+     * a failed save says so and leaves the editor open, to save again.
+     */
     async save(): Promise<void> {
-      state.isAddCoupon = false;
+      if (state.saving) return;
       const coupon = { ...state.defaultCoupon };
       if (coupon.yhq_jmzk !== '') {
         coupon.yhq_jmzk = tenths(coupon.yhq_jmzk);
@@ -126,19 +129,20 @@ export function cardRights(form: CardContext, services: Pick<ServiceBundle, 'api
       }
       const params: Record<string, string> = { shopnum: form.shopnum };
       for (const field of COUPON_FIELDS) params[field] = coupon[field];
-      state.defaultCoupon = emptyCoupon();
-      const mine = ++saves;
-      const reply = await api.discountCoupon(params);
-      if (!reply || mine < shown) return;
-      shown = mine;
+      state.saving = true;
+      const reply = await api.discountCoupon(params, { reportFailure: true });
+      state.saving = false;
+      if (!reply) return;
       form.couponList = restoreCoupons(reply.data);
+      state.defaultCoupon = emptyCoupon();
+      state.isAddCoupon = false;
     },
 
-    /** Goes out without waiting: the form moves on to step 4 whatever the reply. */
+    /** Goes out without waiting: the form moves on to step 4 whatever the reply, and a failure is told. */
     sendCard(): void {
       form.cardForm.CouponNo = couponNumbers(form.couponList);
       const { EquityName, Introduce, EquityPhoto, CouponNo, EffectiveTime } = form.cardForm;
-      void api.discountCard({ shopnum: form.shopnum, EquityName, Introduce, EquityPhoto, CouponNo, EffectiveTime });
+      void api.discountCard({ shopnum: form.shopnum, EquityName, Introduce, EquityPhoto, CouponNo, EffectiveTime }, { reportFailure: true });
     },
   };
 }

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { REQUIRED_SHOP_FIELDS } from './form';
-import { AGENT, deferred, fillShop, flush, ok, openForm, param, queryOf, sent } from './testForm';
+import { AGENT } from '@/test/agents';
+import { fillShop, flush, ok, openForm, param, SAVE_FAULTS, sent } from '@/test/fixtures/merchantForm';
+import { queryOf } from '@/test/requests';
+import { deferred } from '@/test/deferred';
 
 describe('merchant form: opening', () => {
   it('asks for the unassigned shops behind "加载中", then the first shop, and shows step 1 with its record', async () => {
@@ -20,10 +23,10 @@ describe('merchant form: opening', () => {
 
   it('shows "加载中" while the shops are asked for', async () => {
     const answer = deferred<void>();
-    const { app, model } = await openForm({ script: { shopsAnswer: answer.gate } });
+    const { app, model } = await openForm({ script: { shopsAnswer: answer.promise } });
     expect(app.platform.feedback.state.loading?.title).toBe('加载中');
     expect(model.ready).toBe(false);
-    answer.release();
+    answer.resolve();
     await flush();
     await flush();
     expect(model.ready).toBe(true);
@@ -92,12 +95,12 @@ describe('merchant form: "下一步"', () => {
     script.glUNo = 'G1';
     const gate = deferred<void>();
     app.http.reply('api/getStoreInfo.ashx', async () => {
-      await gate.gate;
+      await gate.promise;
       return ok({ state: '1', msg: '', data: { gl_u_no: 'G1' } });
     });
     const going = model.next();
     model.goStep(3);
-    gate.release();
+    gate.resolve();
     await going;
     expect(model.state.active).toBe(3);
   });
@@ -147,13 +150,22 @@ describe('merchant form: "下一步"', () => {
     ]);
   });
 
-  it('with no coupons the card goes out with an empty CouponNo, and a failed sending still leads on', async () => {
-    const { app, model } = await openForm({ script: { card: () => ok({ state: '0', msg: 'x' }) } });
+  it('with no coupons the card goes out with an empty CouponNo', async () => {
+    const { app, model } = await openForm();
     model.goStep(3);
     await model.next();
-    await flush();
     expect(param(sent(app, '/api/discount.ashx', 'card')[0], 'CouponNo')).toBe('');
+  });
+
+  it.each(SAVE_FAULTS)('a card sending that fails (%s) still leads on, says so, and keeps the rights typed', async (_kind, answer, told) => {
+    const { app, model, toast } = await openForm({ script: { card: answer } });
+    model.goStep(3);
+    Object.assign(model.state.cardForm, { EquityName: '金卡', Introduce: '九折' });
+    await model.next();
     expect(model.state.active).toBe(4);
+    await vi.waitFor(() => expect(toast()).toBe(told));
+    expect(model.state.cardForm).toMatchObject({ EquityName: '金卡', Introduce: '九折' });
+    expect(app.platform.storage.get('cardForm')).toMatchObject({ EquityName: '金卡', Introduce: '九折' });
   });
 
   it('the strip shows any step at once, with no check, request or storage', async () => {

@@ -3,7 +3,10 @@ import type { ChosenImages } from '@/platform/device/device';
 import { openRoutes } from '@/test/harness';
 import { STORE_FORM_FIELDS } from './form';
 import { PICTURE_GROUPS, REQUIRED_PICTURES, type PictureField, type PictureTile } from './pictures';
-import { AGENT, deferred, flush, ok, openForm, queryOf, sent } from './testForm';
+import { AGENT } from '@/test/agents';
+import { flush, ok, openForm, sent } from '@/test/fixtures/merchantForm';
+import { queryOf } from '@/test/requests';
+import { deferred } from '@/test/deferred';
 
 const TILES = PICTURE_GROUPS.flatMap((group) => [...group.tiles]) as PictureTile[];
 const tileOf = (field: PictureField) => TILES.find((t) => t.field === field)!;
@@ -44,7 +47,7 @@ describe('step 4: uploading', () => {
     app.platform.imagePicker.next.push(picked());
     const answer = deferred<void>();
     app.http.reply('zadmins/shopsmeal/AjaxUpload.aspx', async () => {
-      await answer.gate;
+      await answer.promise;
       return ok("{ state : 'SUCCESS', Origin : '20240301_ab12cd.jpg', Url : 'x' }");
     });
     const uploading = pictures.upload(tileOf('licensePic'));
@@ -55,7 +58,7 @@ describe('step 4: uploading', () => {
     app.http.uploads[0].onProgress?.(0.42);
     expect(pictures.state.progress.licensePic).toBe(42);
 
-    answer.release();
+    answer.resolve();
     await uploading;
     expect(model.state.storeForm.licensePic).toBe('20240301_ab12cd.jpg');
     expect(app.platform.storage.get('storeForm')).toMatchObject({ licensePic: '20240301_ab12cd.jpg' });
@@ -110,14 +113,14 @@ describe('step 4: uploading', () => {
     app.http.reply('zadmins/shopsmeal/AjaxUpload.aspx', async () => {
       n += 1;
       const mine = n;
-      if (mine === 1) await first.gate;
+      if (mine === 1) await first.promise;
       return ok(`{ state : 'SUCCESS', Origin : 'p${mine}.jpg', Url : 'x' }`);
     });
     app.platform.imagePicker.next.push(picked('1.jpg'), picked('2.jpg'));
     const older = model.pictures.upload(tileOf('shop_logo'));
     await flush();
     await model.pictures.upload(tileOf('shop_logo'));
-    first.release();
+    first.resolve();
     await older;
     expect(model.state.storeForm.shop_logo).toBe('p2.jpg');
     expect(model.pictures.state.loadingImg).toEqual([]);
@@ -160,14 +163,14 @@ describe('step 4: completion', () => {
       storage: { storeForm: PICTURES_DONE },
       script: {
         edit: async () => {
-          await answer.gate;
+          await answer.promise;
           return ok({ state: '1', msg: '' });
         },
       },
     });
     const completing = model.pictures.complete();
     await model.pictures.complete();
-    answer.release();
+    answer.resolve();
     await completing;
     expect(sent(app, '/api/shop_info.ashx', 'edit')).toHaveLength(1);
   });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { missingShopField } from './form';
+import { toMapCoordinates } from '@/utils/location/location';
 import { cutAddress } from './shopDetails';
-import { columnsPicker, fillShop, flush, openForm, sent, timePicker } from './testForm';
+import { columnsPicker, fillShop, flush, openForm, sent, timePicker } from '@/test/fixtures/merchantForm';
 
 describe('the address cut', () => {
   it.each([
@@ -45,6 +46,38 @@ describe('step 2: city and address', () => {
     expect(model.state.storeForm).toMatchObject({ hAddress: '天河区体育西路191号', jingdu: '113.32', weidu: '23.14' });
     // The second pick starts where the first one left the pin.
     expect(app.platform.mapPicker.asked[1]).toMatchObject({ latitude: 23.14, longitude: 113.32 });
+  });
+});
+
+describe('step 2: where the map picker opens', () => {
+  const GUANGZHOU = { city: { id: '020', name: '广州' } };
+  // Home was last in 深圳.
+  const SHENZHEN = { city: { id: '0755', name: '深圳' } };
+  const device = { latitude: 23.1, longitude: 113.3 };
+  const converted = toMapCoordinates(device);
+  it.each([
+    ['at the chosen city', { cityId: '020' }, [], { latitude: 23.13, longitude: 113.26, ...GUANGZHOU }],
+    [
+      'at the pin picked before, in the chosen city',
+      { cityId: '020', weidu: '23.14', jingdu: '113.32' },
+      [],
+      { latitude: 23.14, longitude: 113.32, ...GUANGZHOU },
+    ],
+    [
+      'at the chosen city when the pin lies in another',
+      { cityId: '020', weidu: '22.55', jingdu: '114.05' },
+      [],
+      { latitude: 23.13, longitude: 113.26, ...GUANGZHOU },
+    ],
+    ['where the agent stands without a city', {}, [device], { latitude: converted.latitude, longitude: converted.longitude, ...SHENZHEN }],
+    ['where home last was when the position is refused', {}, [], { latitude: 22.54, longitude: 114.06, ...SHENZHEN }],
+  ])('%s', async (_case, storeForm, positions, opened) => {
+    const { app, model } = await openForm({ storage: { storeForm } });
+    app.services.store.updates.setLocation({ latitude: 22.54, longitude: 114.06 } as never);
+    app.services.store.updates.setCity({ id: '0755', cityName: '深圳' });
+    app.platform.positioning.next.push(...positions);
+    await model.shop.chooseAddress();
+    expect(app.platform.mapPicker.asked[0]).toMatchObject(opened);
   });
 });
 

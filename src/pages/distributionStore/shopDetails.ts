@@ -1,4 +1,6 @@
 import { reactive } from 'vue';
+import type { MapPickerOptions } from '@/platform/device/device';
+import type { LatLng } from '@/platform/map/mapView';
 import type { ServiceBundle } from '@/utils/services/types';
 import { isRecord, text } from '@/utils/values/values';
 import type { StoreForm } from './form';
@@ -35,11 +37,31 @@ export function categoriesOf(storeClass: unknown): Category[] {
 export interface CityChoice {
   id: string;
   cityName: string;
+  /** The city's reference point; NaN when the server gave none. */
+  latitude: number;
+  longitude: number;
 }
 
 function citiesOf(cityList: unknown): CityChoice[] {
   if (!Array.isArray(cityList)) return [];
-  return cityList.filter(isRecord).map((city) => ({ id: text(city.id), cityName: text(city.cityName) }));
+  return cityList.filter(isRecord).map((city) => ({
+    id: text(city.id),
+    cityName: text(city.cityName),
+    latitude: coordinate(city.weidu),
+    longitude: coordinate(city.jingdu),
+  }));
+}
+
+function coordinate(value: unknown): number {
+  return (typeof value === 'number' || typeof value === 'string') && String(value).trim() !== '' ? Number(value) : NaN;
+}
+
+const known = (p: LatLng) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
+
+/** The opened city whose reference point lies nearest to a point (flat distance: cities are far apart). */
+function nearestCity(cities: readonly CityChoice[], at: LatLng): CityChoice | undefined {
+  const away = (c: CityChoice) => Math.hypot(c.latitude - at.latitude, (c.longitude - at.longitude) * Math.cos((at.latitude * Math.PI) / 180));
+  return cities.filter(known).reduce<CityChoice | undefined>((best, c) => (!best || away(c) < away(best) ? c : best), undefined);
 }
 
 const START_DEFAULT = '09:00';
@@ -59,6 +81,34 @@ export function shopDetails(form: StoreForm, services: Pick<ServiceBundle, 'stor
   const cities = () => citiesOf(store.cityList);
   const storeClass1 = () => categoriesOf(store.storeClass);
   const childrenAt = (top: number) => storeClass1()[top]?.children ?? [];
+
+  /**
+   * Where the map picker opens, and the city it draws and searches: with a city chosen, the pin picked before
+   * if it lies in that city, else the city itself; without one, the pin picked before, else where the agent
+   * stands (else where home last was), in the agent's current city.
+   */
+  async function pickerStart(): Promise<MapPickerOptions> {
+    const list = cities();
+    const picked = { latitude: coordinate(form.weidu), longitude: coordinate(form.jingdu) };
+    const city = list.find((c) => c.id === form.cityId);
+    if (city) {
+      const inCity = known(picked) && nearestCity(list, picked)?.id === city.id;
+      const at = inCity ? picked : known(city) ? city : await here();
+      return { latitude: at.latitude, longitude: at.longitude, city: { id: city.id, name: city.cityName } };
+    }
+    const at = known(picked) ? picked : await here();
+    const current = { id: text(store.city.id), name: text(store.city.cityName) };
+    return { latitude: at.latitude, longitude: at.longitude, ...(current.id !== '' ? { city: current } : {}) };
+  }
+
+  async function here(): Promise<LatLng> {
+    try {
+      const { latitude, longitude } = await location.getCurrentPosition();
+      return { latitude, longitude };
+    } catch {
+      return { latitude: store.location.latitude, longitude: store.location.longitude };
+    }
+  }
 
   function setHours(): void {
     form.wm_yysj = openingHours(state.wmYysjStart, state.wmYysjEnd);
@@ -108,12 +158,8 @@ export function shopDetails(form: StoreForm, services: Pick<ServiceBundle, 'stor
     },
 
     async chooseAddress(): Promise<void> {
-      const lat = Number(form.weidu);
-      const lng = Number(form.jingdu);
-      const known = form.weidu !== '' && form.jingdu !== '' && Number.isFinite(lat) && Number.isFinite(lng);
-      const around = known ? { latitude: lat, longitude: lng } : { latitude: store.location.latitude, longitude: store.location.longitude };
       try {
-        const place = await location.chooseLocation(around);
+        const place = await location.chooseLocation(await pickerStart());
         if (!Number.isFinite(place.latitude) || !Number.isFinite(place.longitude)) return;
         form.hAddress = cutAddress(text(place.address));
         form.jingdu = String(place.longitude);

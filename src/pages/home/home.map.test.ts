@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush, ok } from '@/test/harness';
-import { entry, shops, REGEO_SHENZHEN, openHome, withMap, requests, loadPages, swipe } from './homeFixture';
+import { entry, shops, REGEO_SHENZHEN, openHome, withMap, requests, loadPages, swipe } from '@/test/fixtures/home';
 
 describe('home: markers', () => {
   it('one marker per row by list index, then the agent at the session position', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush, type TestApp } from '@/test/harness';
-import { openHome, requests, swipe, type Home } from './homeFixture';
+import { openHome, requests, swipe, type Home } from '@/test/fixtures/home';
 
 describe('home: store-type filter', () => {
   const filterKeys = (app: TestApp) => (app.http.lastQuery('/api/agentShop.ashx') ?? []).filter(([k]) => k === 'warning' || k === 'dianStates');

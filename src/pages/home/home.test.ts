@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '@/platform/http/http';
 import type { AgentShopEntry } from '@/components/store-row';
 import { createTestApp, flush, ok, openRoutes, type TestApp } from '@/test/harness';
-import { AGENT, entry, shops, held, REGEO_GUANGZHOU, openHome, withMap, requests, loadPages, type Home } from './homeFixture';
+import { AGENT } from '@/test/agents';
+import { entry, shops, held, REGEO_GUANGZHOU, openHome, withMap, requests, type Home } from '@/test/fixtures/home';
 
 describe('home: the trend request', () => {
   it.each<[string, HttpResponse | Error]>([
@@ -55,15 +56,6 @@ describe('home: showing the screen', () => {
     ]);
   });
 
-  it('pages through 47 stores as 20, 20 and 7 and then asks no more', async () => {
-    const { app, model } = await openHome();
-    await loadPages(model, 4);
-    expect(model.state.pageList.data).toHaveLength(47);
-    expect(model.state.loadend).toBe(true);
-    expect(requests(app, '/api/agentShop.ashx').map((q) => q.get('pageIndex'))).toEqual(['1', '2', '3']);
-    expect(model.headText).toBe('广州共47家门店');
-  });
-
   it('a failing later page keeps the rows, the head and the markers shown', async () => {
     const { app, model } = await openHome();
     const map = await withMap(model, app);
@@ -77,24 +69,6 @@ describe('home: showing the screen', () => {
     });
     expect(before.rows).toBe(20);
     expect(app.platform.feedback.state.toast).toBeNull();
-  });
-
-  it('only the latest page-1 request decides the list', async () => {
-    const { app, model } = await openHome();
-    const slow = held(shops(47));
-    app.http.reply('/api/agentShop.ashx', slow.reply);
-    model.chooseType(1);
-    app.http.reply(
-      '/api/agentShop.ashx',
-      shops(3, (i) => entry(i, { hName: `预警${i}` })),
-    );
-    model.chooseType(3);
-    await flush();
-    slow.release();
-    await flush();
-    expect((model.state.pageList.data as AgentShopEntry[]).map((r) => r.hName)).toEqual(['预警0', '预警1', '预警2']);
-    expect(model.headText).toBe('广州共3家门店');
-    expect(model.state.loading).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush, ok } from '@/test/harness';
 import { keptReplyKey } from './keptReply';
-import { entry, held, openHome, shops } from './homeFixture';
+import { entry, held, openHome, shops } from '@/test/fixtures/home';
 
 const KEY = keptReplyKey('1001', '020', 0);
 /** A list kept from an earlier start: names the server never sends, so any trace of them is the kept reply's. */

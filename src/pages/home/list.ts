@@ -5,39 +5,32 @@ import { createKeptReply } from './keptReply';
 import type { HomeState } from './state';
 
 /** The sheet's store list: page 1 after every reset, the next page at the list end. */
-export function createStoreList({ api, store, utils, storage }: Pick<ServiceBundle, 'api' | 'store' | 'utils' | 'storage'>, state: HomeState) {
+export function createStoreList({ api, store, paging, storage }: Pick<ServiceBundle, 'api' | 'store' | 'paging' | 'storage'>, state: HomeState) {
   const kept = createKeptReply({ storage, store }, state);
+  const list = paging.pagedList(state, (query) =>
+    api.agentShop({
+      user_no: state.hName ? '' : store.user_no,
+      ...query,
+      longitude: store.location.longitude,
+      latitude: store.location.latitude,
+      cityId: store.city.id,
+    }),
+  );
   // Each reset starts a new list; only its own page 1 says whether the list has loaded or failed.
   let generation = 0;
 
-  function getList(): void {
-    const asked = { generation, pageIndex: state.query.pageIndex, sent: false, arrived: false, kept: kept.asking() };
-    void utils
-      .handlePageList(state, async (query) => {
-        asked.sent = true;
-        const reply = await api.agentShop({
-          user_no: state.hName ? '' : store.user_no,
-          ...query,
-          longitude: store.location.longitude,
-          latitude: store.location.latitude,
-          cityId: store.city.id,
-        });
-        asked.arrived = reply !== undefined;
-        return reply;
-      })
-      .then(() => {
-        if (!asked.sent || asked.pageIndex !== 1 || asked.generation !== generation) return;
-        state.listStatus = asked.arrived ? 'ready' : 'failed';
-        kept.settled(asked.kept, asked.arrived);
-      });
-  }
-
   function reload(): void {
-    generation += 1;
+    const mine = ++generation;
     listedAt = askedAt();
     state.listStatus = 'loading';
-    utils.resetLoadingList(state, getList);
+    const ask = kept.asking();
+    const page = list.reset();
     kept.draw();
+    void page.then((outcome) => {
+      if (outcome === 'dropped' || mine !== generation) return;
+      state.listStatus = outcome === 'applied' ? 'ready' : 'failed';
+      kept.settled(ask, outcome === 'applied');
+    });
   }
 
   // Both location tasks replace the city on every success, so every new location reloads the list. The address
@@ -54,7 +47,7 @@ export function createStoreList({ api, store, utils, storage }: Pick<ServiceBund
 
   return {
     reload,
-    nextPage: () => utils.nextPage(state, getList),
+    nextPage: () => list.next(),
     /** The count comes only from a page-1 reply that arrived; until then, or after it failed, "…". */
     headText(): string {
       const total = state.pageList.total;

@@ -13,10 +13,10 @@ export const PAGE_SIZE = 20;
 export type ListStatus = 'loading' | 'ready' | 'failed';
 
 /** The home screen's fields, by the names the screen's steps use. */
-export function createHomeState({ store, utils }: Pick<ServiceBundle, 'store' | 'utils'>) {
+export function createHomeState({ store, paging }: Pick<ServiceBundle, 'store' | 'paging'>) {
   const { windowWidth, windowHeight, statusBarHeight } = store.systemInfo;
   return reactive({
-    ...utils.pageDefault(PAGE_SIZE),
+    ...paging.pageDefault(PAGE_SIZE),
     covers: markRaw([]) as MapMarker[],
     /** The lower part of the screen: sheet open, slid away, closed in place, or a store's card. */
     lower: SHEET_OPEN as LowerPart,

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest } from '@/platform/http/http';
 import type { FakeReply } from '@/platform/http/http.fake';
 import { createTestApp, flush, ok, openRoutes, type TestApp } from '@/test/harness';
 import type inviteCode from './inviteCode';
+import { queryOf } from '@/test/requests';
 
 type InviteModel = ReturnType<typeof inviteCode>;
 
 const AGENT = { user_no: 1003, token: 'demo-token-1003', wx_UnionID: 'demo-union-1003', CodemNum: '' };
-const queryOf = (req: HttpRequest) => [...new URL(req.url).searchParams.entries()];
 const sentTo = (app: TestApp, path: string) => app.http.sent.filter((r) => new URL(r.url).pathname === path);
 
 function openInvite({ test5 = '1', invite = ok({ state: '1', msg: '绑定成功' }) as FakeReply } = {}) {

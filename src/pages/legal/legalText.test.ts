@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_OPERATOR, operatorFromEnv, type OperatorInfo } from '@/app/operator';
-import { userAgreementBlocks } from '@/pages/userAgreement/agreementText';
-import { privacyPolicyBlocks } from '@/pages/privacyPolicy/policyText';
+import { articleHeadings, userAgreementBlocks } from '@/pages/userAgreement/agreementText';
+import { privacyPolicyBlocks, SECTION_TITLES } from '@/pages/privacyPolicy/policyText';
 import type { LegalBlock } from './legalBlocks';
 
 const customOperator: OperatorInfo = {
@@ -12,30 +12,9 @@ const customOperator: OperatorInfo = {
   phone: '0571-1111-2222',
 };
 
-const ARTICLES = [
-  '第一条 平台服务',
-  '第二条 账号注册、使用与注销',
-  '第三条 用户个人信息保护',
-  '第四条 使用规则',
-  '第五条 违约处理',
-  '第六条 协议的生效、变更与终止',
-  '第七条 争议解决',
-  '第八条 不可抗力',
-  '第九条 其他',
-];
-
-const SECTIONS = [
-  '一、我们如何收集和使用您的个人信息',
-  '二、我们如何使用Cookie和同类技术',
-  '三、我们如何共享、转让、公开披露您的个人信息',
-  '四、我们如何存储您的个人信息',
-  '五、我们如何保护您的个人信息',
-  '六、您如何管理您的个人信息',
-  '七、未成年人的个人信息保护',
-  '八、您的个人信息如何在全球范围转移',
-  '九、本隐私政策如何更新',
-  '十、如何联系我们',
-];
+// The headings as the documents define them: the tests check their count, order and placement.
+const ARTICLES = articleHeadings(customOperator);
+const SECTIONS = SECTION_TITLES;
 
 const joined = (blocks: LegalBlock[]) => blocks.map((b) => b.text).join('\n');
 
@@ -131,6 +110,18 @@ describe('userAgreementBlocks', () => {
   });
 
   it('lists the nine articles and then gives them in full in the same order', () => {
+    expect(ARTICLES).toHaveLength(9);
+    expect(ARTICLES.map((text) => text.split(' ')[0])).toEqual([
+      '第一条',
+      '第二条',
+      '第三条',
+      '第四条',
+      '第五条',
+      '第六条',
+      '第七条',
+      '第八条',
+      '第九条',
+    ]);
     const toc = indexOfBlock(blocks, 'title', '目录');
     expect(blocks.slice(toc + 1, toc + 10)).toEqual(ARTICLES.map((text) => ({ kind: 'item', text })));
     expect(blocks.filter((b) => b.kind === 'heading').map((b) => b.text)).toEqual(ARTICLES);
@@ -146,7 +137,7 @@ describe('userAgreementBlocks', () => {
   });
 
   it('points the personal-information article to the privacy policy', () => {
-    expect(joined(under(blocks, 'heading', '第三条 用户个人信息保护'))).toContain('《Kelvora隐私政策》');
+    expect(joined(under(blocks, 'heading', ARTICLES[2]))).toContain('《Kelvora隐私政策》');
   });
 });
 
@@ -168,6 +159,7 @@ describe('privacyPolicyBlocks', () => {
   });
 
   it('lists its ten sections and then gives them in full in the same order', () => {
+    expect(SECTIONS.map((text) => text.split('、')[0])).toEqual(['一', '二', '三', '四', '五', '六', '七', '八', '九', '十']);
     const partTwo = indexOfBlock(blocks, 'title', '第二部分 隐私政策');
     const list = blocks
       .slice(partTwo + 1)

@@ -146,7 +146,8 @@ function sdkBlocks(): LegalBlock[] {
   ]);
 }
 
-const SECTION_TITLES = [
+/** The policy's ten sections, listed after part two's title and then given in full in this order. */
+export const SECTION_TITLES = [
   '一、我们如何收集和使用您的个人信息',
   '二、我们如何使用Cookie和同类技术',
   '三、我们如何共享、转让、公开披露您的个人信息',

@@ -4,27 +4,21 @@ import { createTestApp, flush, ok, openRoutes } from '@/test/harness';
 import { earningsCards, groupCards, weightLines } from './entries';
 import type revenue from './revenue';
 import { txInfo } from './withdraw';
-import { AGENT } from './testAgent';
+import { VOUCHER_AGENT } from '@/test/agents';
+import { deferred } from '@/test/deferred';
+import { queryOf, paramOf } from '@/test/requests';
 
 type RevenueModel = ReturnType<typeof revenue>;
 
-const query = (req: HttpRequest) => [...new URL(req.url).searchParams.entries()];
-const param = (req: HttpRequest, key: string) => new URL(req.url).searchParams.get(key);
 const TX = 'api/user_tx_addnew.ashx';
-
-function deferred<T>() {
-  let release: (value: T) => void = () => {};
-  const gate = new Promise<T>((resolve) => (release = resolve));
-  return { gate, release };
-}
 
 async function openRevenue(
   options: { user?: Record<string, unknown>; tx?: (req: HttpRequest) => HttpResponse | Error | Promise<HttpResponse> } = {},
 ) {
-  const app = createTestApp({ storage: { user: { ...AGENT, ...options.user } } });
+  const app = createTestApp({ storage: { user: { ...VOUCHER_AGENT, ...options.user } } });
   app.http.reply('api/user_Money.ashx', ok({ state: '1', data: [{ number: 1, l_flbl: '0.07', l_money_xf: 1234 }], total: 1 }));
   app.http.reply('api/AgentCommission.ashx', ok({ state: '1', data: [{ times: 1, grade: 2 }], total: 1 }));
-  app.http.reply('api/user_info.ashx', ok({ state: '1', data: { ...AGENT, money: 0, voucher: 'True' } }));
+  app.http.reply('api/user_info.ashx', ok({ state: '1', data: { ...VOUCHER_AGENT, money: 0, voucher: 'True' } }));
   app.http.reply('api/user_tx_list.ashx', ok({ state: '1', data: [], total: 0 }));
   if (options.tx) app.http.reply(TX, options.tx);
   app.services.navigate.reLaunch('/pages/revenue/revenue?agentId=1001&type=commission');
@@ -38,7 +32,7 @@ describe('revenue: lists', () => {
   it('opens on store earnings and asks user_Money page 1 with agentId and user_no', async () => {
     const { model, sent } = await openRevenue();
     expect(model.state.index).toBe(2);
-    expect(query(sent('api/user_Money.ashx')[0])).toEqual([
+    expect(queryOf(sent('api/user_Money.ashx')[0])).toEqual([
       ['pageIndex', '1'],
       ['pageSize', '20'],
       ['agentId', '1001'],
@@ -54,7 +48,7 @@ describe('revenue: lists', () => {
     await flush();
     model.selectTab(1);
     await flush();
-    expect(sent('api/AgentCommission.ashx').map((r) => param(r, 'pageIndex'))).toEqual(['1', '1']);
+    expect(sent('api/AgentCommission.ashx').map((r) => paramOf(r, 'pageIndex'))).toEqual(['1', '1']);
     expect(sent('api/user_Money.ashx')).toHaveLength(1);
     expect(model.list).toMatchObject({ kind: 'group', cards: [{ times: '1', grade: '2' }] });
   });
@@ -62,17 +56,17 @@ describe('revenue: lists', () => {
   it('a store-earnings page answered after the switch to group earnings is dropped', async () => {
     const late = deferred<HttpResponse>();
     const { app, model } = await openRevenue();
-    app.http.reply('api/user_Money.ashx', () => late.gate);
+    app.http.reply('api/user_Money.ashx', () => late.promise);
     model.onPullDownRefresh();
     model.selectTab(1);
     await flush();
-    late.release(ok({ state: '1', data: [{ number: 9 }], total: 1 }));
+    late.resolve(ok({ state: '1', data: [{ number: 9 }], total: 1 }));
     await flush();
     expect(model.list).toMatchObject({ kind: 'group', cards: [{ times: '1' }] });
   });
 
   it('without type "commission" sends no user_no', async () => {
-    const app = createTestApp({ storage: { user: AGENT } });
+    const app = createTestApp({ storage: { user: VOUCHER_AGENT } });
     app.http.reply('api/user_Money.ashx', ok({ state: '1', data: [], total: 0 }));
     app.services.navigate.reLaunch('/pages/revenue/revenue?agentId=1001');
     expect(app.http.lastQuery('api/user_Money.ashx')!.map(([k]) => k)).toEqual(['pageIndex', 'pageSize', 'agentId', 'token']);
@@ -163,7 +157,7 @@ describe('revenue: withdrawal', () => {
     expect(app.platform.feedback.state.loading?.title).toBe('加载中');
     await done;
     await flush();
-    expect(query(sent(TX)[0])).toEqual([
+    expect(queryOf(sent(TX)[0])).toEqual([
       ['mNum', '1001'],
       ['tx_info', '姓名：林业务；开户行：招商银行；银行卡号：6225880000000001'],
       ['token', 'tok-1001'],
@@ -211,22 +205,22 @@ describe('revenue: withdrawal', () => {
 
   it('a second tap while the request runs sends nothing more', async () => {
     const reply = deferred<HttpResponse>();
-    const { model, sent } = await openRevenue({ tx: () => reply.gate });
+    const { model, sent } = await openRevenue({ tx: () => reply.promise });
     model.withdraw();
     const first = model.confirmWithdraw();
     void model.confirmWithdraw();
-    reply.release(ok({ state: '0', msg: 'x' }));
+    reply.resolve(ok({ state: '0', msg: 'x' }));
     await first;
     expect(sent(TX)).toHaveLength(1);
   });
 
   it('a reply arriving after the session ended opens nothing and refreshes nothing', async () => {
     const reply = deferred<HttpResponse>();
-    const { app, model, sent } = await openRevenue({ tx: () => reply.gate });
+    const { app, model, sent } = await openRevenue({ tx: () => reply.promise });
     model.withdraw();
     const done = model.confirmWithdraw();
     app.services.store.updates.logout();
-    reply.release(ok({ state: '1' }));
+    reply.resolve(ok({ state: '1' }));
     await done;
     expect(openRoutes(app)).toEqual(['pages/login/login']);
     expect(sent('api/user_info.ashx')).toHaveLength(0);

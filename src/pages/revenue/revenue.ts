@@ -21,15 +21,15 @@ type RevenueList = { kind: 'earnings'; cards: EarningsCard[] } | { kind: 'group'
 
 /** The agent's earnings, the withdrawable balance and the withdrawal request. */
 export default definePage((services, query) => {
-  const { api, utils, store, interaction, navigate } = services;
+  const { api, paging, store, interaction, navigate } = services;
   const param = { type: query.type ?? '', agentId: query.agentId ?? '' };
-  const paging = utils.pageDefault(PAGE_SIZE);
-  paging.query.agentId = param.agentId;
-  if (param.type === 'commission') paging.query.user_no = store.user_no;
+  const record = paging.pageDefault(PAGE_SIZE);
+  record.query.agentId = param.agentId;
+  if (param.type === 'commission') record.query.user_no = store.user_no;
 
   const state = reactive({
     param,
-    paging,
+    paging: record,
     index: 2 as RevenueTab,
     weightTable: false,
     voucherNeeded: false,
@@ -37,10 +37,8 @@ export default definePage((services, query) => {
     withdrawing: false,
   });
 
-  function getList(): void {
-    const operation = state.index === 2 ? api.user_Money : api.agentCommission;
-    void utils.handlePageList(state.paging, (q) => operation(q));
-  }
+  // Each tab lists its own operation's entries.
+  const list = paging.pagedList(state.paging, (q) => (state.index === 2 ? api.user_Money(q) : api.agentCommission(q)));
 
   function openVoucherScreen(): void {
     state.voucherNeeded = false;
@@ -71,19 +69,18 @@ export default definePage((services, query) => {
     },
 
     onLoad() {
-      getList();
+      void list.reset();
     },
     onPullDownRefresh() {
-      utils.resetLoadingList(state.paging, getList);
-      navigate.stopPullDownRefresh();
+      void list.refresh();
     },
     onReachBottom() {
-      utils.nextPage(state.paging, getList);
+      list.next();
     },
 
     selectTab(index: RevenueTab) {
       state.index = index;
-      utils.resetLoadingList(state.paging, getList);
+      void list.reset();
     },
     openRecords() {
       navigate.navigateTo(PATH.withdrawal);

@@ -8,12 +8,12 @@ import RevenueView from './revenue.vue';
 import TeamView from '@/pages/team/team.vue';
 import VoucherView from '@/pages/voucher/voucher.vue';
 import WithdrawalView from '@/pages/withdrawal/withdrawal.vue';
-import { AGENT } from './testAgent';
+import { VOUCHER_AGENT } from '@/test/agents';
 
 // The earnings screens drawn from their models: what a person reads and taps, without a browser.
 
 function openOn(route: string, view: Component, replies: Record<string, HttpResponse> = {}) {
-  const app = createTestApp({ storage: { user: AGENT } });
+  const app = createTestApp({ storage: { user: VOUCHER_AGENT } });
   for (const [path, reply] of Object.entries(replies)) app.http.reply(path, reply);
   app.stack.reLaunch(route);
   const wrapper = mount(view, { props: { model: app.stack.top()!.instance as never }, global: { provide: provided(app) }, attachTo: document.body });

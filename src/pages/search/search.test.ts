@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { ChosenImages } from '@/platform/device/device';
 import { createTestApp, ok } from '@/test/harness';
 import type { ProfileForm } from '@/pages/userInfo/profileForm';
+import { agentWith } from '@/test/agents';
 
-const AGENT = { user_no: 1001, token: 'tok-1001', Mobile: '13800000001' };
+const AGENT = agentWith({ Mobile: '13800000001' });
 const picked = (path: string): ChosenImages => ({ tempFilePaths: [path], tempFiles: [{ path, name: path, type: 'image/jpeg', size: 1 }] });
 
 function openForm() {

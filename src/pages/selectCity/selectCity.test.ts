@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '@/platform/http/http';
 import { createTestApp, flush, ok, openRoutes } from '@/test/harness';
 import type selectCity from './selectCity';
+import { AGENT } from '@/test/agents';
 
 type SelectCity = ReturnType<typeof selectCity>;
 
-const AGENT = { user_no: '1001', token: 'tok-1001', wx_UnionID: 'u', CodemNum: 'KV0000' };
 const CITIES = [
   { id: '020', cityName: '广州', weidu: 23.129112, jingdu: 113.264385 },
   { id: '0755', cityName: '深圳', weidu: '22.543096', jingdu: '114.057865' },

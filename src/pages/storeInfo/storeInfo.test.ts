@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '@/platform/http/http.fake';
 import { createTestApp, flush, ok, ORIGIN } from '@/test/harness';
 import type storeInfo from './storeInfo';
+import { deferred } from '@/test/deferred';
+import { AGENT } from '@/test/agents';
 
 type StoreInfoModel = ReturnType<typeof storeInfo>;
 
-const AGENT = { user_no: '1001', token: 'tok-1001', wx_UnionID: 'u', CodemNum: 'KV0000' };
 const HNUM = 'S1001020001';
 
 const RECORD = {
@@ -49,18 +50,12 @@ async function openStore(info: FakeReply = ok({ state: '1', msg: '', data: RECOR
   return { app, model, toast: () => app.platform.feedback.state.toast?.title };
 }
 
-function deferred<T>() {
-  let release: (value: T) => void = () => {};
-  const gate = new Promise<T>((resolve) => (release = resolve));
-  return { gate, release };
-}
-
 describe('store details: opening', () => {
   it('asks for the store with its number, the agent and the position, and for the QR picture at the same time', async () => {
     const info = deferred<ReturnType<typeof ok>>();
     const qrUrls: string[] = [];
     const { app, model } = await openStore(
-      () => info.gate,
+      () => info.promise,
       (req) => {
         qrUrls.push(req.url);
         return ok('QRBYTES');
@@ -84,7 +79,7 @@ describe('store details: opening', () => {
     expect(app.platform.dialer.calls).toEqual([]);
     expect(model.poster).toBeNull();
 
-    info.release(ok({ state: '1', msg: '', data: RECORD }));
+    info.resolve(ok({ state: '1', msg: '', data: RECORD }));
     await flush();
     expect(model.content.kind).toBe('ready');
   });

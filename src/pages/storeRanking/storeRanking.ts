@@ -31,10 +31,10 @@ function shopNumbers(data: unknown): string[] {
 }
 
 export default definePage((services) => {
-  const { api, utils, store, navigate, interaction } = services;
+  const { api, paging, store, navigate, interaction } = services;
 
   const state = reactive({
-    ...utils.pageDefault(PAGE_SIZE),
+    ...paging.pageDefault(PAGE_SIZE),
     showPicker: false,
     storeList: [] as string[],
   });
@@ -62,12 +62,10 @@ export default definePage((services) => {
     { flush: 'sync' },
   );
 
-  function getList(): void {
-    void utils.handlePageList(state, (query) => api.agentShop({ user_no: store.user_no, ...query }));
-  }
+  const list = paging.pagedList(state, (query) => api.agentShop({ user_no: store.user_no, ...query }));
 
   function reload(): void {
-    utils.resetLoadingList(state, getList);
+    void list.reset();
   }
 
   async function loadStoreList(): Promise<void> {
@@ -80,7 +78,7 @@ export default definePage((services) => {
 
   function nextPage(): void {
     // An emptied list has no next page: a failed first page is asked again by a refresh or a show.
-    if (hasEntries()) utils.nextPage(state, getList);
+    if (hasEntries()) list.next();
   }
 
   return {
@@ -132,8 +130,7 @@ export default definePage((services) => {
       interaction.hideToast();
     },
     onPullDownRefresh() {
-      reload();
-      navigate.stopPullDownRefresh();
+      void list.refresh();
     },
     onReachBottom: nextPage,
     nextPage,

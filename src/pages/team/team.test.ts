@@ -4,15 +4,13 @@ import type { HttpRequest, HttpResponse } from '@/platform/http/http';
 import { createTestApp, flush, ok } from '@/test/harness';
 import type team from './team';
 import { memberCards, rankMark } from './team';
+import { AGENT } from '@/test/agents';
+import { queryOf, paramOf } from '@/test/requests';
 
 type TeamModel = ReturnType<typeof team>;
 
-const AGENT = { user_no: '1001', token: 'tok-1001', wx_UnionID: 'u', CodemNum: 'KV0000' };
 // A Monday: the week is the one that starts today.
 const MONDAY = () => new Date(2024, 2, 4, 8, 0);
-
-const query = (req: HttpRequest) => [...new URL(req.url).searchParams.entries()];
-const param = (req: HttpRequest, key: string) => new URL(req.url).searchParams.get(key);
 
 function members(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => ({
@@ -33,7 +31,7 @@ async function openTeam(
   app.services.navigate.reLaunch('/pages/home/home');
   app.services.navigate.navigateTo('/pages/team/team');
   const model = app.stack.top()!.instance as TeamModel;
-  const strip = createPeriods(model.clock);
+  const strip = createPeriods(model.calendar);
   model.changePeriod({ time_s: strip.state.time_s, time_e: strip.state.time_e });
   await flush();
   const sent = () => app.http.sent.filter((r) => r.url.includes('api/AgentName.ashx'));
@@ -43,7 +41,7 @@ async function openTeam(
 describe('team list', () => {
   it("asks page 1 of the agent's group for Monday to Sunday of this week, also on a Monday", async () => {
     const { sent } = await openTeam();
-    expect(query(sent()[0])).toEqual([
+    expect(queryOf(sent()[0])).toEqual([
       ['user_no', '1001'],
       ['pageIndex', '1'],
       ['pageSize', '20'],
@@ -60,19 +58,12 @@ describe('team list', () => {
     expect(model.cards).toHaveLength(40);
     model.changePeriod(strip.select(3));
     await flush();
-    expect(sent().map((r) => [param(r, 'pageIndex'), param(r, 'time_s'), param(r, 'time_e')])).toEqual([
+    expect(sent().map((r) => [paramOf(r, 'pageIndex'), paramOf(r, 'time_s'), paramOf(r, 'time_e')])).toEqual([
       ['1', '2024-03-04', '2024-03-10'],
       ['2', '2024-03-04', '2024-03-10'],
       ['1', '2024-01-01', '2024-12-31'],
     ]);
     expect(model.cards).toHaveLength(20);
-  });
-
-  it('pull-to-refresh asks page 1 again and stops the indicator at once', async () => {
-    const { app, sent } = await openTeam();
-    app.stack.pullDownRefresh();
-    expect(app.stack.top()!.refreshing).toBe(false);
-    expect(sent().map((r) => param(r, 'pageIndex'))).toEqual(['1', '1']);
   });
 
   it('a failed page empties the list without a toast', async () => {

@@ -38,16 +38,13 @@ export function memberCards(rows: readonly unknown[]): MemberCard[] {
 }
 
 /** The agent's group: its members ranked over a period. */
-export default definePage(({ api, utils, store, navigate }) => {
-  const state = reactive({ paging: utils.pageDefault(PAGE_SIZE) });
-
-  function getList(): void {
-    void utils.handlePageList(state.paging, (query) => api.agentName({ user_no: store.user_no, ...query }));
-  }
+export default definePage(({ api, paging, calendar, store }) => {
+  const state = reactive({ paging: paging.pageDefault(PAGE_SIZE) });
+  const list = paging.pagedList(state.paging, (query) => api.agentName({ user_no: store.user_no, ...query }));
 
   return {
     state,
-    clock: utils,
+    calendar,
     get cards(): MemberCard[] {
       return memberCards(state.paging.pageList.data);
     },
@@ -61,14 +58,13 @@ export default definePage(({ api, utils, store, navigate }) => {
     changePeriod(range: PeriodRange) {
       state.paging.query.time_s = range.time_s;
       state.paging.query.time_e = range.time_e;
-      utils.resetLoadingList(state.paging, getList);
+      void list.reset();
     },
     onPullDownRefresh() {
-      utils.resetLoadingList(state.paging, getList);
-      navigate.stopPullDownRefresh();
+      void list.refresh();
     },
     onReachBottom() {
-      utils.nextPage(state.paging, getList);
+      list.next();
     },
   };
 });

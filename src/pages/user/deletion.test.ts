@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '@/platform/http/http.fake';
 import { createTestApp, ok, openRoutes, type TestApp } from '@/test/harness';
 import type user from './user';
+import { agentWith } from '@/test/agents';
 
 type UserModel = ReturnType<typeof user>;
 
-const AGENT = { user_no: 1001, token: 'tok-1001', Mobile: '13800000001', qrcode: 'KV1001' };
+const AGENT = agentWith({ Mobile: '13800000001', qrcode: 'KV1001' });
 
 /** Lets every pending reply and its continuations run; timers stay where they are. */
 const settle = () => vi.advanceTimersByTimeAsync(0);

@@ -2,31 +2,17 @@ import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '@/platform/http/http.fake';
 import { createTestApp, flush, ok, openRoutes, type TestApp } from '@/test/harness';
 import type user from './user';
+import { deferred } from '@/test/deferred';
+import { agentWith } from '@/test/agents';
 
 type UserModel = ReturnType<typeof user>;
 
-const AGENT = {
-  user_no: 1001,
-  token: 'tok-1001',
-  Mobile: '13800000001',
-  qrcode: 'KV1001',
-  money: 1286.5,
-  tc2: 320,
-  dl_money: 5230,
-  tj_money: 860,
-  tc: 2150.75,
-};
+const AGENT = agentWith({ Mobile: '13800000001', qrcode: 'KV1001', money: 1286.5, tc2: 320, dl_money: 5230, tj_money: 860, tc: 2150.75 });
 const SUMMARY = { number: 2, count_dl: 3, money_xf: 58620.5 };
 const MARCH_15 = () => new Date(2024, 2, 15, 10, 0, 0);
 
 const query = (app: TestApp, path: string) => app.http.lastQuery(path);
 const sentTo = (app: TestApp, path: string) => app.http.sent.filter((r) => new URL(r.url).pathname === path);
-
-function deferred<T>() {
-  let release: (value: T) => void = () => {};
-  const gate = new Promise<T>((resolve) => (release = resolve));
-  return { gate, release };
-}
 
 function openUser(options: { record?: Record<string, unknown> | null; profit?: FakeReply } = {}) {
   const record = options.record === undefined ? AGENT : options.record;
@@ -59,7 +45,7 @@ describe('user: loading', () => {
     const reply = deferred<void>();
     const { model } = openUser({
       profit: async () => {
-        await reply.gate;
+        await reply.promise;
         return ok({ state: '1', msg: '', data: [SUMMARY] });
       },
     });
@@ -67,7 +53,7 @@ describe('user: loading', () => {
     expect(model.yearLine).toBe('2024年度排名');
     expect([model.rankLine, model.countDl, model.moneyXf]).toEqual(['No. 组别排名', '0', '0']);
 
-    reply.release();
+    reply.resolve();
     await flush();
     expect([model.rankLine, model.countDl, model.moneyXf]).toEqual(['No.2 组别排名', '3', '58620.5']);
   });
@@ -148,7 +134,7 @@ describe('user: loading', () => {
       profit: async () => {
         calls += 1;
         if (calls === 1) {
-          await first.gate;
+          await first.promise;
           return ok({ state: '1', data: [{ number: 99 }] });
         }
         return ok({ state: '1', data: [SUMMARY] });
@@ -156,7 +142,7 @@ describe('user: loading', () => {
     });
     app.stack.pullDownRefresh();
     await flush();
-    first.release();
+    first.resolve();
     await flush();
     expect(model.rankLine).toBe('No.2 组别排名');
   });

@@ -11,9 +11,9 @@ export type QrState = { kind: 'idle' } | { kind: 'loading' } | { kind: 'ready'; 
 
 /** The agent's own tab: balance, totals, the group's yearly rank, links, invite QR code, logout and deletion. */
 export default definePage((services) => {
-  const { api, store, utils, interaction, navigate, device, network, config } = services;
-  const [monthStart] = utils.getMonthDay();
-  const [yearStart] = utils.getYear();
+  const { api, store, calendar, interaction, navigate, device, network, config } = services;
+  const [monthStart] = calendar.thisMonth();
+  const [yearStart] = calendar.thisYear();
 
   const state = reactive({
     date: monthStart.slice(0, 7),
@@ -33,7 +33,7 @@ export default definePage((services) => {
 
   async function loadSummary(): Promise<void> {
     const mine = ++load;
-    const [time_s, time_e] = utils.getYear();
+    const [time_s, time_e] = calendar.thisYear();
     const reply = await api.agentProfit({ user_no: store.user_no, time_s, time_e });
     if (reply && mine === load) state.userInfo = firstSummary(reply.data);
   }
@@ -94,10 +94,6 @@ export default definePage((services) => {
     },
     get inviteCode(): string {
       return inviteCode();
-    },
-    /** While a popup or dialog is up, the page behind it takes no taps and no focus. */
-    get popupOpen(): boolean {
-      return state.guide || state.invite || deletion.state.warning || deletion.state.codeDialog;
     },
 
     onLoad() {

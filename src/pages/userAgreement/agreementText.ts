@@ -197,6 +197,11 @@ function articles(op: OperatorInfo): Article[] {
   ];
 }
 
+/** The agreement's articles, listed under 目录 and then given in full in this order. */
+export function articleHeadings(op: OperatorInfo): string[] {
+  return articles(op).map((article) => article.heading);
+}
+
 export function userAgreementBlocks(op: OperatorInfo): LegalBlock[] {
   const app = op.appName;
   const list = articles(op);

@@ -4,8 +4,9 @@ import type { ChosenImages } from '@/platform/device/device';
 import { createTestApp, ok, type TestApp } from '@/test/harness';
 import type { ProfileForm } from './profileForm';
 import { codeAt, codesAt, placesUnder, regionChoice, START_POSITION } from './region';
+import { agentWith } from '@/test/agents';
 
-const AGENT = { user_no: 1001, token: 'tok-1001', Mobile: '13800000001', user_NiName: '林小业' };
+const AGENT = agentWith({ Mobile: '13800000001', user_NiName: '林小业' });
 const GUANGZHOU = [
   { text: '广东省', value: '440000' },
   { text: '广州市', value: '440100' },

@@ -2,24 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '@/platform/http/http';
 import { createTestApp, ok, openRoutes, type TestApp } from '@/test/harness';
 import type verificationCode from './verificationCode';
+import { deferred } from '@/test/deferred';
+import { queryOf } from '@/test/requests';
 
 type CodeModel = ReturnType<typeof verificationCode>;
 
 const PHONE = '13912345678';
 const CODE = '246810';
 
-const queryOf = (req: HttpRequest) => [...new URL(req.url).searchParams.entries()];
 const param = (req: HttpRequest, key: string) => new URL(req.url).searchParams.get(key) ?? '';
 const sentTo = (app: TestApp, path: string) => app.http.sent.filter((r) => new URL(r.url).pathname === path);
 
 /** Lets every pending reply and its continuations run; timers stay where they are. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
-
-function deferred() {
-  let release: () => void = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { gate, release };
-}
 
 /** A stand-in for the server's encoding and sign-in: the right code signs in with `record`. */
 function scriptSignIn(app: TestApp, record: Record<string, unknown>) {
@@ -55,7 +50,7 @@ describe('verification code: sending the code', () => {
     const reply = deferred();
     const { app, model, toast } = openCode({
       sms: async () => {
-        await reply.gate;
+        await reply.promise;
         return ok({ state: '1', msg: '发送成功' });
       },
     });
@@ -69,7 +64,7 @@ describe('verification code: sending the code', () => {
     model.send();
     expect(sentTo(app, '/api/yzm.ashx')).toHaveLength(1);
 
-    reply.release();
+    reply.resolve();
     await settle();
     expect(toast()).toBe('验证码发送成功');
     expect(app.platform.feedback.state.loading).toBeNull();
@@ -119,12 +114,12 @@ describe('verification code: sending the code', () => {
     const reply = deferred();
     const { app } = openCode({
       sms: async () => {
-        await reply.gate;
+        await reply.promise;
         return new Error('offline');
       },
     });
     app.stack.navigateBack(1);
-    reply.release();
+    reply.resolve();
     await settle();
     expect(vi.getTimerCount()).toBe(0);
   });

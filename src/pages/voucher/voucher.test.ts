@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ChosenImages } from '@/platform/device/device';
-import type { HttpRequest, HttpResponse } from '@/platform/http/http';
+import type { HttpResponse } from '@/platform/http/http';
 import { createTestApp, flush, ok, openRoutes } from '@/test/harness';
 import type voucher from './voucher';
 import { firstMissing, isPlainFileName, type VoucherForm } from './voucher';
+import { deferred } from '@/test/deferred';
+import { queryOf } from '@/test/requests';
 
 type VoucherModel = ReturnType<typeof voucher>;
 
@@ -18,18 +20,11 @@ const FILED = {
   vouchercardfpic: 'back.jpg',
 };
 
-const query = (req: HttpRequest) => [...new URL(req.url).searchParams.entries()];
 const picked = (name: string): ChosenImages => ({
   tempFilePaths: [`blob:${name}`],
   tempFiles: [{ path: `blob:${name}`, name, type: 'image/jpeg', size: 10 }],
 });
 const UPLOAD_PAGE = 'zadmins/Zorvel/Member/AjaxUpload.aspx';
-
-function deferred<T>() {
-  let release: (value: T) => void = () => {};
-  const gate = new Promise<T>((resolve) => (release = resolve));
-  return { gate, release };
-}
 
 function openVoucher(user: Record<string, unknown> = NEW_AGENT) {
   const app = createTestApp({ storage: { user } });
@@ -95,24 +90,24 @@ describe('voucher: photo uploads', () => {
   it('uploads one photo cropped to 1232 × 780 to the member page; the front line reads 正在上传中, then 上传完成 for the rest of the visit', async () => {
     const { app, model } = openVoucher();
     const upload = deferred<HttpResponse>();
-    app.http.reply(UPLOAD_PAGE, () => upload.gate);
+    app.http.reply(UPLOAD_PAGE, () => upload.promise);
     app.platform.imagePicker.next.push(picked('front.jpg'));
     const done = model.upload('card1Pic');
     await flush();
     expect(app.platform.imagePicker.asked[0]).toMatchObject({ count: 1, crop: { width: 1232, height: 780 } });
     expect(model.frontStatus).toBe('正在上传中');
-    upload.release(ok("{ state : 'SUCCESS', Origin : '20240301_aaa111.jpg', Url : 'x' }"));
+    upload.resolve(ok("{ state : 'SUCCESS', Origin : '20240301_aaa111.jpg', Url : 'x' }"));
     await done;
     expect(model.state.form.card1Pic).toBe('20240301_aaa111.jpg');
     expect(model.frontStatus).toBe('上传完成');
 
     const again = deferred<HttpResponse>();
-    app.http.reply(UPLOAD_PAGE, () => again.gate);
+    app.http.reply(UPLOAD_PAGE, () => again.promise);
     app.platform.imagePicker.next.push(picked('front2.jpg'));
     const second = model.upload('card1Pic');
     await flush();
     expect(model.frontStatus).toBe('上传完成');
-    again.release(ok("{ state : 'SUCCESS', Origin : '20240301_bbb222.jpg' }"));
+    again.resolve(ok("{ state : 'SUCCESS', Origin : '20240301_bbb222.jpg' }"));
     await second;
     expect(model.state.form.card1Pic).toBe('20240301_bbb222.jpg');
   });
@@ -166,7 +161,7 @@ describe('voucher: saving', () => {
       '/api/user_tx_addnew.ashx',
       '/api/user_info.ashx',
     ]);
-    expect(query(sent('api/voucher.ashx')[0])).toEqual([
+    expect(queryOf(sent('api/voucher.ashx')[0])).toEqual([
       ['mUserId', '1002'],
       ['cardzpic', 'f.jpg'],
       ['cardfpic', 'b.jpg'],
@@ -177,7 +172,7 @@ describe('voucher: saving', () => {
       ['cardNo', ''],
       ['token', 'tok-1002'],
     ]);
-    expect(query(sent('api/user_tx_addnew.ashx')[0])).toEqual([
+    expect(queryOf(sent('api/user_tx_addnew.ashx')[0])).toEqual([
       ['mNum', '1002'],
       ['tx_info', '姓名：王五；开户行：建设银行；银行卡号：6217000000000009'],
       ['token', 'tok-1002'],

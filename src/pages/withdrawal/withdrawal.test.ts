@@ -3,12 +3,10 @@ import type { HttpRequest, HttpResponse } from '@/platform/http/http';
 import { createTestApp, flush, ok } from '@/test/harness';
 import type withdrawal from './withdrawal';
 import { withdrawalCards } from './withdrawal';
+import { AGENT } from '@/test/agents';
+import { queryOf } from '@/test/requests';
 
 type WithdrawalModel = ReturnType<typeof withdrawal>;
-
-const AGENT = { user_no: '1001', token: 'tok-1001', wx_UnionID: 'u', CodemNum: 'KV0000' };
-const query = (req: HttpRequest) => [...new URL(req.url).searchParams.entries()];
-const param = (req: HttpRequest, key: string) => new URL(req.url).searchParams.get(key);
 
 function records(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => ({ number: from + i, tx_state: '审核中', tx_time: '2024-03-01 10:00:00', tx_money: '100' }));
@@ -25,22 +23,15 @@ async function openRecords(reply: (req: HttpRequest) => HttpResponse = () => ok(
 }
 
 describe('withdrawal records', () => {
-  it("asks page 1 of the agent's records when built and appends the next page at the list end", async () => {
-    const { model, sent } = await openRecords((req) =>
-      ok({ state: '1', data: records(param(req, 'pageIndex') === '1' ? 1 : 21, param(req, 'pageIndex') === '1' ? 20 : 5), total: 25 }),
-    );
-    expect(query(sent()[0])).toEqual([
+  it("asks page 1 of the agent's records when built; the footer says when they are all shown", async () => {
+    const { model, sent } = await openRecords(() => ok({ state: '1', data: records(1, 5), total: 5 }));
+    expect(queryOf(sent()[0])).toEqual([
       ['pageIndex', '1'],
       ['pageSize', '20'],
       ['mNum', '1001'],
       ['token', 'tok-1001'],
     ]);
-    model.onReachBottom();
-    await flush();
-    expect(model.cards).toHaveLength(25);
     expect(model.footer).toBe('noMore');
-    model.onReachBottom();
-    expect(sent()).toHaveLength(2);
   });
 
   it('without withdrawals shows nothing below the header, not even the list footer', async () => {
@@ -53,13 +44,6 @@ describe('withdrawal records', () => {
     const { model, toast } = await openRecords(() => ok({ state: '0', msg: '查询失败' }));
     expect(toast()).toBe('查询失败');
     expect(model.cards).toEqual([]);
-  });
-
-  it('pull-to-refresh asks page 1 again, stopping the indicator at once', async () => {
-    const { app, sent } = await openRecords();
-    app.stack.pullDownRefresh();
-    expect(app.stack.top()!.refreshing).toBe(false);
-    expect(sent().map((r) => param(r, 'pageIndex'))).toEqual(['1', '1']);
   });
 
   it('"联系客服" on any card dials the settings\' number; before the settings arrive nothing is dialled', async () => {

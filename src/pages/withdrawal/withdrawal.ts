@@ -24,12 +24,9 @@ export function withdrawalCards(rows: readonly unknown[]): WithdrawalCard[] {
 }
 
 /** The agent's withdrawal requests with their state, and a call to customer service for money not arrived. */
-export default definePage(({ api, utils, store, navigate, device }) => {
-  const state = reactive({ paging: utils.pageDefault(PAGE_SIZE) });
-
-  function getList(): void {
-    void utils.handlePageList(state.paging, (query) => api.withdrawalList(query));
-  }
+export default definePage(({ api, paging, store, device }) => {
+  const state = reactive({ paging: paging.pageDefault(PAGE_SIZE) });
+  const list = paging.pagedList(state.paging, (query) => api.withdrawalList(query));
 
   return {
     state,
@@ -43,14 +40,13 @@ export default definePage(({ api, utils, store, navigate, device }) => {
 
     onLoad() {
       state.paging.query.mNum = store.user_no;
-      getList();
+      void list.reset();
     },
     onPullDownRefresh() {
-      utils.resetLoadingList(state.paging, getList);
-      navigate.stopPullDownRefresh();
+      void list.refresh();
     },
     onReachBottom() {
-      utils.nextPage(state.paging, getList);
+      list.next();
     },
 
     /** "联系客服": the customer-service number of the server's settings; nothing to dial before they arrive. */

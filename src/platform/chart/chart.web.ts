@@ -25,6 +25,8 @@ function createWebChartViews(): ChartViews {
       const chart = init(container, undefined, { renderer: 'svg' });
       const draw = (spec: ChartSpec) => chart.setOption(chartOption(spec, { textScale: textScale() }), { notMerge: true });
       draw(first);
+      // A tooltip names the point it was opened on: once the chart scrolls sideways that point moves away.
+      chart.on('datazoom', () => chart.dispatchAction({ type: 'hideTip' }));
       let frame = 0;
       // Resized on the next frame: resizing inside the observer's own callback would start a loop of notices.
       const observer = new ResizeObserver(() => {

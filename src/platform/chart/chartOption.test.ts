@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChartSpec } from './chart';
-import { chartOption } from './chartOption';
+import { chartOption, tooltipText } from './chartOption';
 
 const days = (n: number) => Array.from({ length: n }, (_, i) => `05-${String(i + 1).padStart(2, '0')}`);
 const spec = (type: ChartSpec['type'], n: number): ChartSpec => ({
@@ -67,5 +67,41 @@ describe('chart settings', () => {
   it('follows the phone text size', () => {
     expect((chartOption(spec('line', 3), { textScale: 2 }) as Loose).textStyle.fontSize).toBe(20);
     expect((chartOption(spec('line', 3), { textScale: NaN }) as Loose).textStyle.fontSize).toBe(10);
+  });
+});
+
+describe('the tooltip', () => {
+  const categories = ['12-04', '12-05', '12-06'];
+  const text = (html: string) => html.replace(/<[^>]+>/g, '|').replace(/\|+/g, '|');
+
+  it.each([
+    ['the first point', [{ dataIndex: 0, seriesName: '订单量走势', value: 7 }], '|12-04|订单量走势 |7|'],
+    ['a point in the middle', [{ dataIndex: 1, seriesName: '订单量走势', value: 12 }], '|12-05|订单量走势 |12|'],
+    ['the last point, handed alone', { dataIndex: 2, seriesName: '营业额走势', value: 1536.8 }, '|12-06|营业额走势 |1536.8|'],
+    ['a point left out', [{ dataIndex: 1, seriesName: '订单量走势', value: null }], '|12-05|订单量走势 |-|'],
+    [
+      'two series at one point',
+      [
+        { dataIndex: 2, seriesName: 'a', value: 1 },
+        { dataIndex: 2, seriesName: 'b', value: 2 },
+      ],
+      '|12-06|a |1|b |2|',
+    ],
+    ['an index past the categories', [{ dataIndex: 9, seriesName: 'x', value: 1 }], '|x |1|'],
+  ])('names %s by its own category', (_case, params, shown) => {
+    expect(text(tooltipText(categories, params))).toBe(shown);
+  });
+
+  it('writes categories and series names from the server as text', () => {
+    const html = tooltipText(['<img src=x onerror=alert(1)>'], [{ dataIndex: 0, seriesName: '<b>&', value: 1 }]);
+    expect(html).not.toContain('<img');
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(html).toContain('&lt;b&gt;&amp;');
+  });
+
+  it("the chart's own tooltip uses it, opens on a tap only, and names the point by the chart's categories", () => {
+    const o = chartOption(spec('line', 30)) as Loose;
+    expect(o.tooltip).toMatchObject({ trigger: 'axis', triggerOn: 'click' });
+    expect(text(o.tooltip.formatter([{ dataIndex: 11, seriesName: 'x', value: 3 }]))).toBe('|05-12|x |3|');
   });
 });

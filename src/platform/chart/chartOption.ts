@@ -26,6 +26,37 @@ interface ChartEnvironment {
   textScale: number;
 }
 
+/** What the tooltip is handed for each series at the touched category. */
+export interface TooltipPoint {
+  /** Index of the point in the chart's whole data, whatever part of it is scrolled into view. */
+  dataIndex: number;
+  seriesName?: string;
+  value?: unknown;
+  /** The series' colour dot, drawn by the chart library. */
+  marker?: unknown;
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+
+/**
+ * The tooltip's content: the touched point's own category (looked up by its index, never by where the pointer
+ * lies on a scrolled axis), then each series' name and value. Categories and names come from the server, so
+ * they are written as text.
+ */
+export function tooltipText(categories: readonly string[], params: TooltipPoint | readonly TooltipPoint[]): string {
+  const points = Array.isArray(params) ? params : [params as TooltipPoint];
+  const first = points[0];
+  if (!first) return '';
+  const category = categories[first.dataIndex] ?? '';
+  const lines = points.map((p) => {
+    const value = typeof p.value === 'number' && Number.isFinite(p.value) ? String(p.value) : '-';
+    const marker = typeof p.marker === 'string' ? p.marker : '';
+    return `${marker}${escapeHtml(p.seriesName ?? '')} <strong>${value}</strong>`;
+  });
+  return `<div role="tooltip"><div>${escapeHtml(category)}</div>${lines.map((l) => `<div>${l}</div>`).join('')}</div>`;
+}
+
 function seriesOf(spec: ChartSpec, size: number): (LineSeriesOption | BarSeriesOption)[] {
   return spec.data.series.map((s) =>
     spec.type === 'line'
@@ -79,7 +110,10 @@ export function chartOption(spec: ChartSpec, env: ChartEnvironment = { textScale
     tooltip: {
       show: spec.touch,
       trigger: 'axis',
+      // A tap shows a tooltip; a sideways swipe scrolls the chart and never opens one.
+      triggerOn: 'click',
       confine: true,
+      formatter: (params: unknown) => tooltipText(categories, params as TooltipPoint[]),
       ...(line ? { backgroundColor: 'rgba(0,0,0,0.7)', borderWidth: 0, textStyle: { color: '#ffffff', fontSize: 12 * scale } } : {}),
     },
     xAxis: {

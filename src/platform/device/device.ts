@@ -27,13 +27,22 @@ export interface PickedPlace {
 /** Names a tapped point and finds typed places for the map picker; the app's geocoder is one. */
 export interface PlaceDescriber {
   describe(latitude: number, longitude: number): Promise<{ name: string; address: string }>;
-  search?(keyword: string, near: { latitude: number; longitude: number }): Promise<PickedPlace[]>;
+  /** Places whose name holds the keyword, in the city with this AMap city code; rejects when the search got no answer. */
+  search?(keyword: string, cityId: string): Promise<PickedPlace[]>;
+}
+
+/** The city a place is picked in: its name draws its districts, its id (an AMap city code) bounds the search. */
+export interface PickerCity {
+  id: string;
+  name: string;
 }
 
 export interface MapPickerOptions {
+  /** Where the pin starts. */
   latitude?: number;
   longitude?: number;
   keyword?: string;
+  city?: PickerCity;
   /** Without one, a tapped point keeps its coordinates only. */
   places?: PlaceDescriber;
 }

@@ -14,9 +14,8 @@ vi.mock('qr-scanner', () => ({
 
 const { createWebScanner } = await import('./scanner.web');
 
-function sheet() {
-  return document.querySelector<HTMLElement>('.kv-scan');
-}
+/** Whether the sheet is up (its layer stays mounted between scans, as in the app). */
+const shown = () => document.querySelector<HTMLElement>('.kv-scan')?.checkVisibility() ?? false;
 
 function button(text: string): HTMLButtonElement {
   const found = [...document.querySelectorAll<HTMLButtonElement>('.kv-scan button')].find((b) => b.textContent === text);
@@ -34,15 +33,15 @@ function pick(file: File) {
 /** Opens the sheet; the scan comes back wrapped, as returning it bare would wait for its outcome. */
 async function opened() {
   const scan = createWebScanner().scanCode();
+  // The first sheet fetches its component.
   await vi.waitFor(() => {
-    expect(sheet()).not.toBeNull();
-  });
+    expect(shown()).toBe(true);
+  }, 5_000);
   return { scan };
 }
 
 afterEach(() => {
   decoder.scanImage.mockReset();
-  document.body.innerHTML = '';
 });
 
 describe('scanner sheet', () => {
@@ -51,7 +50,14 @@ describe('scanner sheet', () => {
     expect(document.querySelector('.kv-scan input[type=file]')?.getAttribute('accept')).toBe('image/*');
     button('取消').click();
     await expect(scan).rejects.toThrow('cancel');
-    expect(sheet()).toBeNull();
+    await vi.waitFor(() => expect(shown()).toBe(false));
+  });
+
+  it('Escape cancels, as "取消" does', async () => {
+    const { scan } = await opened();
+    button('取消').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await expect(scan).rejects.toThrow('cancel');
+    await vi.waitFor(() => expect(shown()).toBe(false));
   });
 
   it('a picture of a code resolves with its text', async () => {
@@ -61,7 +67,7 @@ describe('scanner sheet', () => {
     pick(file);
     await expect(scan).resolves.toEqual({ result: 'KV1001', scanType: 'QR_CODE' });
     expect(decoder.scanImage).toHaveBeenCalledWith(file, { returnDetailedScanResult: true });
-    expect(sheet()).toBeNull();
+    await vi.waitFor(() => expect(shown()).toBe(false));
   });
 
   it('a picture without a code says "未识别到二维码" in the sheet, which stays for another try', async () => {
@@ -73,7 +79,7 @@ describe('scanner sheet', () => {
       expect(message().hidden).toBe(false);
     });
     expect(message().textContent).toBe('未识别到二维码');
-    expect(sheet()).not.toBeNull();
+    expect(shown()).toBe(true);
 
     pick(new File(['png'], 'code.png', { type: 'image/png' }));
     await expect(scan).resolves.toMatchObject({ result: 'KV1001' });

@@ -1,4 +1,5 @@
 import { effectScope, markRaw, shallowReactive, type EffectScope } from 'vue';
+import { closeTopModal } from '../sheets/modals';
 
 /** Lifecycle calls a screen receives, in the order a phone gives them. */
 export interface ScreenHooks {
@@ -59,7 +60,10 @@ export interface ScreenStack {
   switchTab(url: string): boolean;
   /** Closes n screens (0 or none counts as 1); the bottom screen always stays. */
   navigateBack(delta?: number): void;
-  /** The system back action: goes back one screen unless the top screen leaves the app. Returns whether it went back. */
+  /**
+   * The system back action: closes the top popup or dialog if one is open, else goes back one screen unless
+   * the top screen leaves the app. Returns whether it did either.
+   */
   systemBack(): boolean;
   /** Fetches a screen's code ahead of its opening; whether the address names a screen. */
   preload(url: string): boolean;
@@ -251,6 +255,7 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStack {
       when(null, () => goBack(delta));
     },
     systemBack() {
+      if (closeTopModal()) return true;
       // Behind a screen still on its way the back waits its turn, and then closes that screen.
       if (waiting > 0) {
         when(null, () => {

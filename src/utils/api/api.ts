@@ -3,7 +3,8 @@ import type { Params, ResponseEnvelope } from '@/utils/request/envelope';
 import type { RequestClient } from '@/utils/request/request';
 import { OPERATIONS, type OperationDef, type OperationName } from './catalogue';
 
-export type Operation = (params?: Params) => Promise<ResponseEnvelope | undefined>;
+/** `reportFailure`: this call shows the failure toast for a failure of any kind (see `RequestOptions`). */
+export type Operation = (params?: Params, call?: { reportFailure?: boolean }) => Promise<ResponseEnvelope | undefined>;
 export type ApiCatalogue = Record<OperationName, Operation>;
 
 export interface ApiBases {
@@ -48,12 +49,13 @@ export function createApi(client: RequestClient, bases: ApiBases, uploader: Uplo
       continue;
     }
     const endpoint = def.base === 'wechat' ? joinUrl(bases.wechatApiBaseUrl, def.endpoint) : def.endpoint;
-    api[name] = (params = {}) =>
+    api[name] = (params = {}, call = {}) =>
       client.get(endpoint, {
         data: operationParams(name, params),
         failToast: def.failToast,
         successToast: def.successToast ?? false,
         loading: false,
+        reportFailure: call.reportFailure ?? false,
       });
   }
   return api;

@@ -42,7 +42,7 @@ describe('keyword search', () => {
     const places = await searchPlaces(http, { amapBaseUrl: 'http://a/amap', amapKey: 'k' }, '体育 西路', '020');
     expect(places).toEqual([{ name: '体育西路189号', address: '天河区体育西路189号', latitude: 23.119293, longitude: 113.321206 }]);
     expect(http.sent[0].url).toBe(
-      'http://a/amap/v3/place/text?key=k&keywords=%E4%BD%93%E8%82%B2%20%E8%A5%BF%E8%B7%AF&city=020&output=json&offset=20&page=1',
+      'http://a/amap/v3/place/text?key=k&keywords=%E4%BD%93%E8%82%B2%20%E8%A5%BF%E8%B7%AF&city=020&citylimit=true&output=json&offset=20&page=1',
     );
   });
 
@@ -53,12 +53,20 @@ describe('keyword search', () => {
       [{ name: '天河城', address: '', latitude: 23.1, longitude: 113.3 }],
     ],
     ['no list', { status: 200, body: { status: '1', pois: { 0: {} } } }, []],
-    ['no reply', new Error('offline'), []],
-  ])('finds only usable places in %s, and nothing throws', async (_n, reply, found) => {
+    ['a body that is no record', { status: 502, body: '<html>Bad Gateway</html>' }, []],
+  ])('finds only usable places in %s', async (_n, reply, found) => {
     const { createFakeHttp } = await import('@/platform/http/http.fake');
     const { searchPlaces } = await import('./geocode');
     const http = createFakeHttp();
     http.reply('/v3/place/text', reply as never);
     await expect(searchPlaces(http, { amapBaseUrl: 'http://a/amap', amapKey: 'k' }, '天河城')).resolves.toEqual(found);
+  });
+
+  it('rejects when no answer came, and searches the whole country without a city', async () => {
+    const { createFakeHttp } = await import('@/platform/http/http.fake');
+    const { searchPlaces } = await import('./geocode');
+    const http = createFakeHttp();
+    await expect(searchPlaces(http, { amapBaseUrl: 'http://a/amap', amapKey: 'k' }, '天河城')).rejects.toThrow();
+    expect(http.sent[0].url).toContain('&city=&citylimit=false&');
   });
 });

@@ -47,21 +47,20 @@ export function describePlace(reply: AmapRegeoReply): { name: string; address: s
   return { name, address };
 }
 
-/** AMap keyword search near the current city; places come back in the map's coordinates. No reply, or an odd one, finds nothing. */
+/**
+ * AMap keyword search, held to one city when one is given; places come back in the map's coordinates.
+ * An answer without a usable list finds nothing; no answer at all rejects, so that the picker can say so.
+ */
 export async function searchPlaces(http: Http, settings: AmapSettings, keyword: string, city = ''): Promise<PickedPlace[]> {
-  let pois: unknown;
-  try {
-    ({ pois } = await amapGet(http, settings, '/v3/place/text', {
-      key: settings.amapKey,
-      keywords: keyword,
-      city,
-      output: 'json',
-      offset: 20,
-      page: 1,
-    }));
-  } catch {
-    return [];
-  }
+  const { pois } = await amapGet(http, settings, '/v3/place/text', {
+    key: settings.amapKey,
+    keywords: keyword,
+    city,
+    citylimit: city !== '',
+    output: 'json',
+    offset: 20,
+    page: 1,
+  });
   if (!Array.isArray(pois)) return [];
   return pois.flatMap((poi: unknown) => {
     if (!isRecord(poi)) return [];
@@ -76,7 +75,8 @@ export function createGeocoder(http: Http, settings: AmapSettings, cityId: () =>
   const reverse = (longitude: number, latitude: number) => reverseGeocode(http, settings, longitude, latitude);
   const places: PlaceDescriber = {
     describe: async (latitude, longitude) => describePlace(await reverse(longitude, latitude)),
-    search: (keyword) => searchPlaces(http, settings, keyword, cityId()),
+    // Without a city of its own the search stays in the agent's current one.
+    search: (keyword, city) => searchPlaces(http, settings, keyword, city || cityId()),
   };
   return { reverse, ...places };
 }

@@ -36,6 +36,35 @@ describe('request client', () => {
     expect(app.platform.storage.get('user')).toMatchObject({ user_no: '1001' });
   });
 
+  it.each([
+    ['a refusal with a message', ok({ state: '0', msg: '名称重复' }), '名称重复'],
+    ['a refusal without one', ok({ state: 0 }), '请求失败'],
+    ['status 500', ok({ state: '1' }, 500), '请求失败'],
+    ['a body that is not an envelope', ok('<html>oops</html>'), '请求失败'],
+    ['state of another value', ok({ state: '2' }), '请求失败'],
+    ['no reply at all', new Error('connection reset'), '请求失败'],
+    ['status 401', ok({ state: '1' }, 401), null],
+    ['success', ok({ state: '1', data: [] }), null],
+  ])('a call that reports its failure: %s', async (_name, reply, toastText) => {
+    const app = signedIn();
+    app.http.reply('api/x.ashx', reply);
+    await app.services.request.get('api/x.ashx', { failToast: false, reportFailure: true });
+    expect(toast(app)).toBe(toastText);
+    expect(openRoutes(app)).toEqual(['pages/home/home', 'pages/selectCity/selectCity']);
+  });
+
+  it('a call that reports its failure stays quiet when its session ended meanwhile', async () => {
+    const app = signedIn();
+    let release: () => void = () => {};
+    app.http.reply('api/x.ashx', () => new Promise((resolve) => (release = () => resolve(ok('<html>oops</html>')))));
+    const asked = app.services.request.get('api/x.ashx', { reportFailure: true });
+    await new Promise((r) => setTimeout(r));
+    app.services.store.updates.logout();
+    release();
+    expect(await asked).toBeUndefined();
+    expect(toast(app)).toBeNull();
+  });
+
   it('ends the session on "用户不存在" even with state 1, replacing only the top screen', async () => {
     const app = signedIn();
     app.http.reply('api/x.ashx', ok({ state: '1', msg: '用户不存在', data: {} }));

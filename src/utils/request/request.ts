@@ -9,6 +9,11 @@ export interface RequestOptions {
   successToast?: unknown;
   failToast?: unknown;
   loading?: unknown;
+  /**
+   * A failure of any kind (a refusal, another HTTP status, a body that is no envelope, no reply at all) shows the
+   * failure toast: for saves, where a silent failure would let the agent believe the work was kept.
+   */
+  reportFailure?: boolean;
 }
 
 /** What the client needs of the session: read the token, store a new one, and end the session. */
@@ -43,6 +48,7 @@ export interface RequestClient {
 }
 
 export const USER_GONE = '用户不存在';
+const FAILED = '请求失败';
 const TOKEN_ENDPOINT = 'api/token.ashx';
 
 export function isAbsolute(endpoint: string): boolean {
@@ -52,10 +58,18 @@ export function isAbsolute(endpoint: string): boolean {
 export function createRequestClient(deps: RequestClientDeps): RequestClient {
   const { http, session, feedback, log } = deps;
 
+  /** The failure toast of a call that asks for it whatever went wrong; a call of a session since ended stays quiet. */
+  function reportFailure(options: RequestOptions, asked: SessionTicket): void {
+    if (options.reportFailure && session.holds(asked)) feedback.toast(FAILED);
+  }
+
   /** Applies the envelope rules to a reply of the API server; returns what the caller receives. */
   function readEnvelope(address: string, reply: HttpResponse, options: RequestOptions, asked: SessionTicket): ResponseEnvelope | undefined {
     if (reply.status === 401) return undefined;
-    if (reply.status !== 200 || !isRecord(reply.body)) return undefined;
+    if (reply.status !== 200 || !isRecord(reply.body)) {
+      reportFailure(options, asked);
+      return undefined;
+    }
     const body = reply.body as ResponseEnvelope;
     const tokenEndpoint = address.includes(TOKEN_ENDPOINT);
 
@@ -83,11 +97,13 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
         session.end();
         return undefined;
       }
-      if (options.failToast) {
+      if (options.failToast || options.reportFailure) {
         log.write('request', address.split('?')[0], body);
-        feedback.toast(typeof body.msg === 'string' && body.msg !== '' ? body.msg : '请求失败');
+        feedback.toast(typeof body.msg === 'string' && body.msg !== '' ? body.msg : FAILED);
+        return undefined;
       }
     }
+    reportFailure(options, asked);
     return undefined;
   }
 
@@ -108,6 +124,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
         reply = await http.request({ method, url, body: method === 'POST' ? params : undefined, timeoutMs: NETWORK_TIMEOUT_MS });
       } catch (error) {
         log.write('request', 'no reply', endpoint, error);
+        reportFailure(options, asked);
         return undefined;
       } finally {
         feedback.hideLoading();

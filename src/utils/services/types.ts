@@ -13,6 +13,7 @@ import type { Navigate } from '@/utils/navigate/navigate';
 import type { NavigationBar } from '@/utils/navigationBar/navigationBar';
 import type { Network } from '@/utils/network/network';
 import type { Paging } from '@/utils/paging/paging';
+import type { Calendar } from '@/utils/calendar/calendar';
 import type { RequestClient } from '@/utils/request/request';
 import type { StorageService } from '@/utils/storage/storage';
 import type { Store } from '@/utils/store/store';
@@ -33,7 +34,10 @@ export interface DeviceServices {
 /** The services every screen reaches, set up once when the app starts. */
 export interface ServiceBundle {
   api: ApiCatalogue;
-  utils: Paging;
+  /** Paging of lists: every list screen's page record and its list (reset, list end, pull to refresh). */
+  paging: Paging;
+  /** This week, this month, an earlier month, this year, as the period tabs and the agent's page send them. */
+  calendar: Calendar;
   storage: StorageService;
   media: Media;
   store: Store;
