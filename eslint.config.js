@@ -113,6 +113,20 @@ export default tseslint.config(
     },
   },
   {
+    // A journey taps, swipes and pulls by touch, as on the phone; the mouse only where it is the subject.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/mouse.e2e.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^(click|dblclick)$/]',
+          message: 'Tap by touch (locator.tap(), page.touchscreen, e2e/gestures.ts); a mouse only in e2e/mouse.e2e.ts.',
+        },
+      ],
+    },
+  },
+  {
     // Helpers that tests call: their expectations run inside those tests.
     files: ['e2e/fixtures.ts', 'e2e/screens.ts', 'e2e/gestures.ts', 'e2e/checks/**/*.ts'],
     rules: { 'playwright/no-standalone-expect': 'off' },
