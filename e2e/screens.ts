@@ -509,6 +509,8 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     async open(page) {
       await openOwnTab(page);
       await visibleScreen(page).getByRole('button', { name: '我的组别' }).tap();
+      // The own tab shows the same rule line: wait for the team screen itself, which opens once its code is in.
+      await onScreen(page, 'pages/team/team');
       await expect(visibleScreen(page).getByText(/^加成评分规则：/)).toBeVisible();
     },
   },
