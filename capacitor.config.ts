@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 // The phone apps wrap the built web app. KELVORA_NATIVE_DEV_URL points a development build at a
 // running dev server or stand-in (e.g. http://192.168.1.20:8787); release builds never set it.
@@ -12,7 +13,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Requests go through the phone's own HTTP stack: the API server need not allow the app's origin.
     CapacitorHttp: { enabled: true },
-    Keyboard: { resize: 'native' },
+    // The plugin's enum, spelled as its value: the config is read without loading the plugin.
+    Keyboard: { resize: 'native' as KeyboardResize },
     StatusBar: { overlaysWebView: true },
   },
 };

@@ -30,13 +30,24 @@ const webModules = {
 const componentInternals = { group: ['@/components/*/*'], message: 'Import the component through its index.ts (@/components/NAME).' };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'generated/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    // Type-aware rules for faults a reader misses: a promise nobody awaits or catches, or one handed where a plain callback is expected.
+    files: ['**/*.{ts,vue}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
@@ -86,7 +97,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: upwardImports('platform') }] },
   },
   {
-    files: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    files: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     plugins: { vitest },
     rules: { ...vitest.configs.recommended.rules },
   },
@@ -99,6 +110,20 @@ export default tseslint.config(
       'playwright/no-raw-locators': 'error',
       // A journey's steps assert through helpers such as onScreen.
       'playwright/expect-expect': ['warn', { assertFunctionNames: ['onScreen'] }],
+    },
+  },
+  {
+    // A journey taps, swipes and pulls by touch, as on the phone; the mouse only where it is the subject.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/mouse.e2e.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^(click|dblclick)$/]',
+          message: 'Tap by touch (locator.tap(), page.touchscreen, e2e/gestures.ts); a mouse only in e2e/mouse.e2e.ts.',
+        },
+      ],
     },
   },
   {

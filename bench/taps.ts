@@ -67,7 +67,8 @@ export async function tapFigures(browser: Browser, base: string): Promise<Record
   const list = screen.getByRole('region', { name: '门店列表' });
   const map = screen.getByRole('region', { name: '门店地图' });
   await list.locator('[data-index]').first().waitFor({ timeout: 60_000 });
-  await screen.getByRole('button', { name: /^天河区/ }).waitFor();
+  // The device gives no position: the start settles once the location line says so.
+  await screen.getByRole('button', { name: '未获取到定位' }).waitFor();
   const focus = await mapFocus(page, map, screen.getByRole('heading', { name: /家门店$/ }));
   await applyPhoneProfile(page);
   const out = {} as Record<Tap, number>;

@@ -91,8 +91,8 @@ test.describe('the keyboard alone', () => {
     await page.goto(`/`);
     const login = visibleScreen(page);
     await login.getByLabel('手机号').fill('13912345678');
-    await login.getByRole('checkbox').click();
-    await login.getByRole('button', { name: '下一步' }).click();
+    await login.getByRole('checkbox').tap();
+    await login.getByRole('button', { name: '下一步' }).tap();
     await onScreen(page, CODE);
     const screen = visibleScreen(page);
     const code = screen.getByLabel('6位数字验证码');

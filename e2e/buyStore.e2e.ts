@@ -9,9 +9,9 @@ const query = async (standIn: StandIn, path: string) => (await standIn.requests(
 
 async function choose(page: Page, pkg: RegExp, method: '微信支付' | '支付宝') {
   const screen = visibleScreen(page);
-  await screen.getByRole('radio', { name: pkg }).click();
+  await screen.getByRole('radio', { name: pkg }).tap();
   // Every block offers the same choice; the second block's is as good as any.
-  await screen.getByRole('radio', { name: method }).nth(1).click();
+  await screen.getByRole('radio', { name: method }).nth(1).tap();
 }
 
 test.describe('buying store rights', () => {
@@ -27,11 +27,11 @@ test.describe('buying store rights', () => {
     await expect(screen.getByRole('radio', { name: '微信支付', checked: true })).toHaveCount(3);
     await expect(screen.getByRole('radio', { name: '支付宝', checked: true })).toHaveCount(0);
 
-    await screen.getByRole('button', { name: '立即支付' }).click();
+    await screen.getByRole('button', { name: '立即支付' }).tap();
     await expect(sheet(page)).toBeVisible();
     await expect(sheet(page).getByText('¥899.7')).toBeVisible();
     await expect(sheet(page).getByText('微信支付')).toBeVisible();
-    await sheet(page).getByRole('button', { name: '确认支付' }).click();
+    await sheet(page).getByRole('button', { name: '确认支付' }).tap();
 
     await onScreen(page, 'pages/storeRanking/storeRanking');
     await expect(visibleScreen(page).getByText('名下还有8家店铺没有完成入驻')).toBeVisible();
@@ -53,10 +53,10 @@ test.describe('buying store rights', () => {
   test('a cancelled or failed payment shows "支付失败" and the screen stays; nothing is registered', async ({ page, standIn }) => {
     await openBuyStore(page);
     const screen = visibleScreen(page);
-    await screen.getByRole('button', { name: '立即支付' }).click();
+    await screen.getByRole('button', { name: '立即支付' }).tap();
     await expect(toast(page)).toHaveText('请选择商品');
-    await screen.getByRole('radio', { name: /单店权限/ }).click();
-    await screen.getByRole('button', { name: '立即支付' }).click();
+    await screen.getByRole('radio', { name: /单店权限/ }).tap();
+    await screen.getByRole('button', { name: '立即支付' }).tap();
     await expect(toast(page)).toHaveText('请选择支付方式');
     // A package without a discount has no discount section.
     await expect(screen.getByText('已优惠及抵扣¥0')).toBeVisible();
@@ -65,9 +65,9 @@ test.describe('buying store rights', () => {
 
     await choose(page, /单店权限/, '支付宝');
     for (const button of ['取消', '模拟失败']) {
-      await screen.getByRole('button', { name: '立即支付' }).click();
+      await screen.getByRole('button', { name: '立即支付' }).tap();
       await expect(sheet(page).getByText('支付宝')).toBeVisible();
-      await sheet(page).getByRole('button', { name: button }).click();
+      await sheet(page).getByRole('button', { name: button }).tap();
       await expect(toast(page)).toHaveText('支付失败');
       await expect(sheet(page)).toBeHidden();
       await onScreen(page, BUY);
@@ -79,7 +79,7 @@ test.describe('buying store rights', () => {
   test('the sandbox keeps the keyboard in its sheet and Escape cancels', async ({ page }) => {
     await openBuyStore(page);
     await choose(page, /十店权限套餐/, '微信支付');
-    await visibleScreen(page).getByRole('button', { name: '立即支付' }).click();
+    await visibleScreen(page).getByRole('button', { name: '立即支付' }).tap();
     await expect(sheet(page).getByText('¥1699.9')).toBeVisible();
     await page.keyboard.press('Tab');
     await expect(sheet(page).getByRole('button', { name: '取消' })).toBeFocused();
@@ -124,7 +124,7 @@ test.describe('buying store rights: replies it cannot trust', () => {
     for (const plan of plans) {
       const before = await asked(plan.method);
       await standIn.fault(plan);
-      await pay.click();
+      await pay.tap();
       await expect.poll(() => asked(plan.method)).toBeGreaterThan(before);
       await expect(page.getByRole('status').filter({ hasText: '加载中' })).toBeHidden();
       await expect(sheet(page), JSON.stringify(plan)).toBeHidden();
@@ -144,8 +144,8 @@ test.describe('the payment screen', () => {
     await expect(screen.getByText('为了提供更优质的服务，需要获取您的头像昵称')).toBeVisible();
     expect(await standIn.requests('/api/allinpay.ashx')).toEqual([]);
 
-    await screen.getByRole('button', { name: '授权并查看' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: '允许' }).click();
+    await screen.getByRole('button', { name: '授权并查看' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: '允许' }).tap();
     await expect.poll(async () => (await standIn.requests('/wechat/sns/jscode2session')).length).toBe(1);
     const [exchange] = await query(standIn, '/wechat/sns/jscode2session');
     expect(exchange).toMatchObject({
@@ -170,7 +170,7 @@ test.describe('the payment screen', () => {
     await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
     await page.goto('/#/pages/pay/pay');
     await onScreen(page, 'pages/pay/pay');
-    await visibleScreen(page).getByRole('button', { name: '支付' }).click();
+    await visibleScreen(page).getByRole('button', { name: '支付' }).tap();
     await expect(toast(page)).toHaveText('缺少付款人openid');
     expect((await query(standIn, '/api/allinpay.ashx'))[0]).toMatchObject({ acct: '' });
   });

@@ -39,28 +39,28 @@ test.describe('merchant form: the whole road', () => {
     await fillShop(page);
     await next(page);
     await expect(page.getByText('请填写必填项')).toBeVisible();
-    await form.getByRole('button', { name: '请选择位置' }).click();
+    await form.getByRole('button', { name: '请选择位置' }).tap();
     await pick(page, '所在城市', ['广州']);
     await expect(form.getByRole('button', { name: '广州' })).toBeVisible();
 
-    await form.getByRole('button', { name: '在地图上选择位置' }).click();
+    await form.getByRole('button', { name: '在地图上选择位置' }).tap();
     const map = page.getByRole('dialog', { name: '选择位置' });
     await expect(map).toBeVisible();
-    await map.getByLabel('地图，点击选择位置').click({ position: { x: 200, y: 150 } });
+    await map.getByLabel('地图，点击选择位置').tap({ position: { x: 200, y: 150 } });
     await expect(map.getByText(/广州市/)).toBeVisible();
-    await map.getByRole('button', { name: '确定' }).click();
+    await map.getByRole('button', { name: '确定' }).tap();
     await expect(map).toBeHidden();
     await expect(form.getByPlaceholder('请输入详细地址')).toHaveValue(/\S/);
     await expect(form.getByPlaceholder('请输入详细地址')).not.toHaveValue(/市/);
 
-    await form.getByRole('button', { name: '请选择商家分类' }).click();
+    await form.getByRole('button', { name: '请选择商家分类' }).tap();
     await pick(page, '请选择分类', ['休闲娱乐', '电影院'], '确认');
     await expect(form.getByRole('button', { name: '休闲娱乐 电影院' })).toBeVisible();
 
-    await form.getByRole('button', { name: '开始时间' }).click();
+    await form.getByRole('button', { name: '开始时间' }).tap();
     await pick(page, '开始时间', []);
     // The end time by turning the hour wheel one step down, as a finger or a mouse wheel does.
-    await form.getByRole('button', { name: '结束时间' }).click();
+    await form.getByRole('button', { name: '结束时间' }).tap();
     const hours = picker(page, '结束时间').getByRole('listbox', { name: '时' });
     await expect(hours.getByRole('option', { name: '21' })).toHaveAttribute('aria-selected', 'true');
     await hours.hover();
@@ -70,10 +70,10 @@ test.describe('merchant form: the whole road', () => {
     await expect(form.getByRole('button', { name: '09:00' })).toBeVisible();
     await expect(form.getByRole('button', { name: '22:00' })).toBeVisible();
 
-    await form.getByRole('button', { name: '添加宣传标签' }).click();
+    await form.getByRole('button', { name: '添加宣传标签' }).tap();
     const tagDialog = page.getByRole('dialog').filter({ has: page.getByPlaceholder('请输入店铺活动标签') });
     await tagDialog.getByPlaceholder('请输入店铺活动标签').fill('新店开业');
-    await tagDialog.getByRole('button', { name: '确定' }).click();
+    await tagDialog.getByRole('button', { name: '确定' }).tap();
     await expect(form.getByRole('list', { name: '宣传标签' }).getByRole('listitem')).toHaveText(['新店开业']);
     await next(page);
 
@@ -86,16 +86,16 @@ test.describe('merchant form: the whole road', () => {
       { title: '周末折扣', type: '满折', cell: '减免折扣', value: '8.5', shown: '85%' },
     ];
     for (const coupon of coupons) {
-      await form.getByRole('button', { name: '添加店铺活动' }).click();
+      await form.getByRole('button', { name: '添加店铺活动' }).tap();
       const editor = form.getByRole('region', { name: '添加店铺活动' });
       await editor.getByLabel('优惠名称').fill(coupon.title);
-      await editor.getByRole('button', { name: '请选择' }).click();
+      await editor.getByRole('button', { name: '请选择' }).tap();
       await pick(page, '优惠类型', [coupon.type]);
       await editor.getByLabel('消费门槛').fill('100');
       await editor.getByLabel(coupon.cell).fill(coupon.value);
       await editor.getByLabel('每天限制使用次数').fill('1');
       await editor.getByLabel('有效期内总限制使用次数').fill('10');
-      await editor.getByRole('button', { name: '保存' }).click();
+      await editor.getByRole('button', { name: '保存' }).tap();
       await expect(editor).toBeHidden();
       await expect(form.getByRole('button', { name: new RegExp(coupon.title) })).toContainText(coupon.shown);
     }
@@ -103,7 +103,7 @@ test.describe('merchant form: the whole road', () => {
     await expect(first).toContainText('超值');
     await expect(first).toContainText('每天限1 | 总限10');
     await expect(first).toContainText('消费满100.00可用');
-    await first.click();
+    await first.tap();
     await expect(first).toHaveAttribute('aria-pressed', 'true');
     await next(page);
 
@@ -119,7 +119,7 @@ test.describe('merchant form: the whole road', () => {
     const image = await photo(page);
     await uploadTile(page, '店铺logo', statusOf(page, '店铺logo'), image);
     await uploadTile(page, '店铺宣传图', statusOf(page, '店铺宣传图'), image);
-    await form.getByRole('button', { name: '设置完成' }).click();
+    await form.getByRole('button', { name: '设置完成' }).tap();
 
     await onScreen(page, RANKING);
     await expect(screen(page).getByText('名下还有1家店铺没有完成入驻')).toBeVisible();

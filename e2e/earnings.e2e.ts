@@ -44,7 +44,7 @@ async function openBusiness(page: Page, user: Record<string, unknown> = DEMO_AGE
   await seedStorage(page, { user, agreeDeal: true });
   await page.goto('/');
   await onScreen(page, 'pages/home/home');
-  await page.getByRole('navigation').getByRole('button', { name: '业务排名' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: '业务排名' }).tap();
   await onScreen(page, 'pages/business/business');
 }
 
@@ -74,7 +74,7 @@ test.describe('business ranking', () => {
       ['年度总榜单', year],
     ] as const) {
       await standIn.clearRequests();
-      await screen.getByRole('button', { name: tab }).click();
+      await screen.getByRole('button', { name: tab }).tap();
       await expect
         .poll(async () => (await agentQueries(standIn)).map((q) => [q.user_no ?? '', q.time_s, q.time_e]).sort())
         .toEqual([
@@ -124,22 +124,22 @@ async function openUserTab(page: Page, user: Record<string, unknown> = DEMO_AGEN
   await seedStorage(page, { user, agreeDeal: true });
   await page.goto('/');
   await onScreen(page, 'pages/home/home');
-  await page.getByRole('navigation').getByRole('button', { name: '我的团队' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: '我的团队' }).tap();
   await onScreen(page, 'pages/user/user');
 }
 
 async function openRevenue(page: Page, user: Record<string, unknown> = DEMO_AGENT) {
   await openUserTab(page, user);
-  await visibleScreen(page).getByRole('button', { name: '收益提现' }).click();
+  await visibleScreen(page).getByRole('button', { name: '收益提现' }).tap();
   await onScreen(page, 'pages/revenue/revenue');
 }
 
 async function upload(page: Page, slot: string) {
   const chooser = page.waitForEvent('filechooser');
-  await visibleScreen(page).getByRole('button', { name: slot }).click();
+  await visibleScreen(page).getByRole('button', { name: slot }).tap();
   await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: BLANK_PNG });
   // A picture with a crop size is framed by the agent first.
-  await page.getByRole('dialog', { name: '拖动、缩放图片，使所需部分落在框内' }).getByRole('button', { name: '确定' }).click();
+  await page.getByRole('dialog', { name: '拖动、缩放图片，使所需部分落在框内' }).getByRole('button', { name: '确定' }).tap();
 }
 
 function recordCards(page: Page) {
@@ -149,7 +149,7 @@ function recordCards(page: Page) {
 test.describe('team list', () => {
   test('opens from the group block, writes the rule once and pages to the end', async ({ page, standIn }) => {
     await openUserTab(page);
-    await visibleScreen(page).getByRole('button', { name: '我的组别' }).click();
+    await visibleScreen(page).getByRole('button', { name: '我的组别' }).tap();
     await onScreen(page, 'pages/team/team');
     const members = visibleScreen(page).getByRole('list', { name: '组别成员' }).getByRole('listitem');
     await expect(members).toHaveCount(20);
@@ -158,7 +158,7 @@ test.describe('team list', () => {
     await expect(members.first().getByText(/^\d+商户 \| \d+订单$/)).toBeVisible();
     await scrollToEnd(page);
     await expect(members).toHaveCount(23);
-    await visibleScreen(page).getByRole('button', { name: '年度总榜单' }).click();
+    await visibleScreen(page).getByRole('button', { name: '年度总榜单' }).tap();
     const { year } = await periods(page);
     await expect
       .poll(async () => (await standIn.requests('/api/AgentName.ashx')).map((r) => queryOf(r.query)).at(-1))
@@ -177,25 +177,25 @@ test.describe('earnings and withdrawal', () => {
     // The balance bar stands in the screen's own layer beside the screen, so it is found on the page.
     await expect(page.getByText('¥1286.50')).toBeVisible();
     await expect(screen.getByText('按用户实际支付的7%进行结算').first()).toBeVisible();
-    await page.getByRole('button', { name: '立即提现' }).click();
-    await dialog(page, '首次提现需要您上传 提现凭证！').getByRole('button', { name: '同意并继续' }).click();
+    await page.getByRole('button', { name: '立即提现' }).tap();
+    await dialog(page, '首次提现需要您上传 提现凭证！').getByRole('button', { name: '同意并继续' }).tap();
     await onScreen(page, 'pages/voucher/voucher');
 
     const form = visibleScreen(page);
-    await form.getByRole('button', { name: '确认' }).click();
+    await form.getByRole('button', { name: '确认' }).tap();
     await expect(page.getByRole('alert')).toHaveText('请上传身份证正面照片！');
     await upload(page, '上传证件正面');
     await expect(form.getByRole('status')).toHaveText('上传完成');
     await upload(page, '上传证件反面');
     await form.getByLabel('姓名').fill('林业务');
     await form.getByLabel('银行名称').fill('招商银行广州天河支行');
-    await form.getByRole('button', { name: '确认' }).click();
+    await form.getByRole('button', { name: '确认' }).tap();
     await expect(page.getByRole('alert')).toHaveText('请输入银行卡号！');
     await form.getByLabel('银行卡号').fill('6225880000001001');
-    await form.getByRole('button', { name: '确认' }).click();
+    await form.getByRole('button', { name: '确认' }).tap();
     const confirm = dialog(page, '请确认您的提现凭证');
     await expect(confirm).toContainText('银行卡号：6225880000001001');
-    await confirm.getByRole('button', { name: '确认并提现' }).click();
+    await confirm.getByRole('button', { name: '确认并提现' }).tap();
 
     await onScreen(page, 'pages/withdrawal/withdrawal');
     await expect(recordCards(page)).toHaveCount(4);
@@ -208,7 +208,7 @@ test.describe('earnings and withdrawal', () => {
     expect(queryOf(asked.query)).toMatchObject({ mNum: '1001', tx_info: '姓名：林业务；开户行：招商银行广州天河支行；银行卡号：6225880000001001' });
 
     // The voucher screen gave way to the records: back is the earnings screen, its balance moved.
-    await visibleScreen(page).getByRole('button', { name: '返回' }).click();
+    await visibleScreen(page).getByRole('button', { name: '返回' }).tap();
     await onScreen(page, 'pages/revenue/revenue');
     await expect(page.getByText('¥0.00')).toBeVisible();
   });
@@ -216,10 +216,10 @@ test.describe('earnings and withdrawal', () => {
   test('with a voucher on file: confirm → the records list the request', async ({ page }) => {
     await openRevenue(page, VOUCHER_AGENT);
     await expect(page.getByText('¥420.00')).toBeVisible();
-    await page.getByRole('button', { name: '立即提现' }).click();
+    await page.getByRole('button', { name: '立即提现' }).tap();
     const confirm = dialog(page, '请确认您的提现凭证');
     await expect(confirm).toContainText('姓名：黄业务');
-    await confirm.getByRole('button', { name: '确认并提现' }).click();
+    await confirm.getByRole('button', { name: '确认并提现' }).tap();
     await onScreen(page, 'pages/withdrawal/withdrawal');
     // The new request leads, above the agent's earlier withdrawal.
     await expect(recordCards(page)).toHaveCount(2);
@@ -230,12 +230,12 @@ test.describe('earnings and withdrawal', () => {
   test('state 2 opens the voucher dialog over the confirm dialog; "同意并继续" closes both for the voucher form', async ({ page, standIn }) => {
     await openRevenue(page, VOUCHER_AGENT);
     await standIn.fault({ endpoint: 'api/user_tx_addnew.ashx', count: 1, body: { state: '2', msg: '请先上传提现凭证' } });
-    await page.getByRole('button', { name: '立即提现' }).click();
-    await dialog(page, '请确认您的提现凭证').getByRole('button', { name: '确认并提现' }).click();
+    await page.getByRole('button', { name: '立即提现' }).tap();
+    await dialog(page, '请确认您的提现凭证').getByRole('button', { name: '确认并提现' }).tap();
     const needed = dialog(page, '首次提现需要您上传 提现凭证！');
     await expect(needed).toBeVisible();
     await expect(dialog(page, '请确认您的提现凭证')).toBeVisible();
-    await needed.getByRole('button', { name: '同意并继续' }).click();
+    await needed.getByRole('button', { name: '同意并继续' }).tap();
     await onScreen(page, 'pages/voucher/voucher');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(visibleScreen(page).getByLabel('姓名')).toHaveValue('黄业务');
@@ -243,12 +243,12 @@ test.describe('earnings and withdrawal', () => {
 
   test("a refused withdrawal shows the server's word and keeps the confirm dialog", async ({ page }) => {
     await openRevenue(page, VOUCHER_AGENT);
-    await page.getByRole('button', { name: '立即提现' }).click();
-    await dialog(page, '请确认您的提现凭证').getByRole('button', { name: '确认并提现' }).click();
+    await page.getByRole('button', { name: '立即提现' }).tap();
+    await dialog(page, '请确认您的提现凭证').getByRole('button', { name: '确认并提现' }).tap();
     await onScreen(page, 'pages/withdrawal/withdrawal');
-    await visibleScreen(page).getByRole('button', { name: '返回' }).click();
-    await page.getByRole('button', { name: '立即提现' }).click();
-    await dialog(page, '请确认您的提现凭证').getByRole('button', { name: '确认并提现' }).click();
+    await visibleScreen(page).getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('button', { name: '立即提现' }).tap();
+    await dialog(page, '请确认您的提现凭证').getByRole('button', { name: '确认并提现' }).tap();
     await expect(page.getByRole('alert')).toHaveText('可提现余额不足');
     await expect(dialog(page, '请确认您的提现凭证')).toBeVisible();
   });
@@ -256,15 +256,15 @@ test.describe('earnings and withdrawal', () => {
   test('the group earnings tab and its weight table; the records from the header action', async ({ page }) => {
     await openRevenue(page);
     const screen = visibleScreen(page);
-    await screen.getByRole('tab', { name: '累计组别收益' }).click();
+    await screen.getByRole('tab', { name: '累计组别收益' }).tap();
     await expect(screen.getByText('统计日期2025-02')).toBeVisible();
-    await screen.getByRole('button', { name: '查看' }).first().click();
+    await screen.getByRole('button', { name: '查看' }).first().tap();
     const table = dialog(page, '组别收益权重和比例对照表');
     await expect(table.getByRole('row')).toHaveCount(6);
     await expect(table.getByRole('row', { name: /Lv1/ })).toContainText('组别成员累计收益的5%');
-    await table.getByRole('button', { name: '关闭' }).click();
+    await table.getByRole('button', { name: '关闭' }).tap();
     await expect(table).toBeHidden();
-    await screen.getByRole('button', { name: '提现记录' }).click();
+    await screen.getByRole('button', { name: '提现记录' }).tap();
     await onScreen(page, 'pages/withdrawal/withdrawal');
     await expect(recordCards(page)).toHaveCount(3);
     await expect(recordCards(page).first()).toContainText('资金没到账？');

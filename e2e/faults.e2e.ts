@@ -103,8 +103,8 @@ async function leave(page: Page): Promise<boolean> {
     // A tab other than the current one: the tab bar marks the current one with aria-current only.
     // eslint-disable-next-line playwright/no-raw-locators
     const otherTab = page.getByRole('navigation').getByRole('button').filter({ visible: true }).and(page.locator(':not([aria-current="page"])'));
-    if (await back.isVisible()) await back.click();
-    else if ((await otherTab.count()) > 0) await otherTab.first().click();
+    if (await back.isVisible()) await back.tap();
+    else if ((await otherTab.count()) > 0) await otherTab.first().tap();
     // A screen drawn without a header (the payment test screen) is left by the phone's own back.
     else if (step === 0) await page.goBack();
     else return false;

@@ -23,6 +23,16 @@ export async function touchSwipe(page: Page, target: Locator, dy: number): Promi
   await cdp.detach();
 }
 
+/** A finger laid on the screen at `from` and moved by (dx, dy) in a few steps, then lifted. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [{ x: Math.round(from.x + (dx * i) / 6), y: Math.round(from.y + (dy * i) / 6) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 6; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /**
  * A pull to refresh with a finger: down by `distance` px from the upper part of `target` (the screen, at its
  * top), slowly enough for the pull widget to follow, then let go.

@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_AGENT, expect, openScreens, seedStorage, test, visibleScreen, type StandIn } from './fixtures';
-import { mapFocus, mouseSwipe, tabTo, touchSwipe } from './gestures';
+import { mapFocus, tabTo, touchSwipe } from './gestures';
+import { smallTapAreas } from './checks/tapArea';
+import { setTextSize, textLayoutFaults } from './checks/textSize';
 
 interface ShopRow {
   hName: string;
@@ -16,7 +18,7 @@ const head = (page: Page) => screen(page).getByRole('heading', { name: /家门�
 const storeList = (page: Page) => screen(page).getByRole('region', { name: '门店列表' });
 const storeMap = (page: Page) => screen(page).getByRole('region', { name: '门店地图' });
 const storeCard = (page: Page) => screen(page).getByRole('region', { name: '门店卡片' });
-const address = (page: Page) => screen(page).getByRole('button', { name: /^天河区/ });
+const address = (page: Page) => screen(page).getByRole('button', { name: /^(天河区|未获取到定位)/ });
 const typeSelector = (page: Page) => screen(page).getByRole('button', { name: /^(全部商家|订单预警|营收预警|店铺状态)$/ });
 
 async function openHome(page: Page, rows = '20') {
@@ -24,8 +26,8 @@ async function openHome(page: Page, rows = '20') {
   await page.goto('/');
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/home/home');
   await expect(storeList(page)).toHaveAttribute('data-rows', rows);
-  // The device gives no position here: the default position's address is resolved, and the city with it.
-  await expect(address(page)).toBeVisible();
+  // The device gives no position here: the line says so, and the start point is no address.
+  await expect(address(page)).toHaveText('未获取到定位');
 }
 
 const queryOf = (entries: [string, string][]) => Object.fromEntries(entries);
@@ -38,13 +40,51 @@ async function firstPage(request: APIRequestContext, q: Record<string, string>):
   return ((await res.json()) as { data: ShopRow[] }).data;
 }
 
+/** How many px of the screen, down its left edge, show the map (not the header, the sheet or the card over it). */
+async function mapShare(page: Page): Promise<{ map: number; screen: number }> {
+  return storeMap(page).evaluate((map) => {
+    const screen = map.closest('section')!.getBoundingClientRect();
+    let shown = 0;
+    for (let y = Math.ceil(screen.top); y < screen.bottom; y += 1) if (map.contains(document.elementFromPoint(20, y))) shown += 1;
+    return { map: shown, screen: screen.height };
+  });
+}
+
+test.describe('home at 200 % text', () => {
+  test('the map keeps a third of the screen, the first row shows whole, and every control takes a 44 px tap', async ({ page, standIn }) => {
+    await standIn.reset('centre');
+    await setTextSize(page, 200);
+    await openHome(page, '5');
+    const list = (await storeList(page).boundingBox())!;
+    const firstRow = storeList(page).getByRole('button').first();
+    await expect(firstRow).toBeInViewport({ ratio: 1 });
+    const row = (await firstRow.boundingBox())!;
+    expect(row.y).toBeGreaterThanOrEqual(list.y - 1);
+    expect(row.y + row.height).toBeLessThanOrEqual(list.y + list.height + 1);
+    const { map, screen: height } = await mapShare(page);
+    // Counted in whole px.
+    expect(map).toBeGreaterThanOrEqual(Math.floor(height / 3));
+    expect(await smallTapAreas(page)).toEqual([]);
+
+    // A store's card keeps the same third for the map.
+    const focus = await storeMap(page).getAttribute('data-focus-at');
+    const box = (await storeMap(page).boundingBox())!;
+    const [x, y] = focus!.split(',').map(Number);
+    await page.touchscreen.tap(box.x + x, box.y + y);
+    await expect(storeCard(page)).toBeVisible();
+    await expect(storeCard(page).getByRole('button').first()).toBeInViewport({ ratio: 1 });
+    expect((await mapShare(page)).map).toBeGreaterThanOrEqual(Math.floor(height / 3));
+    expect(await textLayoutFaults(page)).toEqual([]);
+  });
+});
+
 test.describe('home: store map and list', () => {
   test('a signed-in agent sees the markers and rows of 广州, the districts and an address', async ({ page, standIn }) => {
     const notices: string[] = [];
     page.on('console', (message) => notices.push(message.text()));
     await page.addInitScript(() => window.addEventListener('error', (event) => console.log(`window error: ${event.message}`)));
     await openHome(page);
-    await expect(head(page)).toHaveText('广州市共47家门店');
+    await expect(head(page)).toHaveText('广州共47家门店');
     await expect(typeSelector(page)).toHaveText('全部商家');
     await expect(screen(page).getByText('共运营47家门店 | 30天内单量')).toBeVisible();
     await expect(screen(page).getByText('上升')).toBeVisible();
@@ -83,8 +123,8 @@ test.describe('home: store map and list', () => {
     await expect(storeMap(page)).toHaveAttribute('data-markers', '48');
     await toEnd();
     // A filter choice sends page 1 again; had the list end asked for a page 4, it would stand before it.
-    await typeSelector(page).click();
-    await page.getByRole('menuitemradio', { name: '全部商家' }).click();
+    await typeSelector(page).tap();
+    await page.getByRole('menuitemradio', { name: '全部商家' }).tap();
     await expect.poll(async () => (await shopQueries(standIn)).map((q) => q.pageIndex)).toEqual(['2', '3', '1']);
   });
 
@@ -99,7 +139,7 @@ test.describe('home: store map and list', () => {
     const headerBottom = (await screen(page).getByText('单量速报').boundingBox())!;
     const sheetTop = (await head(page).boundingBox())!.y;
     expect(Math.abs(focus.y - (headerBottom.y + headerBottom.height + 8 + sheetTop) / 2)).toBeLessThan(12);
-    await page.mouse.click(focus.x, focus.y);
+    await page.touchscreen.tap(focus.x, focus.y);
 
     const card = storeCard(page);
     await expect(card).toBeVisible();
@@ -112,18 +152,13 @@ test.describe('home: store map and list', () => {
     const strip = (await storeList(page).boundingBox())!;
     expect(Math.round(strip.height)).toBe(25);
     // Low on the screen the store-type menu opens upwards, in full view; Escape closes it.
-    await typeSelector(page).click();
+    await typeSelector(page).tap();
     await expect(page.getByRole('menuitemradio', { name: '店铺状态' })).toBeInViewport({ ratio: 1 });
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menuitemradio', { name: '店铺状态' })).toHaveCount(0);
 
     await touchSwipe(page, head(page), -120);
     await expect.poll(async () => Math.round((await storeList(page).boundingBox())!.height)).toBeGreaterThan(25);
-
-    await mouseSwipe(page, head(page), 120);
-    await expect(head(page)).not.toBeInViewport();
-    await screen(page).getByRole('button', { name: '列表' }).click();
-    await expect(head(page)).toBeInViewport();
   });
 
   test("a name search reaches another agent's greyed row, which opens nothing; the clear icon brings the own stores back", async ({
@@ -131,12 +166,12 @@ test.describe('home: store map and list', () => {
     standIn,
   }) => {
     await openHome(page);
-    await screen(page).getByRole('button', { name: '搜索商家' }).click();
+    await screen(page).getByRole('button', { name: '搜索商家' }).tap();
     const panel = page.getByRole('dialog', { name: '搜索商家' });
     const input = panel.getByPlaceholder('请输入商家名称');
     await expect(input).toBeFocused();
     await input.fill('湘味');
-    await panel.getByRole('button', { name: '搜索', exact: true }).click();
+    await panel.getByRole('button', { name: '搜索', exact: true }).tap();
 
     await expect(panel).toHaveCount(0);
     await expect(screen(page).getByRole('button', { name: '湘味', exact: true })).toBeVisible();
@@ -144,35 +179,35 @@ test.describe('home: store map and list', () => {
       .getByText(/（已关联其他账号）$/)
       .first();
     await expect(other).toBeVisible();
-    await other.click();
+    await other.tap();
     expect(await openScreens(page)).toEqual(['pages/home/home']);
     expect((await shopQueries(standIn)).at(-1)).toMatchObject({ user_no: '', hName: '湘味', pageIndex: '1' });
 
-    await screen(page).getByRole('button', { name: '清除' }).click();
+    await screen(page).getByRole('button', { name: '清除' }).tap();
     await expect(panel).toHaveCount(0);
     await expect(screen(page).getByRole('button', { name: '搜索商家' })).toBeVisible();
-    await expect(head(page)).toHaveText('广州市共47家门店');
+    await expect(head(page)).toHaveText('广州共47家门店');
     const cleared = (await shopQueries(standIn)).at(-1)!;
     expect(cleared.user_no).toBe('1001');
     expect(cleared).not.toHaveProperty('hName');
 
-    await screen(page).getByRole('button', { name: '搜索商家' }).click();
+    await screen(page).getByRole('button', { name: '搜索商家' }).tap();
     await expect(panel.getByRole('button', { name: '湘味' })).toBeVisible();
     // The veil covers the tab bar too: a tap there closes the panel and switches no tab.
-    await page.mouse.click(60, 790);
+    await page.touchscreen.tap(60, 790);
     await expect(panel).toHaveCount(0);
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/home/home');
   });
 
   test('choosing 深圳 relaunches home on its stores with the filter back at 全部商家', async ({ page, standIn }) => {
     await openHome(page);
-    await typeSelector(page).click();
-    await page.getByRole('menuitemradio', { name: '订单预警' }).click();
+    await typeSelector(page).tap();
+    await page.getByRole('menuitemradio', { name: '订单预警' }).tap();
     await expect(typeSelector(page)).toHaveText('订单预警');
 
-    await address(page).click();
+    await address(page).tap();
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/selectCity/selectCity');
-    await screen(page).getByRole('button', { name: '深圳', exact: true }).click();
+    await screen(page).getByRole('button', { name: '深圳', exact: true }).tap();
 
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/home/home');
     expect(await openScreens(page)).toEqual(['pages/home/home']);
@@ -189,7 +224,7 @@ test.describe('home: store map and list', () => {
     await openHome(page);
     await expect.poll(async () => (await shopQueries(standIn)).length).toBe(1);
     const before = (await shopQueries(standIn)).length;
-    await typeSelector(page).click();
+    await typeSelector(page).tap();
     await expect(page.getByRole('menuitemradio', { name: '营收预警' })).toBeVisible();
     // Under the open menu the screen takes no taps of its own: a tap on the head only closes the menu.
     const box = (await head(page).boundingBox())!;
@@ -199,12 +234,24 @@ test.describe('home: store map and list', () => {
     expect(await shopQueries(standIn)).toHaveLength(before);
   });
 
+  test('with the position refused no address is made up and the city stays; the locate button tries again', async ({ page, context, standIn }) => {
+    await openHome(page);
+    await expect(head(page)).toHaveText('广州共47家门店');
+    expect(await standIn.requests('/amap/v3/geocode/regeo')).toEqual([]);
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 23.1378, longitude: 113.3247 });
+    await screen(page).getByRole('button', { name: '定位', exact: true }).tap();
+    await expect(address(page)).toHaveText(/^天河区/);
+    await expect(head(page)).toHaveText('广州市共47家门店');
+  });
+
   test('the locate button moves the map to the device position and reloads', async ({ page, context, standIn }) => {
     // Without permission the first build's own attempt to locate fails and the screen stays in 广州.
     await openHome(page);
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 22.5431, longitude: 114.0579 });
-    await screen(page).getByRole('button', { name: '定位', exact: true }).click();
+    await screen(page).getByRole('button', { name: '定位', exact: true }).tap();
     await expect(head(page)).toHaveText('深圳市共12家门店');
     await expect
       .poll(async () => ((await storeMap(page).getAttribute('data-focus')) ?? '').split(',').map((v) => Math.round(Number(v) * 100) / 100))
@@ -220,7 +267,7 @@ test.describe('home: store map and list', () => {
     const before = await shopQueries(standIn);
     const top = (await screen(page).getByRole('heading', { name: '业务门店' }).boundingBox())!;
     // The stores lie west of the starting position; the east side of the open map is clear of them.
-    await page.mouse.click(300, top.y + 150);
+    await page.touchscreen.tap(300, top.y + 150);
     await expect.poll(async () => (await shopQueries(standIn)).length).toBe(before.length + 1);
     const last = (await shopQueries(standIn)).at(-1)!;
     expect(Number(last.longitude)).toBeGreaterThan(113.321206);
@@ -234,20 +281,19 @@ test.describe('home: store map and list', () => {
     await expect(banner).toContainText('点击进入');
     await expect(screen(page).getByText('暂无运营数据')).toBeVisible();
     await expect(head(page)).toHaveText(/^广州(市)?共0家门店$/);
-    await banner.click();
+    await banner.tap();
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/storeRanking/storeRanking');
   });
 
   test('a failed first page says so, and a tap on it loads the list', async ({ page, standIn }) => {
-    // Both first pages of the start fail: the one at the default position and the one once its address is known.
-    await page.route('**/api/agentShop.ashx*', (route) => route.fulfill({ status: 500, body: 'down' }), { times: 2 });
+    await page.route('**/api/agentShop.ashx*', (route) => route.fulfill({ status: 500, body: 'down' }), { times: 1 });
     await openHome(page, '0');
     const retry = storeList(page).getByRole('button', { name: '加载失败，点此重试' });
     await expect(retry).toBeVisible();
-    await expect(head(page)).toHaveText('广州市共…家门店');
-    await retry.click();
+    await expect(head(page)).toHaveText('广州共…家门店');
+    await retry.tap();
     await expect(storeList(page)).toHaveAttribute('data-rows', '20');
-    await expect(head(page)).toHaveText('广州市共47家门店');
+    await expect(head(page)).toHaveText('广州共47家门店');
     expect((await shopQueries(standIn)).length).toBeGreaterThan(0);
   });
 

@@ -34,7 +34,7 @@ test.describe('a returning agent', () => {
     await expect(mark).toBeVisible();
     await expect(mark).toHaveCount(0, { timeout: 10_000 });
     await expect(storeList(page)).toHaveAttribute('data-rows', '20');
-    await expect(visibleScreen(page).getByRole('heading', { name: '广州市共47家门店' })).toBeVisible();
+    await expect(visibleScreen(page).getByRole('heading', { name: '广州共47家门店' })).toBeVisible();
   });
 
   test.describe('with the service worker', () => {

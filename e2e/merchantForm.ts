@@ -20,7 +20,7 @@ export async function merchantSignsIn(page: Page, shopnum: string): Promise<void
 }
 
 export async function next(page: Page): Promise<void> {
-  await screen(page).getByRole('button', { name: '下一步' }).click();
+  await screen(page).getByRole('button', { name: '下一步' }).tap();
 }
 
 /** Turns a wheel to an entry and confirms the sheet. */
@@ -29,10 +29,10 @@ export async function pick(page: Page, sheet: string, options: string[], confirm
   await expect(dialog).toBeVisible();
   for (const option of options) {
     const entry = dialog.getByRole('option', { name: option, exact: true });
-    await entry.click();
+    await entry.tap();
     await expect(entry).toHaveAttribute('aria-selected', 'true');
   }
-  await dialog.getByRole('button', { name: confirm, exact: true }).click();
+  await dialog.getByRole('button', { name: confirm, exact: true }).tap();
   await expect(dialog).toBeHidden();
 }
 
@@ -55,12 +55,12 @@ export async function photo(page: Page): Promise<Buffer> {
 /** A tap on the tile, a photo from the album, the cropper's "确定", and the upload to its end. */
 export async function uploadTile(page: Page, caption: string, status: Locator | null, image: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await screen(page).getByRole('button', { name: caption, exact: true }).click();
+  await screen(page).getByRole('button', { name: caption, exact: true }).tap();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: image });
   const cropper = page.getByRole('dialog', { name: '拖动、缩放图片，使所需部分落在框内' });
   await expect(cropper).toBeVisible();
-  await cropper.getByRole('button', { name: '放大' }).click();
-  await cropper.getByRole('button', { name: '确定' }).click();
+  await cropper.getByRole('button', { name: '放大' }).tap();
+  await cropper.getByRole('button', { name: '确定' }).tap();
   await expect(cropper).toBeHidden();
   if (status) await expect(status).toHaveText('上传完成');
 }

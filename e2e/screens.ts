@@ -42,8 +42,8 @@ async function openCodeScreen(page: Page, mobile: string): Promise<void> {
   await openLogin(page);
   const screen = visibleScreen(page);
   await screen.getByPlaceholder('请输入手机号').fill(mobile);
-  await screen.getByRole('checkbox').click();
-  await screen.getByRole('button', { name: '下一步' }).click();
+  await screen.getByRole('checkbox').tap();
+  await screen.getByRole('button', { name: '下一步' }).tap();
   await onScreen(page, 'pages/verificationCode/verificationCode');
 }
 
@@ -57,7 +57,7 @@ async function signUpNewNumber(page: Page, standIn: StandIn, mobile: string): Pr
 /** A first start: the welcome consent dialog, refused `declines` times. */
 async function openConsent(page: Page, declines: number): Promise<void> {
   await page.goto('/');
-  for (let i = 0; i < declines; i++) await page.getByRole('dialog').getByRole('button', { name: '不同意' }).click();
+  for (let i = 0; i < declines; i++) await page.getByRole('dialog').getByRole('button', { name: '不同意' }).tap();
   await expect(
     page.getByRole('dialog', {
       name: ['欢迎使用Kelvora！', '您需同意用户协议和隐私权政策才能继续使用Kelvora', '我们将充分尊重并保护您的隐私，请您放心！'][declines],
@@ -67,14 +67,14 @@ async function openConsent(page: Page, declines: number): Promise<void> {
 
 async function openWechatSheet(page: Page, standIn: StandIn): Promise<void> {
   await signUpNewNumber(page, standIn, '13912345672');
-  await visibleScreen(page).getByRole('button', { name: '绑定微信' }).click();
+  await visibleScreen(page).getByRole('button', { name: '绑定微信' }).tap();
   await expect(page.getByRole('dialog', { name: '使用微信账号登录' })).toBeVisible();
 }
 
 async function openInvite(page: Page, standIn: StandIn, mobile: string): Promise<void> {
   await standIn.settings({ test5: '0' });
   await signUpNewNumber(page, standIn, mobile);
-  await visibleScreen(page).getByRole('button', { name: '下一步' }).click();
+  await visibleScreen(page).getByRole('button', { name: '下一步' }).tap();
   await onScreen(page, 'pages/inviteCode/inviteCode');
 }
 
@@ -98,7 +98,7 @@ export async function openRanking(page: Page, agent: Record<string, string> = RA
   await seedStorage(page, { user: agent, agreeDeal: true });
   await page.goto('/');
   await onScreen(page, 'pages/home/home');
-  await page.getByRole('navigation').getByRole('button', { name: '店铺排名' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: '店铺排名' }).tap();
   await onScreen(page, 'pages/storeRanking/storeRanking');
   await expect(
     visibleScreen(page)
@@ -126,21 +126,21 @@ export async function openStoreDetails(page: Page): Promise<void> {
 /** The merchant form from the ranking's "去分配", as an agent opens it; agent 1006 by default. */
 export async function openMerchantForm(page: Page, agent: Record<string, string> = RANKING_AGENTS.unassigned): Promise<void> {
   await openRanking(page, agent);
-  await visibleScreen(page).getByRole('button', { name: '去分配' }).click();
+  await visibleScreen(page).getByRole('button', { name: '去分配' }).tap();
   await onScreen(page, 'pages/distributionStore/distributionStore');
   await expect(visibleScreen(page).getByRole('heading', { name: '商户信息初始化' })).toBeVisible();
 }
 
 async function openFormStep(page: Page, step: string, heading: string): Promise<void> {
   await openMerchantForm(page);
-  await visibleScreen(page).getByRole('button', { name: step, exact: true }).click();
+  await visibleScreen(page).getByRole('button', { name: step, exact: true }).tap();
   await expect(visibleScreen(page).getByRole('heading', { name: heading })).toBeVisible();
 }
 
 /** A sheet over step 2, opened from one of its cells; the form behind is back at its top, as it was opened. */
 async function openShopSheet(page: Page, cell: string, sheet: string): Promise<void> {
   await openFormStep(page, '2', '请设置商户信息');
-  await visibleScreen(page).getByRole('button', { name: cell }).click();
+  await visibleScreen(page).getByRole('button', { name: cell }).tap();
   await expect(page.getByRole('dialog', { name: sheet })).toBeVisible();
   // Reaching a lower cell at a large text size scrolls the form under its fixed header.
   await visibleScreen(page).evaluate((el) => el.scrollTo(0, 0));
@@ -156,23 +156,25 @@ async function openOwnTab(page: Page, user: Record<string, unknown> = DEMO_AGENT
   await seedStorage(page, { user, agreeDeal: true });
   await page.goto('/');
   await onScreen(page, 'pages/home/home');
-  await page.getByRole('navigation').getByRole('button', { name: '我的团队' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: '我的团队' }).tap();
   await onScreen(page, 'pages/user/user');
 }
 
 async function openEarnings(page: Page, user?: Record<string, unknown>): Promise<void> {
   await openOwnTab(page, user);
-  await visibleScreen(page).getByRole('button', { name: '收益提现' }).click();
+  await visibleScreen(page).getByRole('button', { name: '收益提现' }).tap();
   await onScreen(page, 'pages/revenue/revenue');
   await expect(visibleScreen(page).getByText(/没有更多数据了|上拉显示更多/)).toBeVisible();
 }
 
 async function openVoucherForm(page: Page): Promise<void> {
   await openEarnings(page, VOUCHER_AGENT);
-  await page.getByRole('button', { name: '立即提现' }).click();
-  await page.getByRole('dialog', { name: '请确认您的提现凭证' }).getByRole('button', { name: '修改凭证' }).click();
+  await page.getByRole('button', { name: '立即提现' }).tap();
+  const dialog = page.getByRole('dialog', { name: '请确认您的提现凭证' });
+  await dialog.getByRole('button', { name: '修改凭证' }).tap();
   await onScreen(page, 'pages/voucher/voucher');
   // The earnings screen, its entries dimmed by the closing dialog, fades out behind: check once it has gone.
+  await expect(dialog).toHaveCount(0);
   await settled(page);
 }
 
@@ -180,7 +182,7 @@ async function openVoucherForm(page: Page): Promise<void> {
 export async function openUserTab(page: Page): Promise<void> {
   await openSignedIn(page);
   await onScreen(page, 'pages/home/home');
-  await page.getByRole('button', { name: '我的团队' }).click();
+  await page.getByRole('button', { name: '我的团队' }).tap();
   await onScreen(page, 'pages/user/user');
   await expect(visibleScreen(page).getByText('No.2 组别排名')).toBeVisible();
 }
@@ -195,7 +197,7 @@ export async function openLinked(page: Page, route: string, title: string): Prom
 
 async function openUserPopup(page: Page, cell: string | RegExp, dialog: string): Promise<void> {
   await openUserTab(page);
-  await visibleScreen(page).getByRole('button', { name: cell }).click();
+  await visibleScreen(page).getByRole('button', { name: cell }).tap();
   await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
   await settled(page);
   // Reaching a lower cell scrolled the page under its fixed header; the checks look at the page as it opens.
@@ -205,7 +207,7 @@ async function openUserPopup(page: Page, cell: string | RegExp, dialog: string):
 /** The demo agent on the purchase screen, opened from the ranking's "购买", its packages shown. */
 export async function openBuyStore(page: Page): Promise<void> {
   await openRanking(page);
-  await visibleScreen(page).getByRole('button', { name: '购买', exact: true }).click();
+  await visibleScreen(page).getByRole('button', { name: '购买', exact: true }).tap();
   await onScreen(page, 'pages/buyStore/buyStore');
   await expect(visibleScreen(page).getByText('五店权限套餐')).toBeVisible();
 }
@@ -228,7 +230,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/verificationCode/verificationCode',
     async open(page) {
       await openCodeScreen(page, '13912345678');
-      await visibleScreen(page).getByRole('button', { name: '授权登录' }).click();
+      await visibleScreen(page).getByRole('button', { name: '授权登录' }).tap();
       await expect(page.getByRole('dialog', { name: '请输入验证码' })).toBeVisible();
     },
   },
@@ -239,7 +241,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/bindingWeChat/bindingWeChat',
     async open(page, standIn) {
       await openWechatSheet(page, standIn);
-      await page.getByRole('dialog', { name: '使用微信账号登录' }).getByRole('button', { name: '允许' }).click();
+      await page.getByRole('dialog', { name: '使用微信账号登录' }).getByRole('button', { name: '允许' }).tap();
       await expect(visibleScreen(page).getByText('微信用户1')).toBeVisible();
     },
   },
@@ -249,7 +251,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/inviteCode/inviteCode',
     async open(page, standIn) {
       await openInvite(page, standIn, '13912345673');
-      await visibleScreen(page).getByRole('button', { name: '扫码' }).click();
+      await visibleScreen(page).getByRole('button', { name: '扫码' }).tap();
       await expect(page.getByRole('dialog', { name: '扫码' })).toBeVisible();
     },
   },
@@ -258,7 +260,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/userAgreement/userAgreement',
     async open(page) {
       await openLogin(page);
-      await visibleScreen(page).getByText('《用户协议》').first().click();
+      await visibleScreen(page).getByText('《用户协议》').first().tap();
       await onScreen(page, 'pages/userAgreement/userAgreement');
     },
   },
@@ -267,7 +269,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/privacyPolicy/privacyPolicy',
     async open(page) {
       await openLogin(page);
-      await visibleScreen(page).getByText('《隐私政策》').first().click();
+      await visibleScreen(page).getByText('《隐私政策》').first().tap();
       await onScreen(page, 'pages/privacyPolicy/privacyPolicy');
     },
   },
@@ -277,7 +279,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/home/home',
     async open(page) {
       await openHome(page);
-      await visibleScreen(page).getByRole('button', { name: '搜索商家' }).click();
+      await visibleScreen(page).getByRole('button', { name: '搜索商家' }).tap();
       await expect(page.getByRole('dialog', { name: '搜索商家' }).getByPlaceholder('请输入商家名称')).toBeFocused();
     },
   },
@@ -286,7 +288,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/home/home',
     async open(page) {
       await openHome(page);
-      await visibleScreen(page).getByRole('button', { name: '全部商家' }).click();
+      await visibleScreen(page).getByRole('button', { name: '全部商家' }).tap();
       await expect(page.getByRole('menuitemradio', { name: '店铺状态' })).toBeVisible();
     },
   },
@@ -298,7 +300,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await openHome(page);
       // The centre scenario's first store stands where the map shows the agent: in the middle of the visible map.
       const focus = await mapFocus(page, visibleScreen(page));
-      await page.mouse.click(focus.x, focus.y);
+      await page.touchscreen.tap(focus.x, focus.y);
       await expect(visibleScreen(page).getByRole('region', { name: '门店卡片' })).toBeVisible();
     },
   },
@@ -332,7 +334,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await page.route('**/api/agentShop.ashx*', (route) => route.fulfill({ status: 500, body: 'down' }));
       await openSignedIn(page);
       await expect(visibleScreen(page).getByRole('button', { name: '加载失败，点此重试' })).toBeVisible();
-      await expect(visibleScreen(page).getByRole('button', { name: /^天河区/ })).toBeVisible();
+      await expect(visibleScreen(page).getByRole('button', { name: '未获取到定位' })).toBeVisible();
     },
   },
   {
@@ -356,9 +358,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     async open(page) {
       await openHome(page);
       // The location line opens the city choice.
-      await visibleScreen(page)
-        .getByRole('button', { name: /^天河区/ })
-        .click();
+      await visibleScreen(page).getByRole('button', { name: '未获取到定位' }).tap();
       await onScreen(page, 'pages/selectCity/selectCity');
     },
   },
@@ -374,7 +374,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/storeRanking/storeRanking',
     async open(page) {
       await openRanking(page);
-      await visibleScreen(page).getByRole('button', { name: '筛选' }).click();
+      await visibleScreen(page).getByRole('button', { name: '筛选' }).tap();
       await expect(page.getByRole('dialog', { name: '商家分类' })).toBeVisible();
       await settled(page);
     },
@@ -386,8 +386,8 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await openBuyStore(page);
       await visibleScreen(page)
         .getByRole('radio', { name: /十店权限套餐/ })
-        .click();
-      await visibleScreen(page).getByRole('radio', { name: '支付宝' }).first().click();
+        .tap();
+      await visibleScreen(page).getByRole('radio', { name: '支付宝' }).first().tap();
       await expect(visibleScreen(page).getByText('已优惠及抵扣¥299.1')).toBeVisible();
     },
   },
@@ -398,9 +398,9 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await openBuyStore(page);
       await visibleScreen(page)
         .getByRole('radio', { name: /五店权限套餐/ })
-        .click();
-      await visibleScreen(page).getByRole('radio', { name: '微信支付' }).first().click();
-      await visibleScreen(page).getByRole('button', { name: '立即支付' }).click();
+        .tap();
+      await visibleScreen(page).getByRole('radio', { name: '微信支付' }).first().tap();
+      await visibleScreen(page).getByRole('button', { name: '立即支付' }).tap();
       await expect(page.getByRole('dialog', { name: '模拟支付' })).toBeVisible();
     },
   },
@@ -438,7 +438,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/storeInfo/storeInfo',
     async open(page) {
       await openStoreDetails(page);
-      await visibleScreen(page).getByRole('button', { name: '收款码海报' }).click();
+      await visibleScreen(page).getByRole('button', { name: '收款码海报' }).tap();
       await expect(page.getByRole('dialog', { name: DETAILS_STORE.name }).getByRole('img', { name: '收款二维码' })).toBeVisible();
     },
   },
@@ -467,7 +467,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/user/user',
     async open(page) {
       await openUserPopup(page, '注销账号', '将13800000001所绑定的账号注销');
-      await page.getByRole('button', { name: '同意并继续' }).click();
+      await page.getByRole('button', { name: '同意并继续' }).tap();
       await expect(page.getByRole('dialog', { name: '我们已经发送验证码到13800000001' })).toBeVisible();
       await settled(page);
     },
@@ -478,7 +478,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/userInfo/userInfo',
     async open(page) {
       await openLinked(page, 'pages/userInfo/userInfo', '修改个人信息');
-      await visibleScreen(page).getByRole('button', { name: /城市/ }).click();
+      await visibleScreen(page).getByRole('button', { name: /城市/ }).tap();
       await expect(page.getByRole('dialog', { name: '选择城市' }).getByRole('button', { name: '确定' })).toBeVisible();
       await settled(page);
     },
@@ -489,7 +489,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/business/business',
     async open(page) {
       await openHome(page);
-      await page.getByRole('navigation').getByRole('button', { name: '业务排名' }).click();
+      await page.getByRole('navigation').getByRole('button', { name: '业务排名' }).tap();
       await expect(visibleScreen(page).getByText('NO.1', { exact: true })).toBeVisible();
     },
   },
@@ -500,7 +500,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await seedStorage(page, { user: NO_BUSINESS_AGENT, agreeDeal: true });
       await page.goto('/');
       await onScreen(page, 'pages/home/home');
-      await page.getByRole('navigation').getByRole('button', { name: '业务排名' }).click();
+      await page.getByRole('navigation').getByRole('button', { name: '业务排名' }).tap();
       await expect(visibleScreen(page).getByText('噢～目前暂无运营中的门店')).toBeVisible();
     },
   },
@@ -509,7 +509,9 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/team/team',
     async open(page) {
       await openOwnTab(page);
-      await visibleScreen(page).getByRole('button', { name: '我的组别' }).click();
+      await visibleScreen(page).getByRole('button', { name: '我的组别' }).tap();
+      // The own tab shows the same rule line: wait for the team screen itself, which opens once its code is in.
+      await onScreen(page, 'pages/team/team');
       await expect(visibleScreen(page).getByText(/^加成评分规则：/)).toBeVisible();
     },
   },
@@ -519,8 +521,8 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/revenue/revenue',
     async open(page) {
       await openEarnings(page);
-      await visibleScreen(page).getByRole('tab', { name: '累计组别收益' }).click();
-      await visibleScreen(page).getByRole('button', { name: '查看' }).first().click();
+      await visibleScreen(page).getByRole('tab', { name: '累计组别收益' }).tap();
+      await visibleScreen(page).getByRole('button', { name: '查看' }).first().tap();
       await expect(page.getByRole('dialog', { name: '组别收益权重和比例对照表' })).toBeVisible();
       await settled(page);
     },
@@ -530,7 +532,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/revenue/revenue',
     async open(page) {
       await openEarnings(page);
-      await page.getByRole('button', { name: '立即提现' }).click();
+      await page.getByRole('button', { name: '立即提现' }).tap();
       await expect(page.getByRole('dialog', { name: '首次提现需要您上传 提现凭证！' })).toBeVisible();
     },
   },
@@ -539,7 +541,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/revenue/revenue',
     async open(page) {
       await openEarnings(page, VOUCHER_AGENT);
-      await page.getByRole('button', { name: '立即提现' }).click();
+      await page.getByRole('button', { name: '立即提现' }).tap();
       await expect(page.getByRole('dialog', { name: '请确认您的提现凭证' })).toBeVisible();
     },
   },
@@ -548,7 +550,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/withdrawal/withdrawal',
     async open(page) {
       await openEarnings(page);
-      await visibleScreen(page).getByRole('button', { name: '提现记录' }).click();
+      await visibleScreen(page).getByRole('button', { name: '提现记录' }).tap();
       await expect(visibleScreen(page).getByText('联系客服').first()).toBeVisible();
     },
   },
@@ -558,7 +560,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/voucher/voucher',
     async open(page) {
       await openVoucherForm(page);
-      await visibleScreen(page).getByRole('button', { name: '确认' }).click();
+      await visibleScreen(page).getByRole('button', { name: '确认' }).tap();
       await expect(page.getByRole('dialog', { name: '请确认您的提现凭证' })).toBeVisible();
     },
   },
@@ -583,7 +585,7 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/distributionStore/distributionStore',
     async open(page) {
       await openFormStep(page, '3', 'ZorvelPLUS通卡权益设定');
-      await visibleScreen(page).getByRole('button', { name: '添加店铺活动' }).click();
+      await visibleScreen(page).getByRole('button', { name: '添加店铺活动' }).tap();
       await expect(visibleScreen(page).getByRole('region', { name: '添加店铺活动' })).toBeVisible();
     },
   },

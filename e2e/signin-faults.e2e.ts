@@ -9,9 +9,11 @@ async function openCodeScreen(page: Page, mobile: string) {
   await page.goto('/');
   const screen = visibleScreen(page);
   await screen.getByPlaceholder('请输入手机号').fill(mobile);
-  await screen.getByRole('checkbox').click();
-  await screen.getByRole('button', { name: '下一步' }).click();
+  await screen.getByRole('checkbox').tap();
+  await screen.getByRole('button', { name: '下一步' }).tap();
   await onScreen(page, CODE);
+  // The code is typed once it has been sent: the loading indicator before that takes no keys.
+  await expect(visibleScreen(page).getByRole('button', { name: /秒后重新获取/ })).toBeVisible();
   return visibleScreen(page).getByLabel('6位数字验证码');
 }
 
@@ -20,10 +22,10 @@ test.describe('the code screen keeps the caret at the end of the code', () => {
     const code = await openCodeScreen(page, '13912345678');
     await page.keyboard.type('1234');
     // The left edge of the input lies over the first box.
-    await code.click({ position: { x: 8, y: 20 } });
+    await code.tap({ position: { x: 8, y: 20 } });
     await page.keyboard.press('Backspace');
     await expect(code).toHaveValue('123');
-    await code.click({ position: { x: 8, y: 20 } });
+    await code.tap({ position: { x: 8, y: 20 } });
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.type('9');
     await expect(code).toHaveValue('1239');
@@ -54,10 +56,10 @@ test.describe('the code screen keeps the caret at the end of the code', () => {
   test('after the "请输入验证码" dialog the input has the focus again', async ({ page }) => {
     const code = await openCodeScreen(page, '13912345678');
     await page.keyboard.type('12');
-    await visibleScreen(page).getByRole('button', { name: '授权登录' }).click();
+    await visibleScreen(page).getByRole('button', { name: '授权登录' }).tap();
     const dialog = page.getByRole('dialog', { name: '请输入验证码' });
     await expect(dialog).toBeVisible();
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.getByRole('button', { name: '确定' }).tap();
     await expect(dialog).toBeHidden();
     await expect(code).toBeFocused();
     await page.keyboard.type('3');
@@ -83,7 +85,7 @@ test('the toast "绑定成功" stays its full second on the way to home', async 
   await code.pressSequentially(await standIn.smsCode('13800000003'));
   await onScreen(page, 'pages/inviteCode/inviteCode');
   await visibleScreen(page).getByPlaceholder('请输入邀请码').fill('KV1001');
-  await visibleScreen(page).getByRole('button', { name: '完成', exact: true }).click();
+  await visibleScreen(page).getByRole('button', { name: '完成', exact: true }).tap();
   await onScreen(page, 'pages/home/home');
 
   const shown = () =>

@@ -23,8 +23,8 @@ async function loginWith(page: Page, mobile: string) {
   await onScreen(page, LOGIN);
   const screen = visibleScreen(page);
   await screen.getByPlaceholder('请输入手机号').fill(mobile);
-  await screen.getByRole('checkbox').click();
-  await screen.getByRole('button', { name: '下一步' }).click();
+  await screen.getByRole('checkbox').tap();
+  await screen.getByRole('button', { name: '下一步' }).tap();
   await onScreen(page, CODE);
 }
 
@@ -45,10 +45,10 @@ async function signInWith(page: Page, standIn: StandIn, mobile: string) {
 }
 
 async function bindWechat(page: Page) {
-  await visibleScreen(page).getByRole('button', { name: '绑定微信' }).click();
+  await visibleScreen(page).getByRole('button', { name: '绑定微信' }).tap();
   const sandbox = page.getByRole('dialog').filter({ hasText: '演示微信账号' });
   await expect(sandbox).toContainText('演示微信账号正在申请登录Kelvora');
-  await sandbox.getByRole('button', { name: '允许' }).click();
+  await sandbox.getByRole('button', { name: '允许' }).tap();
   await expect(sandbox).toHaveCount(0);
   await expect(visibleScreen(page)).toContainText('微信用户1');
 }
@@ -60,7 +60,7 @@ async function userLoginMethods(standIn: StandIn) {
 test.describe('the sign-in road', () => {
   test('a new number: code typed, WeChat bound, invite code typed, home as the only screen', async ({ page, standIn }) => {
     await page.goto('/');
-    await dialog(page, '欢迎使用Kelvora！').getByRole('button', { name: '同意', exact: true }).click();
+    await dialog(page, '欢迎使用Kelvora！').getByRole('button', { name: '同意', exact: true }).tap();
     await expect.poll(async () => (await appStorage(page)).agreeDeal).toBe(true);
 
     await loginWith(page, NEW_NUMBER);
@@ -72,10 +72,10 @@ test.describe('the sign-in road', () => {
     expect(await openScreens(page)).toEqual([LOGIN, CODE, BINDING]);
 
     await bindWechat(page);
-    await visibleScreen(page).getByRole('button', { name: '下一步' }).click();
+    await visibleScreen(page).getByRole('button', { name: '下一步' }).tap();
     await onScreen(page, INVITE);
     await visibleScreen(page).getByPlaceholder('请输入邀请码').fill('KV1001');
-    await visibleScreen(page).getByRole('button', { name: '完成', exact: true }).click();
+    await visibleScreen(page).getByRole('button', { name: '完成', exact: true }).tap();
     await expect(toast(page)).toHaveText('绑定成功');
     await onScreen(page, HOME);
     expect(await openScreens(page)).toEqual([HOME]);
@@ -129,16 +129,16 @@ test.describe('the sign-in road', () => {
     await page.goto('/');
     await signInWith(page, standIn, NEW_NUMBER);
     await bindWechat(page);
-    await visibleScreen(page).getByRole('button', { name: '下一步' }).click();
+    await visibleScreen(page).getByRole('button', { name: '下一步' }).tap();
     await onScreen(page, INVITE);
     const field = visibleScreen(page).getByPlaceholder('请输入邀请码');
     await field.fill('typed first');
 
-    await visibleScreen(page).getByRole('button', { name: '扫码' }).click();
+    await visibleScreen(page).getByRole('button', { name: '扫码' }).tap();
     const scanner = page.getByRole('dialog', { name: '扫码' });
     const fromAlbum = async (name: string, buffer: Buffer) => {
       const chooser = page.waitForEvent('filechooser');
-      await scanner.getByRole('button', { name: '从相册选择' }).click();
+      await scanner.getByRole('button', { name: '从相册选择' }).tap();
       await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
     };
     await fromAlbum('blank.png', BLANK_PNG);
@@ -149,7 +149,7 @@ test.describe('the sign-in road', () => {
     await expect(scanner).toHaveCount(0);
     await expect(field).toHaveValue('KV1001');
 
-    await visibleScreen(page).getByRole('button', { name: '完成', exact: true }).click();
+    await visibleScreen(page).getByRole('button', { name: '完成', exact: true }).tap();
     await expect(toast(page)).toHaveText('绑定成功');
     await onScreen(page, HOME);
     expect(Object.fromEntries((await standIn.requests('/api/login.ashx'))[0].query).myCode).toBe('KV1001');
@@ -162,8 +162,8 @@ test.describe('the sign-in road', () => {
     await onScreen(page, INVITE);
     const field = visibleScreen(page).getByPlaceholder('请输入邀请码');
     await field.fill('KV10');
-    await visibleScreen(page).getByRole('button', { name: '扫码' }).click();
-    await page.getByRole('dialog', { name: '扫码' }).getByRole('button', { name: '取消' }).click();
+    await visibleScreen(page).getByRole('button', { name: '扫码' }).tap();
+    await page.getByRole('dialog', { name: '扫码' }).getByRole('button', { name: '取消' }).tap();
     await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0);
     await expect(field).toHaveValue('KV10');
   });
@@ -190,15 +190,15 @@ test.describe('the sign-in road', () => {
     await signInWith(page, standIn, NEW_NUMBER);
     await onScreen(page, BINDING);
 
-    await visibleScreen(page).getByRole('button', { name: '下一步' }).click();
+    await visibleScreen(page).getByRole('button', { name: '下一步' }).tap();
     await expect(toast(page)).toHaveText('请绑定微信');
     await onScreen(page, BINDING);
     expect(await userLoginMethods(standIn)).not.toContain('weixin');
 
     await bindWechat(page);
-    await visibleScreen(page).getByRole('button', { name: '下一步' }).click();
+    await visibleScreen(page).getByRole('button', { name: '下一步' }).tap();
     await onScreen(page, INVITE);
-    await visibleScreen(page).getByRole('button', { name: '完成', exact: true }).click();
+    await visibleScreen(page).getByRole('button', { name: '完成', exact: true }).tap();
     await expect(toast(page)).toHaveText('请输入邀请码');
     await onScreen(page, INVITE);
     expect(await standIn.requests('/api/login.ashx')).toEqual([]);
@@ -211,7 +211,7 @@ test.describe('the sign-in road', () => {
     await signInWith(page, standIn, NEW_NUMBER);
     await onScreen(page, BINDING);
 
-    await visibleScreen(page).getByRole('button', { name: '下一步' }).click();
+    await visibleScreen(page).getByRole('button', { name: '下一步' }).tap();
     await onScreen(page, INVITE);
     const binding = (await standIn.requests('/api/user_login.ashx')).find((r) => Object.fromEntries(r.query).method === 'weixin');
     expect(binding?.query.slice(1, 5)).toEqual([
@@ -221,7 +221,7 @@ test.describe('the sign-in road', () => {
       ['user_headimg', ''],
     ]);
 
-    await visibleScreen(page).getByRole('button', { name: '完成', exact: true }).click();
+    await visibleScreen(page).getByRole('button', { name: '完成', exact: true }).tap();
     await onScreen(page, HOME);
     expect(await openScreens(page)).toEqual([HOME]);
     expect(await standIn.requests('/api/login.ashx')).toEqual([]);
@@ -255,7 +255,7 @@ test.describe('the sign-in road', () => {
     expect(await openScreens(page)).toEqual([LOGIN, CODE, INVITE]);
     expect((await appStorage(page)).user).toMatchObject({ user_no: 1003 });
 
-    await visibleScreen(page).getByRole('button', { name: '返回' }).click();
+    await visibleScreen(page).getByRole('button', { name: '返回' }).tap();
     await onScreen(page, LOGIN);
     expect(await openScreens(page)).toEqual([LOGIN, CODE, LOGIN]);
     expect((await appStorage(page)).user).toBeUndefined();
@@ -268,29 +268,29 @@ test.describe('the sign-in road', () => {
     await onScreen(page, LOGIN);
     const login = visibleScreen(page);
     await login.getByPlaceholder('请输入手机号').fill(NEW_NUMBER);
-    await login.getByRole('checkbox').click();
+    await login.getByRole('checkbox').tap();
 
     for (const [link, route, title] of [
       ['《用户协议》', 'pages/userAgreement/userAgreement', '用户协议'],
       ['《隐私政策》', 'pages/privacyPolicy/privacyPolicy', 'Kelvora隐私政策'],
     ]) {
-      await visibleScreen(page).getByRole('link', { name: link }).click();
+      await visibleScreen(page).getByRole('link', { name: link }).tap();
       await onScreen(page, route);
       await expect(visibleScreen(page).getByRole('heading', { level: 1 })).toHaveText(title);
       await expect(visibleScreen(page)).toContainText('生效日期：2021年12月1日');
-      await visibleScreen(page).getByRole('button', { name: '返回' }).click();
+      await visibleScreen(page).getByRole('button', { name: '返回' }).tap();
       await onScreen(page, LOGIN);
       await expect(visibleScreen(page).getByPlaceholder('请输入手机号')).toHaveValue(NEW_NUMBER);
       await expect(visibleScreen(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
     }
 
-    await visibleScreen(page).getByRole('button', { name: '下一步' }).click();
+    await visibleScreen(page).getByRole('button', { name: '下一步' }).tap();
     await onScreen(page, CODE);
     await sentCode(standIn, NEW_NUMBER);
     await expect(visibleScreen(page)).toContainText('查看Zorvel会员《用户协议》和《隐私政策》');
-    await visibleScreen(page).getByRole('link', { name: '《隐私政策》' }).click();
+    await visibleScreen(page).getByRole('link', { name: '《隐私政策》' }).tap();
     await onScreen(page, 'pages/privacyPolicy/privacyPolicy');
-    await visibleScreen(page).getByRole('button', { name: '返回' }).click();
+    await visibleScreen(page).getByRole('button', { name: '返回' }).tap();
     await onScreen(page, CODE);
     expect(await openScreens(page)).toEqual([LOGIN, CODE]);
   });
@@ -324,19 +324,19 @@ test.describe('the consent dialogs', () => {
     expect(await body.evaluate((el) => [getComputedStyle(el).overflowY, getComputedStyle(el).overscrollBehaviorY])).toEqual(['auto', 'contain']);
     expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
 
-    await welcome.getByRole('button', { name: '不同意' }).click();
+    await welcome.getByRole('button', { name: '不同意' }).tap();
     const insist = dialog(page, '您需同意用户协议和隐私权政策才能继续使用Kelvora');
     await expect(insist).toBeVisible();
     await expect(welcome).toBeHidden();
-    await insist.getByRole('button', { name: '不同意' }).click();
+    await insist.getByRole('button', { name: '不同意' }).tap();
     const last = dialog(page, '我们将充分尊重并保护您的隐私，请您放心！');
     await expect(last).toBeVisible();
 
-    await last.getByRole('button', { name: '退出应用' }).click();
+    await last.getByRole('button', { name: '退出应用' }).tap();
     await expect(last).toBeVisible();
     expect((await appStorage(page)).agreeDeal).toBeUndefined();
 
-    await last.getByRole('button', { name: '同意并继续' }).click();
+    await last.getByRole('button', { name: '同意并继续' }).tap();
     await expect(last).toBeHidden();
     await expect.poll(async () => (await appStorage(page)).agreeDeal).toBe(true);
     await expect(visibleScreen(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
@@ -345,10 +345,10 @@ test.describe('the consent dialogs', () => {
   test('a link in a dialog opens the legal screen, and the dialog is back on return', async ({ page }) => {
     await page.goto('/');
     const welcome = dialog(page, '欢迎使用Kelvora！');
-    await welcome.getByRole('link', { name: '《用户协议》' }).click();
+    await welcome.getByRole('link', { name: '《用户协议》' }).tap();
     await onScreen(page, 'pages/userAgreement/userAgreement');
     await expect(welcome).toBeHidden();
-    await visibleScreen(page).getByRole('button', { name: '返回' }).click();
+    await visibleScreen(page).getByRole('button', { name: '返回' }).tap();
     await onScreen(page, LOGIN);
     await expect(welcome).toBeVisible();
   });

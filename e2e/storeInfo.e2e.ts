@@ -168,7 +168,7 @@ test.describe('store details', () => {
 
   test('opens the poster with a readable payment QR code; only its round button closes it', async ({ page, standIn, baseURL }) => {
     await openStoreDetails(page);
-    await visibleScreen(page).getByRole('button', { name: '收款码海报' }).click();
+    await visibleScreen(page).getByRole('button', { name: '收款码海报' }).tap();
     const poster = page.getByRole('dialog', { name: STORE.name });
     await expect(poster).toBeVisible();
     await expect(poster.getByText('广东省广州市', { exact: false })).toBeVisible();
@@ -177,9 +177,9 @@ test.describe('store details', () => {
     expect(asked.query).toEqual([['codeUrl', `${baseURL}/business/weipay.aspx?hNum=${STORE.hNum}`]]);
 
     // A tap on the dimmed background leaves it open.
-    await page.mouse.click(8, 8);
+    await page.touchscreen.tap(8, 8);
     await expect(poster).toBeVisible();
-    await poster.getByRole('button', { name: '关闭' }).click();
+    await poster.getByRole('button', { name: '关闭' }).tap();
     await expect(poster).toBeHidden();
     const opener = visibleScreen(page).getByRole('button', { name: '收款码海报' });
     await expect(opener).toBeFocused();
@@ -198,7 +198,7 @@ test.describe('store details', () => {
     await recordDialling(page);
     await openStoreDetails(page);
     await expect(visibleScreen(page).getByRole('heading', { name: STORE.name })).toBeVisible();
-    await visibleScreen(page).getByRole('button', { name: '联系商家' }).click();
+    await visibleScreen(page).getByRole('button', { name: '联系商家' }).tap();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled))
       .toEqual([String((await storeRecord(request)).tel)]);
@@ -236,7 +236,7 @@ test.describe('store details', () => {
     await openStoreDetails(page);
     await expect(visibleScreen(page).getByRole('heading', { name: '7', exact: true })).toBeVisible();
     await expect(visibleScreen(page).getByText('代理抽成：代理抽成有误')).toBeVisible();
-    await visibleScreen(page).getByRole('button', { name: '收款码海报' }).click();
+    await visibleScreen(page).getByRole('button', { name: '收款码海报' }).tap();
     await expect(page.getByRole('dialog', { name: '7' })).toBeVisible();
     expect(errors).toEqual([]);
   });
@@ -259,7 +259,7 @@ test.describe('store details', () => {
     await expect(screen.getByText('关联商户数据')).toHaveCount(0);
     // Nothing to dial and no poster before the record.
     await expect(screen.getByRole('button', { name: '收款码海报' })).toHaveCount(0);
-    await screen.getByRole('button', { name: '返回' }).click();
+    await screen.getByRole('button', { name: '返回' }).tap();
     await onScreen(page, 'pages/home/home');
   });
 });

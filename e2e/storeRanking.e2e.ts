@@ -46,7 +46,7 @@ test.describe('store ranking: what each agent sees', () => {
     await expect(screen.getByText('点击下方购买代理门店权限吧')).toBeVisible();
     await expect(screen.getByText('您还没有协议代理任一家店')).toBeVisible();
     await expect(screen.getByText(/名下还有/)).toBeHidden();
-    await screen.getByRole('button', { name: '立即购买' }).click();
+    await screen.getByRole('button', { name: '立即购买' }).tap();
     await onScreen(page, 'pages/buyStore/buyStore');
   });
 
@@ -57,10 +57,10 @@ test.describe('store ranking: what each agent sees', () => {
     await expect(screen.getByText('点击上方去分配商家门店信息')).toBeVisible();
     await expect(screen.getByText('名下还有2家店铺没有完成入驻')).toBeVisible();
     await expect(screen.getByText('您还没有协议代理任一家店')).toBeHidden();
-    await screen.getByRole('button', { name: '去分配' }).click();
+    await screen.getByRole('button', { name: '去分配' }).tap();
     await onScreen(page, 'pages/distributionStore/distributionStore');
     // Opened on top: going back returns here.
-    await visibleScreen(page).getByRole('button', { name: '返回' }).click();
+    await visibleScreen(page).getByRole('button', { name: '返回' }).tap();
     await onScreen(page, RANKING);
   });
 });
@@ -69,12 +69,12 @@ test.describe('store ranking: the filter popup', () => {
   test('a category and a period reload the list while the popup is open; "完成" closes it without a change', async ({ page, standIn }) => {
     await page.clock.setFixedTime(new Date('2021-03-15T10:00:00+08:00'));
     await openRanking(page);
-    await header(page, '筛选').click();
+    await header(page, '筛选').tap();
     await expect(popup(page)).toBeVisible();
     await expect(header(page, '完成')).toBeAttached();
 
     const leisure = await rankedNames(page, { type1Id: '2' });
-    await popup(page).getByRole('button', { name: '休闲娱乐' }).click();
+    await popup(page).getByRole('button', { name: '休闲娱乐' }).tap();
     await expect(popup(page).getByRole('button', { name: '休闲娱乐' })).toHaveAttribute('aria-pressed', 'true');
     await expect(cards(page)).toHaveCount(leisure.length);
     await expect(cards(page).first()).toContainText(leisure[0]);
@@ -87,14 +87,14 @@ test.describe('store ranking: the filter popup', () => {
     await expect(cards(page).first()).toContainText(ranked[0]);
 
     const asked = (await shopQueries(standIn)).length;
-    await popup(page).getByRole('button', { name: '完成' }).click();
+    await popup(page).getByRole('button', { name: '完成' }).tap();
     await expect(popup(page)).toBeHidden();
     await expect(header(page, '筛选')).toBeVisible();
     await expect(cards(page).first()).toContainText(ranked[0]);
     expect(await shopQueries(standIn)).toHaveLength(asked);
 
     // The choices stay for the next opening.
-    await header(page, '筛选').click();
+    await header(page, '筛选').tap();
     await expect(popup(page).getByRole('button', { name: '休闲娱乐' })).toHaveAttribute('aria-pressed', 'true');
     await expect(popup(page).getByRole('slider', { name: '筛选周期' })).toHaveValue('7');
   });
@@ -120,19 +120,19 @@ test.describe('store ranking: the filter popup', () => {
   test('a filter that matches nothing empties the list; once closed, the header only toasts', async ({ page }) => {
     await openRanking(page, RANKING_AGENTS.oneCategory);
     await expect(cards(page)).toHaveCount(5);
-    await header(page, '筛选').click();
-    await popup(page).getByRole('button', { name: '休闲娱乐' }).click();
+    await header(page, '筛选').tap();
+    await popup(page).getByRole('button', { name: '休闲娱乐' }).tap();
     await expect(visibleScreen(page).getByText('噢～目前暂无运营中的门店')).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
 
     // Still open, the popup can clear it again.
-    await popup(page).getByRole('button', { name: '休闲娱乐' }).click();
+    await popup(page).getByRole('button', { name: '休闲娱乐' }).tap();
     await expect(cards(page)).toHaveCount(5);
-    await popup(page).getByRole('button', { name: '休闲娱乐' }).click();
+    await popup(page).getByRole('button', { name: '休闲娱乐' }).tap();
     await expect(cards(page)).toHaveCount(0);
-    await popup(page).getByRole('button', { name: '完成' }).click();
+    await popup(page).getByRole('button', { name: '完成' }).tap();
 
-    await header(page, '筛选').click();
+    await header(page, '筛选').tap();
     await expect(page.getByRole('alert')).toHaveText('请增加商户后使用筛选');
     await expect(popup(page)).toBeHidden();
     await expect(header(page, '筛选')).toBeVisible();
@@ -154,15 +154,15 @@ test.describe('store ranking: the list and where it leads', () => {
     await cards(page)
       .first()
       .getByRole('button', { name: new RegExp(first.replace(/[()]/g, '\\$&')) })
-      .click();
+      .tap();
     await onScreen(page, 'pages/storeInfo/storeInfo');
-    await visibleScreen(page).getByRole('button', { name: '返回' }).click();
+    await visibleScreen(page).getByRole('button', { name: '返回' }).tap();
     await onScreen(page, RANKING);
   });
 
   test('"购买" opens the package purchase', async ({ page }) => {
     await openRanking(page);
-    await header(page, '购买').click();
+    await header(page, '购买').tap();
     await onScreen(page, 'pages/buyStore/buyStore');
   });
 });
@@ -201,18 +201,18 @@ test.describe('store ranking: replies it cannot trust', () => {
     });
     await seedStorage(page, { user: RANKING_AGENTS.stores, agreeDeal: true });
     await page.goto('/');
-    await page.getByRole('navigation').getByRole('button', { name: '店铺排名' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: '店铺排名' }).tap();
     await expect(cards(page)).toHaveCount(2);
     await expect(cards(page).nth(0)).toContainText('单量预警');
     await expect(cards(page).nth(1)).toContainText('正常的店');
-    await header(page, '筛选').click();
+    await header(page, '筛选').tap();
     await expect(popup(page).getByRole('button')).toHaveCount(1);
-    await popup(page).getByRole('button', { name: '完成' }).click();
+    await popup(page).getByRole('button', { name: '完成' }).tap();
 
     for (const next of ['failed', 'text'] as const) {
       answer = next;
-      await page.getByRole('navigation').getByRole('button', { name: '业务门店' }).click();
-      await page.getByRole('navigation').getByRole('button', { name: '店铺排名' }).click();
+      await page.getByRole('navigation').getByRole('button', { name: '业务门店' }).tap();
+      await page.getByRole('navigation').getByRole('button', { name: '店铺排名' }).tap();
       await expect(visibleScreen(page).getByText('噢～目前暂无运营中的门店')).toBeVisible();
     }
     expect(errors).toEqual([]);

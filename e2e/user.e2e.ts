@@ -28,8 +28,8 @@ async function decodeQr(page: Page, name: RegExp): Promise<string | null> {
 
 async function openCodeDialog(page: Page, standIn: StandIn): Promise<string> {
   await openUserTab(page);
-  await visibleScreen(page).getByRole('button', { name: '注销账号' }).click();
-  await page.getByRole('dialog', { name: WARNING }).getByRole('button', { name: '同意并继续' }).click();
+  await visibleScreen(page).getByRole('button', { name: '注销账号' }).tap();
+  await page.getByRole('dialog', { name: WARNING }).getByRole('button', { name: '同意并继续' }).tap();
   await expect(page.getByRole('dialog', { name: CODE_DIALOG })).toBeVisible();
   await expect.poll(() => standIn.smsCode(MOBILE)).toMatch(/^\d{6}$/);
   return standIn.smsCode(MOBILE);
@@ -63,29 +63,29 @@ test.describe("the agent's own tab", () => {
 
   test('opens the earnings screen from "收益提现"', async ({ page }) => {
     await openUserTab(page);
-    await visibleScreen(page).getByRole('button', { name: '收益提现' }).click();
+    await visibleScreen(page).getByRole('button', { name: '收益提现' }).tap();
     await onScreen(page, 'pages/revenue/revenue');
   });
 
   test('logs out to the login screen, which stores the consent again', async ({ page }) => {
     await openUserTab(page);
-    await visibleScreen(page).getByRole('button', { name: '退出登陆' }).click();
+    await visibleScreen(page).getByRole('button', { name: '退出登陆' }).tap();
     await onScreen(page, 'pages/login/login');
     expect(await appStorage(page)).toEqual({ agreeDeal: true });
   });
 
   test("shows the invite QR picture of the agent's code, and only the close icon closes it", async ({ page, standIn }) => {
     await openUserTab(page);
-    await visibleScreen(page).getByRole('button', { name: '邀请码分享' }).click();
+    await visibleScreen(page).getByRole('button', { name: '邀请码分享' }).tap();
     const popup = page.getByRole('dialog', { name: '邀请码分享' });
     await expect(popup.getByText('KV1001', { exact: true })).toBeVisible();
     expect(await decodeQr(page, /^邀请码二维码/)).toBe('KV1001');
     const [asked] = await standIn.requests('/api/qrcode.ashx');
     expect(asked.query).toEqual([['codeUrl', 'KV1001']]);
 
-    await page.mouse.click(8, 8);
+    await page.touchscreen.tap(8, 8);
     await expect(popup).toBeVisible();
-    await popup.getByRole('button', { name: '关闭' }).click();
+    await popup.getByRole('button', { name: '关闭' }).tap();
     await expect(popup).toBeHidden();
   });
 
@@ -93,10 +93,10 @@ test.describe("the agent's own tab", () => {
     await openUserTab(page);
     await visibleScreen(page)
       .getByRole('button', { name: /赚钱攻略/ })
-      .click();
+      .tap();
     const guide = page.getByRole('dialog', { name: '赚钱攻略' });
     await expect(guide.getByRole('img', { name: /^赚钱攻略/ })).toBeVisible();
-    await page.mouse.click(8, 8);
+    await page.touchscreen.tap(8, 8);
     await expect(guide).toBeHidden();
 
     // From the keyboard: the popup takes the focus, Escape closes it, the focus goes back to the row.
@@ -113,10 +113,10 @@ test.describe("the agent's own tab", () => {
 test.describe('account deletion', () => {
   test('"我再想想" closes the warning and sends no code', async ({ page, standIn }) => {
     await openUserTab(page);
-    await visibleScreen(page).getByRole('button', { name: '注销账号' }).click();
+    await visibleScreen(page).getByRole('button', { name: '注销账号' }).tap();
     const warning = page.getByRole('dialog', { name: WARNING });
     await expect(warning.getByText('身份、账户信息、会员及权益信息将被清空且无法找回')).toBeVisible();
-    await warning.getByRole('button', { name: '我再想想' }).click();
+    await warning.getByRole('button', { name: '我再想想' }).tap();
     await expect(warning).toBeHidden();
     expect(await standIn.requests('/api/yzm.ashx')).toEqual([]);
   });
@@ -131,14 +131,14 @@ test.describe('account deletion', () => {
 
     const wrong = code === '000000' ? '111111' : '000000';
     await dialog.getByRole('textbox', { name: '验证码' }).fill(wrong);
-    await dialog.getByRole('button', { name: '确认注销' }).click();
+    await dialog.getByRole('button', { name: '确认注销' }).tap();
     await expect(page.getByRole('alert')).toHaveText('验证码错误');
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('textbox', { name: '验证码' })).toHaveValue(wrong);
     await expect(page.getByRole('dialog', { name: WARNING })).toBeHidden();
 
     await dialog.getByRole('textbox', { name: '验证码' }).fill(code);
-    await dialog.getByRole('button', { name: '确认注销' }).click();
+    await dialog.getByRole('button', { name: '确认注销' }).tap();
     await onScreen(page, 'pages/login/login');
     expect(await appStorage(page)).toEqual({ agreeDeal: true });
     const deletion = (await standIn.requests('/api/deleteUser.ashx')).map((r) => queryOf(r.query));
@@ -147,8 +147,8 @@ test.describe('account deletion', () => {
     // The same number is a new agent now: its sign-in goes on to the WeChat binding of a sign-up.
     const screen = visibleScreen(page);
     await screen.getByPlaceholder('请输入手机号').fill(MOBILE);
-    await screen.getByRole('checkbox').click();
-    await screen.getByRole('button', { name: '下一步' }).click();
+    await screen.getByRole('checkbox').tap();
+    await screen.getByRole('button', { name: '下一步' }).tap();
     await onScreen(page, 'pages/verificationCode/verificationCode');
     await expect.poll(() => standIn.smsCode(MOBILE)).not.toBe(code);
     await page.keyboard.type(await standIn.smsCode(MOBILE));
@@ -162,15 +162,15 @@ test.describe('profile form', () => {
     const screen = visibleScreen(page);
     await expect(screen.getByText('请选择位置')).toBeVisible();
     await screen.getByPlaceholder('请输入昵称').fill('小林');
-    await screen.getByRole('button', { name: /城市/ }).click();
+    await screen.getByRole('button', { name: /城市/ }).tap();
     const picker = page.getByRole('dialog', { name: '选择城市' });
     // It opens at the first province, its first city and its second district.
     await expect(picker.getByLabel('区县')).toHaveValue('110102');
     await picker.getByLabel('省份').selectOption({ label: '广东省' });
     await expect(picker.getByLabel('城市')).toHaveValue('440100');
-    await picker.getByRole('button', { name: '确定' }).click();
+    await picker.getByRole('button', { name: '确定' }).tap();
     await expect(screen.getByText('广东省 广州市 荔湾区')).toBeVisible();
-    await screen.getByRole('button', { name: '保存' }).click();
+    await screen.getByRole('button', { name: '保存' }).tap();
 
     await expect.poll(async () => (await standIn.requests('/api/userEdit.ashx')).length).toBe(1);
     const [saved] = await standIn.requests('/api/userEdit.ashx');
@@ -188,7 +188,7 @@ test.describe('profile form', () => {
   test('shows a picked photo from the phone and sends it nowhere', async ({ page, standIn }) => {
     await openLinked(page, 'pages/userInfo/userInfo', '修改个人信息');
     const chooser = page.waitForEvent('filechooser');
-    await visibleScreen(page).getByRole('button', { name: '会员头像：上传照片' }).click();
+    await visibleScreen(page).getByRole('button', { name: '会员头像：上传照片' }).tap();
     await (await chooser).setFiles({ name: 'head.png', mimeType: 'image/png', buffer: PNG });
     await expect(visibleScreen(page).getByRole('img', { name: '会员头像' })).toBeVisible();
     expect((await standIn.requests()).filter((r) => r.method === 'POST')).toEqual([]);
@@ -196,7 +196,7 @@ test.describe('profile form', () => {
 
   test('under the search route the photo and city cells do nothing', async ({ page }) => {
     await openLinked(page, 'pages/search/search', '搜索');
-    await visibleScreen(page).getByRole('button', { name: /城市/ }).click();
+    await visibleScreen(page).getByRole('button', { name: /城市/ }).tap();
     await expect(page.getByRole('dialog', { name: '选择城市' })).toHaveCount(0);
   });
 });
@@ -220,7 +220,7 @@ test.describe('the own tab when the server misbehaves', () => {
       await standIn.fault({ endpoint: 'api/AgentProfit.ashx', count: 20, ...fault });
       await openSignedIn(page);
       await onScreen(page, 'pages/home/home');
-      await page.getByRole('button', { name: '我的团队' }).click();
+      await page.getByRole('button', { name: '我的团队' }).tap();
       await onScreen(page, 'pages/user/user');
       const screen = visibleScreen(page);
       await expect.poll(async () => (await standIn.requests('/api/AgentProfit.ashx')).length).toBeGreaterThan(0);
@@ -236,10 +236,10 @@ test.describe('the own tab when the server misbehaves', () => {
   test('a failed QR picture says so and loads on retry', async ({ page, standIn }) => {
     await openUserTab(page);
     await standIn.fault({ endpoint: 'api/qrcode.ashx', count: 1, status: 500, body: 'no picture' });
-    await visibleScreen(page).getByRole('button', { name: '邀请码分享' }).click();
+    await visibleScreen(page).getByRole('button', { name: '邀请码分享' }).tap();
     const popup = page.getByRole('dialog', { name: '邀请码分享' });
     await expect(popup.getByText('二维码加载失败')).toBeVisible();
-    await popup.getByRole('button', { name: '重试' }).click();
+    await popup.getByRole('button', { name: '重试' }).tap();
     await expect(popup.getByRole('img', { name: /^邀请码二维码/ })).toBeVisible();
   });
 
@@ -249,7 +249,7 @@ test.describe('the own tab when the server misbehaves', () => {
     await standIn.fault({ endpoint: 'api/deleteUser.ashx', count: 2, drop: true });
     const dialog = page.getByRole('dialog', { name: CODE_DIALOG });
     await dialog.getByRole('textbox', { name: '验证码' }).fill('123456');
-    await dialog.getByRole('button', { name: '确认注销' }).click();
+    await dialog.getByRole('button', { name: '确认注销' }).tap();
     await expect.poll(async () => (await standIn.requests('/api/deleteUser.ashx')).length).toBeGreaterThan(0);
     await expect(page.getByRole('status').filter({ hasText: '加载中' })).toHaveCount(0);
     await expect(dialog).toBeVisible();

@@ -21,12 +21,15 @@ export async function rootFontSize(page: Page): Promise<number> {
  * - a box that scrolls sideways (the document or any scrolling element);
  * - text cut off by a box that hides its overflow (an ellipsis included);
  * - text that reaches outside its own box or its parent's;
- * - two texts drawn over each other within one layer (a screen, a dialog, a bar).
+ * - two texts drawn over each other within one layer (a screen, a dialog, a bar);
+ * - a figure (an amount, a count, a percentage, a date) broken across lines: "¥523" on one line and "0" on the next.
  * Text scrolled out of a scrolling box is not counted as cut: it scrolls back.
  */
 export async function textLayoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const SLACK = 1;
+    // An amount, a count or a percentage: a number with its currency, sign, thousands, decimals and percent sign.
+    const FIGURE = /(?<![\p{L}\p{N}])[¥￥]?[+\-−]?\d(?:[\d,.]*\d)?%?/gu;
     const faults: string[] = [];
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`;
@@ -67,6 +70,19 @@ export async function textLayoutFaults(page: Page): Promise<string[]> {
       range.selectNodeContents(node);
       const rect = range.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) continue;
+
+      // A figure is read whole: its pieces on two lines read as two figures.
+      for (const figure of node.data.matchAll(FIGURE)) {
+        // A long run of digits is an account or card number, no figure: it may break where it must.
+        if (/^\d{12,}$/.test(figure[0])) continue;
+        const part = document.createRange();
+        part.setStart(node, figure.index);
+        part.setEnd(node, figure.index + figure[0].length);
+        const tops = [...part.getClientRects()].filter((r) => r.width > 0).map((r) => r.top);
+        if (tops.some((top) => Math.abs(top - tops[0]) > 4)) {
+          faults.push(`${quote(figure[0])} breaks across lines in ${name(owner)}`);
+        }
+      }
 
       // Boxes that hide or scroll their overflow, nearest first; a scrolled-away text is out of view, not cut.
       let scrolledAway = false;

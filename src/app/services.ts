@@ -125,7 +125,7 @@ export function createAppCore(options: AppCoreOptions): AppCore {
       current: () => session.sessions.current(),
       holds: (ticket) => session.sessions.holds(ticket),
       setToken: (token) => session.updates.setToken(token),
-      // The reply's screen is replaced by login; the stack below it stays as the contract asks.
+      // Login takes the place of the reply's screen; the screens below it stay.
       end: () => {
         storage.clear();
         session.updates.setUserInfo(null);

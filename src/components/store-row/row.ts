@@ -1,3 +1,4 @@
+import { percentText } from '@/utils/money/money';
 import { text } from '@/utils/values/values';
 
 /** One store of an agent as `agentShop` lists it; fields not read here ride along. */
@@ -61,9 +62,8 @@ export function shortNumber(value: number): string {
 
 /** The warning tag's text; while the server settings have not arrived the figure is left out. */
 export function warningText(warning: unknown): string {
-  const fraction = Number(warning);
-  if (warning === undefined || warning === null || warning === '' || !Number.isFinite(fraction)) return '营业数据下降超';
-  return `营业数据下降超${shortNumber(fraction * 100)}%`;
+  const shown = percentText(warning);
+  return shown === '' ? '营业数据下降超' : `营业数据下降超${shown}%`;
 }
 
 export function rowTags(entry: AgentShopEntry, warning: unknown): RowTag[] {

@@ -2,7 +2,7 @@ import { reactive, toRaw } from 'vue';
 import { definePage } from '@/pages/definePage';
 import { PATH } from '@/pages/routes';
 import { isRecord, text } from '@/utils/values/values';
-import { amountText } from './money';
+import { amountText } from '@/utils/money/money';
 import { barDiscount, discountValue, packageBlock, PAY_TYPES, paymentRequest, type BuyType, type PackageBlock, type PackageRecord } from './order';
 
 /** The purchase's own toasts stay 5 seconds. */

@@ -1,7 +1,6 @@
 import type { PaymentRequest } from '@/platform/payment/payment';
 import { isRecord, text } from '@/utils/values/values';
-import { fenToYuanText } from '@/utils/money/money';
-import { amountText, toFen } from './money';
+import { amountText, readYuan, yuanText, type Fen } from '@/utils/money/money';
 
 /** A store-rights package as `getShopList` lists it; the fields arrive loose. */
 export type PackageRecord = Record<string, unknown>;
@@ -28,9 +27,9 @@ export interface PackageBlock {
 }
 
 /** `Pricey` − `Price` in fen; null when either is not an amount. */
-function discountFen(record: PackageRecord): number | null {
-  const listPrice = toFen(record.Pricey);
-  const price = toFen(record.Price);
+function discountFen(record: PackageRecord): Fen | null {
+  const listPrice = readYuan(record.Pricey);
+  const price = readYuan(record.Price);
   return listPrice === null || price === null ? null : listPrice - price;
 }
 
@@ -42,13 +41,13 @@ export function packageBlock(record: PackageRecord): PackageBlock {
     price: amountText(record.Price),
     // As the price list has it: the tag stands on every package not flagged 1.
     hot: text(record.IsRecommend).trim() !== '1',
-    discount: discount !== null && discount > 0 ? fenToYuanText(discount) : null,
+    discount: discount !== null && discount > 0 ? yuanText(discount) : null,
   };
 }
 
 /** The bottom bar's "已优惠及抵扣¥" amount: never below 0, and 0 when the prices are unreadable. */
 export function barDiscount(record: PackageRecord): string {
-  return fenToYuanText(Math.max(0, discountFen(record) ?? 0));
+  return yuanText(Math.max(0, discountFen(record) ?? 0));
 }
 
 /**

@@ -29,6 +29,9 @@ describe('a coupon card', () => {
     ['an amount as text', { yhq_type: '满减', yhq_jmje: '5.5' }, '￥5.50'],
     ['a discount', { yhq_type: '满折', yhq_jmzk: 0.8 }, '80%'],
     ['a discount of 0.85', { yhq_type: '满折', yhq_jmzk: '0.85' }, '85%'],
+    // Binary doubles give 1.00 and 14 for these two.
+    ['an amount ending in half a fen', { yhq_type: '满减', yhq_jmje: 1.005 }, '￥1.01'],
+    ['a discount ending in half a percent', { yhq_type: '满折', yhq_jmzk: 0.145 }, '15%'],
     ['an unknown type', { yhq_type: '赠品', yhq_jmje: 3 }, ''],
     ['an amount that is no number', { yhq_type: '满减', yhq_jmje: { x: 1 } }, '￥'],
   ])('shows %s', (_case, entry, value) => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ServiceBundle } from '@/utils/services/types';
+import { percentFixed, readYuan, yuanFixed } from '@/utils/money/money';
 import { COUPON_FIELDS, emptyCoupon, restoreCoupons, type CardForm, type CouponEntry } from './form';
 
 export const COUPON_TYPES = ['满折', '满减'] as const;
@@ -45,22 +46,27 @@ export interface CouponCard {
   threshold: string;
 }
 
-function fixed(value: unknown, decimals: number, scale = 1): string {
-  const raw = plain(value);
-  const n = Number(raw);
-  return raw.trim() !== '' && Number.isFinite(n) ? (n * scale).toFixed(decimals) : raw;
+/** An amount in yuan with two decimals; a value that is not an amount as it came. */
+function yuan(value: unknown): string {
+  const fen = readYuan(plain(value));
+  return fen === null ? plain(value) : yuanFixed(fen);
+}
+
+/** A fraction as a whole percent; a value that is not a number as it came. */
+function percent(value: unknown): string {
+  return percentFixed(plain(value), 0) || plain(value);
 }
 
 export function describeCoupon(entry: CouponEntry, index: number): CouponCard {
   const type = plain(entry.yhq_type);
-  const value = type === '满减' ? `￥${fixed(entry.yhq_jmje, 2)}` : type === '满折' ? `${fixed(entry.yhq_jmzk, 0, 100)}%` : '';
+  const value = type === '满减' ? `￥${yuan(entry.yhq_jmje)}` : type === '满折' ? `${percent(entry.yhq_jmzk)}%` : '';
   return {
     key: plain(entry.Id) || `#${index}`,
     recommended: plain(entry.IsRecommend) === '1',
     title: plain(entry.yhq_title),
     value,
     limits: `每天限${plain(entry.yhq_mtcs)} | 总限${plain(entry.yhq_zcs)}`,
-    threshold: `消费满${fixed(entry.yhq_xfje, 2)}可用`,
+    threshold: `消费满${yuan(entry.yhq_xfje)}可用`,
   };
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '@/platform/http/http';
 import type { AgentShopEntry } from '@/components/store-row';
 import { createTestApp, flush, ok, openRoutes, type TestApp } from '@/test/harness';
@@ -103,26 +103,30 @@ describe('home: the head counts only from a reply that arrived', () => {
 });
 
 describe('home: the location line', () => {
-  it('reads 定位中… while no address is known, and the default position is resolved when the device refuses', async () => {
-    const { app, model } = await openHome();
-    expect(model.address).toBe('定位中…');
-    // The first build's attempt to locate was refused; the default position's address is asked for.
-    expect(app.http.lastQuery('/v3/geocode/regeo')).toContainEqual(['location', '113.321206,23.119293']);
-  });
-
-  it("a refused device position ends with the default position's address shown", async () => {
+  it('reads 定位中… while the device is asked; refused, it says so and geocodes nothing, and the city stays', async () => {
     const app = createTestApp({ storage: { user: AGENT } });
-    app.http.reply('/v3/geocode/regeo', ok(REGEO_GUANGZHOU));
     app.http.reply('/api/agentShop.ashx', shops(3));
     app.services.navigate.reLaunch('/pages/home/home');
     const model = app.stack.top()!.instance as Home;
+    expect(model.address).toBe('定位中…');
     await flush();
     await flush();
-    expect(model.address).toBe('天河区体育西路189号');
-    expect(app.services.store.location).toMatchObject({ latitude: 23.119293, longitude: 113.321206 });
-    // Only the address is new: the list asked at that position and city stands, and is not asked for again.
+    expect(model.address).toBe('未获取到定位');
+    expect(requests(app, '/v3/geocode/regeo')).toHaveLength(0);
+    expect(app.services.store.city).toEqual({ id: '020', cityName: '广州' });
+    expect(model.headText).toBe('广州共3家门店');
     expect(requests(app, '/api/agentShop.ashx')).toHaveLength(1);
-    expect(model.state.pageList.data).toHaveLength(3);
+  });
+
+  it('the locate button tries again: a position granted then shows its address', async () => {
+    const { app, model } = await openHome();
+    expect(model.address).toBe('未获取到定位');
+    app.platform.positioning.next.push({ latitude: 23.119293, longitude: 113.321206 });
+    app.http.reply('/v3/geocode/regeo', ok(REGEO_GUANGZHOU));
+    model.locate();
+    expect(model.address).toBe('定位中…');
+    // The coordinate converter loads with the first position.
+    await vi.waitFor(() => expect(model.address).toBe('天河区体育西路189号'));
   });
 
   it('a first build that finds an address locates nothing', async () => {

@@ -57,10 +57,14 @@ export default definePage((services) => {
     state.agentList = reply ?? { ...FALLBACK_AGENT_LIST, data: [] };
   }
 
-  /** When the device will not say where it is, the position in force (the default one) gets its address all the same. */
-  async function locateOnFirstBuild(): Promise<void> {
-    await store.tasks.getLocation();
-    if (!store.location.formatted_address) void store.tasks.setLocation({ latitude: store.location.latitude, longitude: store.location.longitude });
+  /** Asks the device where the agent is; while no address is known the location line says whether it is still asking. */
+  async function locate(): Promise<void> {
+    state.locating = true;
+    try {
+      await store.tasks.getLocation();
+    } finally {
+      state.locating = false;
+    }
   }
 
   return {
@@ -77,7 +81,7 @@ export default definePage((services) => {
       return card && describeRow(card.store, { ...rowContext(), distance: 'distance' });
     },
     get address(): string {
-      return locationLine(store.location.formatted_address, store.city.cityName);
+      return locationLine(store.location.formatted_address, store.city.cityName, state.locating);
     },
     get trend(): TrendVariant[] {
       return state.agentList ? trendVariants(state.agentList) : [];
@@ -93,7 +97,8 @@ export default definePage((services) => {
     },
 
     onLoad() {
-      if (!store.location.formatted_address) void locateOnFirstBuild();
+      // A refused or failed position is said on the location line; the start point is no place the agent stands.
+      if (!store.location.formatted_address) void locate();
     },
     onShow() {
       void store.tasks.userInfo();
@@ -107,7 +112,7 @@ export default definePage((services) => {
     markertap,
     tapMap,
     locate() {
-      void store.tasks.getLocation();
+      void locate();
     },
     /** The failed list's own retry. */
     retry: list.reload,

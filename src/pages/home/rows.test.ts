@@ -15,12 +15,14 @@ describe('the location line', () => {
   });
 
   it.each([
-    ['广东省广州市天河区体育西路', '广州', '天河区体育西路'],
-    ['', '广州', '定位中…'],
-    [undefined, '广州', '定位中…'],
-    [[], '广州', '定位中…'],
-    ['天河区体育西路', '广州', '广州'],
-  ])('%j in %s reads %j, never nothing', (address, city, shown) => {
-    expect(locationLine(address, city)).toBe(shown);
+    ['广东省广州市天河区体育西路', '广州', false, '天河区体育西路'],
+    ['广东省广州市天河区体育西路', '广州', true, '天河区体育西路'],
+    ['', '广州', true, '定位中…'],
+    ['', '广州', false, '未获取到定位'],
+    [undefined, '广州', false, '未获取到定位'],
+    [[], '广州', true, '定位中…'],
+    ['天河区体育西路', '广州', false, '广州'],
+  ])('%j in %s (locating: %s) reads %j, never nothing', (address, city, locating, shown) => {
+    expect(locationLine(address, city, locating)).toBe(shown);
   });
 });

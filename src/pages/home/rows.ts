@@ -37,10 +37,10 @@ export function addressPart(formatted: unknown): string {
 }
 
 /**
- * The location line never stands empty: "定位中…" while no address is known; an address with no district
- * part (no "市" in it) shows the city instead.
+ * The location line never stands empty: while no address is known it says "定位中…" as the device is asked,
+ * then "未获取到定位"; an address with no district part (no "市" in it) shows the city instead.
  */
-export function locationLine(formatted: unknown, cityName: unknown): string {
-  if (typeof formatted !== 'string' || formatted === '') return '定位中…';
+export function locationLine(formatted: unknown, cityName: unknown, locating = false): string {
+  if (typeof formatted !== 'string' || formatted === '') return locating ? '定位中…' : '未获取到定位';
   return addressPart(formatted) || (typeof cityName === 'string' ? cityName : '');
 }

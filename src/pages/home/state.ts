@@ -28,6 +28,8 @@ export function createHomeState({ store, paging }: Pick<ServiceBundle, 'store' |
     stripHeight: windowWidth / 15,
     statusBarHeight,
     listStatus: 'loading' as ListStatus,
+    /** The device is being asked for its position. */
+    locating: false,
     /** The list shows the agent's kept page 1 while the fresh one is on its way. */
     showingKept: false,
     agentList: null as AgentListReply | null,

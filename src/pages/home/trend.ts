@@ -1,4 +1,5 @@
 import type { ResponseEnvelope } from '@/utils/request/envelope';
+import { percentFixed } from '@/utils/money/money';
 import { text } from '@/utils/values/values';
 
 export interface AgentListReply extends ResponseEnvelope {
@@ -32,7 +33,7 @@ export function trendVariants(agentList: AgentListReply): TrendVariant[] {
   const q30 = Number(agentList.quantityTotal30);
   const q60 = Number(agentList.quantityTotal60);
   const first = `共运营${text(agentList.total)}家门店 | 30天内单量`;
-  const percent = () => `${Math.abs(((q30 - q60) / q60) * 100).toFixed(2)}%`;
+  const percent = () => `${percentFixed(Math.abs((q30 - q60) / q60), 2)}%`;
   const both = total >= 0 && q30 !== 0 && q60 !== 0;
   const variants: TrendVariant[] = [];
   if (total >= 0 && q30 === 0 && q60 !== 0) variants.push({ kind: 'change', first, word: '下降', color: TREND_RED, percent: '100%' });

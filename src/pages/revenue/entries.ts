@@ -1,4 +1,4 @@
-import { fenToYuanText, percentText } from '@/utils/money/money';
+import { percentText, readFen, yuanText } from '@/utils/money/money';
 import type { IntegralSettings } from '@/utils/store/types';
 import { isRecord, text } from '@/utils/values/values';
 
@@ -38,6 +38,12 @@ function payBadge(channel: unknown): PayBadge {
   return null;
 }
 
+/** `l_money_xf` (fen) ÷ 100 as yuan; nothing for a value that is not an amount. */
+function paidText(fen: unknown): string {
+  const paid = readFen(fen);
+  return paid === null ? '' : yuanText(paid);
+}
+
 export function earningsCards(rows: readonly unknown[]): EarningsCard[] {
   return rows.filter(isRecord).map((row, index) => ({
     key: `${index}:${text(row.number)}`,
@@ -50,7 +56,7 @@ export function earningsCards(rows: readonly unknown[]): EarningsCard[] {
     amount: text(row.l_money),
     badge: payBadge(row.zf_type),
     settlement: `按用户实际支付的${percentText(row.l_flbl)}%进行结算`,
-    paid: fenToYuanText(row.l_money_xf),
+    paid: paidText(row.l_money_xf),
   }));
 }
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { loadMoreStatus } from '@/components/load-more';
 import { definePage } from '@/pages/definePage';
 import { PATH } from '@/pages/routes';
-import { yuanFixed2 } from '@/utils/money/money';
+import { readYuan, yuanFixed } from '@/utils/money/money';
 import { text } from '@/utils/values/values';
 import { earningsCards, groupCards, weightLines, type EarningsCard, type GroupCard, type WeightLine } from './entries';
 import { requestWithdrawal, voucherOf } from './withdraw';
@@ -58,7 +58,7 @@ export default definePage((services, query) => {
       return loadMoreStatus(state.paging);
     },
     get balance(): string {
-      return yuanFixed2(store.user?.money);
+      return yuanFixed(readYuan(store.user?.money) ?? 0);
     },
     get weightLines(): WeightLine[] {
       return weightLines(store.integral);

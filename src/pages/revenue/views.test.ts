@@ -105,7 +105,7 @@ describe('revenue view', () => {
   it('the weight table opens from "查看" with its five levels', async () => {
     const { app, wrapper } = openOn(ROUTE, RevenueView, { 'api/AgentCommission.ashx': ok({ state: '1', data: [{ times: 1, grade: 2 }], total: 1 }) });
     app.services.store.updates.setIntegral({ integral1: '1', scale1: '0.07' });
-    wrapper.findAll('.revenue__tab')[1].trigger('click');
+    await wrapper.findAll('.revenue__tab')[1].trigger('click');
     await flushPromises();
     buttonIn(document, '查看')!.click();
     await flushPromises();

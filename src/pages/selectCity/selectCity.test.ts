@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '@/platform/http/http';
 import { createTestApp, flush, ok, openRoutes } from '@/test/harness';
 import type selectCity from './selectCity';
@@ -90,9 +90,8 @@ describe('city selection', () => {
     model.relocate();
     expect(openRoutes(app)).toEqual(['pages/home/home']);
     expect(app.services.store.city.id).toBe('020');
-    await flush();
-    await flush();
-    expect(app.services.store.city.id).toBe('0755');
+    // The coordinate converter loads with the first position.
+    await vi.waitFor(() => expect(app.services.store.city.id).toBe('0755'));
     expect(app.http.lastQuery('/api/agentShop.ashx')).toContainEqual(['cityId', '0755']);
   });
 

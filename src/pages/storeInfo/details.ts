@@ -1,4 +1,5 @@
 import type { ChartData } from '@/platform/chart/chart';
+import { percentFixed, percentText, readYuan, yuanFixed } from '@/utils/money/money';
 import { isRecord, text } from '@/utils/values/values';
 
 /** How the store details screen reads the loose fields of a store's record. */
@@ -27,11 +28,6 @@ function asNumber(value: unknown): number {
   return typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
 }
 
-// 100 × 0.05 is 5.000000000000001 in binary: twelve significant digits give the decimal the server meant.
-function percentOf(fraction: number): number {
-  return Number((fraction * 100).toPrecision(12));
-}
-
 export function payText(isPay: unknown): string {
   return isPay === 1 || isPay === '1' ? '是' : '否';
 }
@@ -41,8 +37,9 @@ export function commissionText(fanDian: unknown): string {
   if (fanDian === undefined || fanDian === null) return '';
   if (!Array.isArray(fanDian)) return '代理抽成有误';
   const [first, second] = [asNumber(fanDian[0]), asNumber(fanDian[1])];
-  if (!Number.isFinite(first) || first !== second) return '代理抽成有误';
-  return `订单实付金额的${percentOf(first)}%`;
+  const shown = percentText(fanDian[0]);
+  if (!Number.isFinite(first) || first !== second || shown === '') return '代理抽成有误';
+  return `订单实付金额的${shown}%`;
 }
 
 export interface CouponView {
@@ -54,12 +51,12 @@ export interface CouponView {
 
 function couponValue(coupon: Loose): string {
   if (coupon.type_1 === '满减') {
-    const amount = asNumber(coupon.yhq_jmje);
-    return Number.isFinite(amount) ? `¥${amount.toFixed(2)}` : '';
+    const amount = readYuan(coupon.yhq_jmje);
+    return amount === null ? '' : `¥${yuanFixed(amount)}`;
   }
   if (coupon.type_1 === '满折') {
-    const rate = asNumber(coupon.yhq_jmzk);
-    return Number.isFinite(rate) ? `${Math.round(percentOf(rate))}%` : '';
+    const rate = percentFixed(coupon.yhq_jmzk, 0);
+    return rate === '' ? '' : `${rate}%`;
   }
   return '';
 }

@@ -159,7 +159,7 @@ describe('storeRanking: showing the screen', () => {
   it('a failed unassigned request keeps the list it had, and the ranking still reloads', async () => {
     const { app, model } = await openRanking({ unassigned: ['S1', 'S2', 'S3'] });
     app.http.reply('/api/shop_info.ashx', ok({ state: '0', msg: '服务器忙' }));
-    model.onShow!();
+    await model.onShow!();
     await flush();
     expect(model.state.storeList).toEqual(['S1', 'S2', 'S3']);
     expect(requests(app, '/api/agentShop.ashx').map((q) => q.get('pageIndex'))).toEqual(['1', '1']);
@@ -262,7 +262,7 @@ describe('storeRanking: the filter', () => {
       ['token', 'tok-1001'],
     ]);
     expect(model.cards.length).toBe(20);
-    model.onShow!();
+    await model.onShow!();
     await flush();
     expect(query(app.http.sent[app.http.sent.length - 1]).get('type1Id')).toBe('2');
   });

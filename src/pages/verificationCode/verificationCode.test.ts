@@ -61,7 +61,7 @@ describe('verification code: sending the code', () => {
     ]);
     expect(app.platform.feedback.state.loading?.title).toBe('加载中');
     expect(model.resendLabel).toBe('60秒后重新获取');
-    model.send();
+    await model.send();
     expect(sentTo(app, '/api/yzm.ashx')).toHaveLength(1);
 
     reply.resolve();
@@ -77,7 +77,7 @@ describe('verification code: sending the code', () => {
     for (let second = 1; second <= 60; second++) {
       await vi.advanceTimersByTimeAsync(1000);
       labels.push(model.resendLabel);
-      model.send();
+      await model.send();
     }
     expect(labels).toEqual(Array.from({ length: 61 }, (_, i) => `${60 - i}秒后重新获取`));
     expect(sentTo(app, '/api/yzm.ashx')).toHaveLength(1);
@@ -85,7 +85,7 @@ describe('verification code: sending the code', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(model.resendLabel).toBe('获取验证码');
     expect(model.state).toMatchObject({ disabled: false, timeout: 60 });
-    model.send();
+    await model.send();
     expect(sentTo(app, '/api/yzm.ashx')).toHaveLength(2);
   });
 

@@ -46,7 +46,7 @@ export function createWebImagePicker(): ImagePicker {
           done();
           reject(new Error('chooseImage:fail cancel'));
         });
-        input.addEventListener('change', async () => {
+        const pick = async () => {
           done();
           const files = [...(input.files ?? [])].slice(0, options.count ?? 9);
           if (!files.length) {
@@ -65,7 +65,9 @@ export function createWebImagePicker(): ImagePicker {
           } catch (error) {
             reject(error);
           }
-        });
+        };
+        // It catches its own failures and rejects the pick with them.
+        input.addEventListener('change', () => void pick());
         input.click();
       });
     },

@@ -82,13 +82,16 @@ export function createLeafletView(L: Leaflet, container: HTMLElement, options: M
 
   // A screen hidden while the map was built has no size yet; the map catches up when it is shown. The work
   // waits for the next frame: resizing inside the observer's own callback is what makes browsers report a loop.
+  // Hidden (another screen on top) the map has no size: it keeps the one it had, and shown again, or resized,
+  // it puts the point it shows back in the middle of the visible part.
   let resizeFrame = 0;
   const observer = new ResizeObserver(() => {
     if (destroyed || resizeFrame) return;
     resizeFrame = requestAnimationFrame(() => {
       resizeFrame = 0;
-      if (destroyed) return;
+      if (destroyed || container.clientWidth === 0 || container.clientHeight === 0) return;
       map.invalidateSize({ pan: false });
+      map.panTo(centreFor(focus), { animate: false });
       markers.resize();
     });
   });
@@ -121,6 +124,8 @@ export function createLeafletView(L: Leaflet, container: HTMLElement, options: M
     },
     setInsets(next) {
       if (destroyed || !Number.isFinite(next.top) || !Number.isFinite(next.bottom)) return;
+      // A hidden map keeps the insets of its last view.
+      if (container.clientHeight === 0) return;
       if (next.top === insets.top && next.bottom === insets.bottom) return;
       insets = { top: next.top, bottom: next.bottom };
       // At once: what is drawn over the map (district names) is placed for the new visible part when it ends.

@@ -19,7 +19,14 @@ const FLAGS: Record<string, RouteFlags> = {
 };
 
 function stackAt(...routes: string[]) {
-  const stack = createScreenStack({ flagsOf: (route) => FLAGS[route], create: () => ({}), onError: (e) => Promise.reject(e) });
+  const stack = createScreenStack({
+    flagsOf: (route) => FLAGS[route],
+    create: () => ({}),
+    onError: (e) => {
+      // A screen that fails to build fails the test where it happens.
+      throw e;
+    },
+  });
   stack.reLaunch('/' + routes[0]);
   for (const route of routes.slice(1)) stack.navigateTo('/' + route);
   return stack;

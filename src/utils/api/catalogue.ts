@@ -14,7 +14,7 @@ export interface OperationDef {
 // The shop the platform sells store rights from; every order operation names it.
 const SALES_SHOP = 'S190121142047';
 
-/** The server contract: every named operation with its endpoint, fixed parameters and toast flags. */
+/** The platform's server interface as the app calls it: every named operation with its endpoint, fixed parameters and toast flags. */
 export const OPERATIONS = {
   getStoreList: { endpoint: 'api/getStoreList.ashx', failToast: false },
   userLoginWx: { endpoint: 'api/user_login.ashx', fixed: { method: 'weixin' }, failToast: true },

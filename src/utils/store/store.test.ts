@@ -100,7 +100,7 @@ describe('session store', () => {
     const app = createTestApp();
     app.platform.positioning.next.push({ latitude: 23.119293, longitude: 113.321206, accuracy: 20 });
     app.http.reply('/v3/geocode/regeo', ok(GUANGZHOU));
-    await app.services.store.tasks.getLocation();
+    expect(await app.services.store.tasks.getLocation()).toBe(true);
     const { location, city } = app.services.store;
     // In Guangzhou GCJ-02 lies a few hundred metres south-east of WGS-84.
     expect(location.longitude).toBeGreaterThan(113.3235);
@@ -114,14 +114,27 @@ describe('session store', () => {
     expect(city).toEqual({ id: '020', cityName: '广州市' });
   });
 
-  it('getLocation refused leaves position and city, and hides the loading indicator', async () => {
+  it('getLocation refused geocodes nothing, leaves position and city, says so to its caller and hides the loading indicator', async () => {
     const app = createTestApp();
     app.services.interaction.loading();
-    await app.services.store.tasks.getLocation();
+    expect(await app.services.store.tasks.getLocation()).toBe(false);
     expect(app.services.store.location).toEqual({ latitude: 23.119293, longitude: 113.321206 });
+    expect(app.services.store.city).toEqual({ id: '020', cityName: '广州' });
     expect(app.platform.feedback.state.loading).toBeNull();
     expect(app.logs.some((l) => l.includes('定位失败'))).toBe(true);
     expect(app.http.sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['a failed geocoding', new Error('offline')],
+    ['a geocoding reply without an address', ok({ status: '0', info: 'INVALID_USER_KEY' })],
+  ])('a device position with %s leaves position and city as they were', async (_name, reply) => {
+    const app = createTestApp();
+    app.platform.positioning.next.push({ latitude: 22.54, longitude: 114.05 });
+    app.http.reply('/v3/geocode/regeo', reply);
+    expect(await app.services.store.tasks.getLocation()).toBe(false);
+    expect(app.services.store.location).toEqual({ latitude: 23.119293, longitude: 113.321206 });
+    expect(app.services.store.city).toEqual({ id: '020', cityName: '广州' });
   });
 
   it('userInfo refreshes the agent with the reply record only', async () => {

@@ -63,7 +63,8 @@ function createTasks(deps: StoreTaskDeps) {
       const reply = await api.getIntegral(params);
       if (reply && isRecord(reply.data)) updates.setIntegral(reply.data as IntegralSettings);
     },
-    async getLocation(): Promise<void> {
+    /** Completes with whether the device's position, with its address, is now the location; otherwise nothing changed. */
+    async getLocation(): Promise<boolean> {
       log.write('store', '开始定位');
       let position: Record<string, unknown> & { latitude: number; longitude: number };
       try {
@@ -71,14 +72,16 @@ function createTasks(deps: StoreTaskDeps) {
       } catch (error) {
         log.write('store', '定位失败', error);
         deps.hideLoading();
-        return;
+        return false;
       }
       try {
         const reply = await deps.geocoder.reverse(position.longitude, position.latitude);
         const record = locationRecord({ ...position }, reply);
         if (record) updates.setLocation(record);
+        return record !== null;
       } catch (error) {
         log.write('store', '逆地理解析失败', error);
+        return false;
       } finally {
         deps.hideLoading();
       }
