@@ -6,21 +6,11 @@ import { smallTapAreas } from './checks/tapArea';
 import { rootFontSize, setTextSize, textLayoutFaults } from './checks/textSize';
 
 const TEXT_SIZES = [150, 200] as const;
-type Check = 'axe and tap areas' | `text at ${(typeof TEXT_SIZES)[number]} %`;
-
-/**
- * Home is being rebuilt beside this work; its states fail these checks until that lands.
- * Each entry is one visit and one check expected to fail. Remove entries as home passes them.
- */
-export const HOME_PENDING: [visit: string, check: Check][] = [];
-
-const pending = (visit: string, check: Check) => HOME_PENDING.some(([v, c]) => v === visit && c === check);
 
 // Every screen state of the list, opened afresh for each check: a new screen joins by adding its visit.
 for (const visit of SCREEN_VISITS) {
   test.describe(visit.name, () => {
     test('axe and tap areas', async ({ page, standIn }) => {
-      test.fail(pending(visit.name, 'axe and tap areas'), 'home is being rebuilt');
       await visit.open(page, standIn);
       await onScreen(page, visit.route);
       expect(await axeViolations(page)).toEqual([]);
@@ -29,7 +19,6 @@ for (const visit of SCREEN_VISITS) {
 
     for (const percent of TEXT_SIZES) {
       test(`text at ${percent} %`, async ({ page, standIn }) => {
-        test.fail(pending(visit.name, `text at ${percent} %`), 'home is being rebuilt');
         // Set before the first load, as a phone's setting is there before the app starts.
         await setTextSize(page, percent);
         await visit.open(page, standIn);

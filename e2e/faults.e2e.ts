@@ -78,7 +78,8 @@ function unreadableKeys(page: Page): Promise<string[]> {
 
 /** Closes what lies over the screen: Escape closes the top popup or dialog, one at a time, each waited out. */
 async function closeDialogs(page: Page): Promise<void> {
-  const dialogs = page.getByRole('dialog').filter({ visible: true });
+  // A menu holds the screen as a dialog does (home's store types): Escape closes both.
+  const dialogs = page.getByRole('dialog').or(page.getByRole('menu')).filter({ visible: true });
   for (let i = 0; i < 3; i++) {
     const open = await dialogs.count();
     if (open === 0) return;

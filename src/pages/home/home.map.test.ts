@@ -30,6 +30,26 @@ describe('home: markers', () => {
     expect((await withMap(model, app)).markers).toEqual(covers);
   });
 
+  it('insets measured while the map is being made reach the map', async () => {
+    const { app, model } = await openHome();
+    const made = model.mountMap({} as HTMLElement);
+    model.setMapInsets({ top: 120, bottom: 300 });
+    await made;
+    expect(app.platform.mapView.last()!.insets).toEqual({ top: 120, bottom: 300 });
+  });
+
+  it.each([
+    ['with stores', 3],
+    ['without a store', 0],
+  ])('the agent marker follows the position when it moves (%s)', async (_case, total) => {
+    const { app, model } = await openHome({ total });
+    const map = await withMap(model, app);
+    app.http.reply('/v3/geocode/regeo', ok(REGEO_SHENZHEN));
+    map.tapMap({ latitude: 22.54, longitude: 114.05 });
+    await flush();
+    expect(map.markers.find((m) => m.id === '9999')).toMatchObject({ latitude: 22.54, longitude: 114.05 });
+  });
+
   it('stores without a usable position stay in the list but off the map, which keeps taking taps', async () => {
     const bad = (i: number) => entry(i, i === 1 ? { weidu: 'abc' } : i === 2 ? { jingdu: null as unknown as string } : {});
     const { app, model } = await openHome({ shopReply: shops(4, bad) });

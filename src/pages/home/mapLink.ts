@@ -31,6 +31,8 @@ export function createMapLink(
       return;
     }
     map = created;
+    // The screen may have measured its header and sheet while the map was being made.
+    map.setInsets(insets);
     map.setMarkers(state.covers);
   }
 
@@ -40,10 +42,11 @@ export function createMapLink(
     map = null;
   }
 
-  // The markers follow the rows: a page appended, a reset, a reload.
+  // The markers follow the rows (a page appended, a reset, a reload) and the agent's dot follows the agent:
+  // a first sign-in learns the position after home has drawn, and an agent without stores gets no new rows.
   watch(
-    () => state.pageList.data,
-    (data) => (state.covers = markRaw(buildCovers(data as AgentShopEntry[], store.location))),
+    [() => state.pageList.data, () => store.location],
+    ([data, location]) => (state.covers = markRaw(buildCovers(data as AgentShopEntry[], location))),
     { flush: 'sync', immediate: true },
   );
   watch(

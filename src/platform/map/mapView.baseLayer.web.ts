@@ -99,6 +99,8 @@ export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map, visible
   map.on('moveend zoomend', placeNames);
 
   return {
+    /** Places the names again for the part the screen now leaves uncovered. */
+    placeNames,
     show(city: string): void {
       const key = cityKey(city);
       const url = CITIES.get(key);

@@ -93,6 +93,7 @@ export function createLeafletView(L: Leaflet, container: HTMLElement, options: M
       map.invalidateSize({ pan: false });
       map.panTo(centreFor(focus), { animate: false });
       markers.resize();
+      districts?.placeNames();
     });
   });
   observer.observe(container);
@@ -128,8 +129,9 @@ export function createLeafletView(L: Leaflet, container: HTMLElement, options: M
       if (container.clientHeight === 0) return;
       if (next.top === insets.top && next.bottom === insets.bottom) return;
       insets = { top: next.top, bottom: next.bottom };
-      // At once: what is drawn over the map (district names) is placed for the new visible part when it ends.
+      // At once: what is drawn over the map (district names) is placed for the new visible part, moved or not.
       map.panTo(centreFor(focus), { animate: false });
+      districts?.placeNames();
     },
     showRegion(city) {
       region = city;
