@@ -18,6 +18,7 @@ export function createMapLink(
 
   async function mountMap(container: HTMLElement): Promise<void> {
     wanted = true;
+    const madeAt = store.location;
     const created = await device.mapView.create(container, {
       center: { latitude: store.location.latitude, longitude: store.location.longitude },
       tileUrl: config.mapTileUrl,
@@ -31,9 +32,11 @@ export function createMapLink(
       return;
     }
     map = created;
-    // The screen may have measured its header and sheet while the map was being made.
+    // The screen may have measured its header and sheet, and the position may have moved (a first sign-in
+    // learns it now), while the map was being made.
     map.setInsets(insets);
     map.setMarkers(state.covers);
+    if (store.location !== madeAt) showLocation(store.location);
   }
 
   function unmountMap(): void {
@@ -54,15 +57,10 @@ export function createMapLink(
     (covers) => map?.setMarkers(covers),
     { flush: 'sync' },
   );
-  watch(
-    () => store.location,
-    (location) => {
-      map
-        ?.moveToLocation({ latitude: location.latitude, longitude: location.longitude })
-        .catch((error) => log.write('home', 'moveToLocation', error));
-    },
-    { flush: 'sync' },
-  );
+  function showLocation(location: LatLng): void {
+    map?.moveToLocation({ latitude: location.latitude, longitude: location.longitude }).catch((error) => log.write('home', 'moveToLocation', error));
+  }
+  watch(() => store.location, showLocation, { flush: 'sync' });
   watch(
     () => store.city,
     (city) => map?.showRegion(text(city.cityName)),
