@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AGENT_RECORD } from '@/utils/api/replies';
 import { query, standIn, type StandInHarness } from './testSupport';
 import { DEMO_AMAP_KEY } from './app';
 import { shopsScenario } from './fixtures';
@@ -10,27 +11,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await s.app.close();
 });
-
-const USER_RECORD_FIELDS = [
-  'user_no',
-  'wx_UnionID',
-  'CodemNum',
-  'Mobile',
-  'user_NiName',
-  'user_headimg',
-  'qrcode',
-  'money',
-  'dl_money',
-  'tj_money',
-  'tc',
-  'tc2',
-  'voucher',
-  'vouchername',
-  'voucherbank',
-  'vouchercardnumber',
-  'vouchercardzpic',
-  'vouchercardfpic',
-];
 
 describe('envelope and token rules', () => {
   it.each([
@@ -125,7 +105,7 @@ describe('user_info', () => {
       data: Record<string, unknown>;
     };
     expect(state).toBe('1');
-    for (const field of USER_RECORD_FIELDS) expect(data).toHaveProperty(field);
+    for (const field of AGENT_RECORD) expect(data).toHaveProperty(field);
     expect(data).not.toHaveProperty('token');
     expect(data).toMatchObject({ user_no: 1001, Mobile: '13800000001', qrcode: 'KV1001', CodemNum: 'KV0000', voucher: 'False' });
     expect(data.money).toBeGreaterThan(0);

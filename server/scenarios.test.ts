@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HOME_STORE } from '@/utils/api/replies';
 import { DEFAULT_LOCATION } from '@/utils/store/store';
 import { standIn, type StandInHarness } from './testSupport';
 import { APP_DEFAULT_POSITION } from './data/scenarios';
@@ -34,26 +35,7 @@ describe('the demo scenario', () => {
   it('carries every field the home list and the ranking read', async () => {
     const [row] = (await shops({ cityId: '020', latitude: DEFAULT_LOCATION.latitude, longitude: DEFAULT_LOCATION.longitude })).data;
     for (const field of [
-      'hNum',
-      'hName',
-      'storeName',
-      'shop_logo',
-      'weidu',
-      'jingdu',
-      'FanDianUserId',
-      'hHostMobile',
-      'hAddress',
-      'money_yj',
-      'equitycard',
-      'isQRCode',
-      'juliS',
-      'distance',
-      'ztcount1',
-      'ztcount2',
-      'ztcount3',
-      'ztcount4',
-      'isState',
-      'wm_yysj',
+      ...HOME_STORE,
       'number',
       'cityName',
       'weightR',

@@ -14,7 +14,7 @@ export interface ReplyShape {
 const PAGE = ['total', 'totalpage'] as const;
 
 /** The agent record of the sign-in and the user-information replies (the session store keeps it whole). */
-const AGENT_RECORD = [
+export const AGENT_RECORD = [
   'user_no',
   'wx_UnionID',
   'CodemNum',
@@ -35,7 +35,7 @@ const AGENT_RECORD = [
   'vouchercardfpic',
 ] as const;
 
-const HOME_STORE = [
+export const HOME_STORE = [
   'hNum',
   'hName',
   'storeName',
