@@ -4,6 +4,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { StandInOptions } from './types';
 import { StandInState } from './state';
 import { isRecorded, isStaticFile, requestLine, splitUrl } from './requestLog';
+import { isNeverStored } from './http';
 import { apiRoutes } from './routes/api';
 import { amapRoutes } from './routes/amap';
 import { uploadRoutes } from './routes/uploads';
@@ -50,6 +51,9 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
     const request = { method: req.method, path, query, time: new Date(state.now()).toISOString() };
     if (isRecorded(path)) state.requests.push(request);
     if (!isStaticFile(req.method, path) || opts.logStatic) print?.(requestLine(request));
+  });
+  app.addHook('onSend', async (req, reply) => {
+    if (isNeverStored(req.url)) reply.header('cache-control', 'no-store');
   });
   app.addHook('onClose', async () => state.close());
 

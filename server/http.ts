@@ -1,6 +1,17 @@
 import type { FastifyRequest } from 'fastify';
 import { splitUrl } from './requestLog';
 
+/**
+ * The platform's services: their addresses carry the session's token and their replies the agent's data
+ * (the agent record, earnings, identity-card pictures), so no browser or proxy may keep them.
+ */
+const NEVER_STORED = ['/api/', '/admin/', '/amap/', '/wechat/', '/sandbox/', '/merchant/'];
+
+export function isNeverStored(rawUrl: string): boolean {
+  const { path } = splitUrl(rawUrl);
+  return NEVER_STORED.some((prefix) => path.startsWith(prefix));
+}
+
 /** The parameters of a call: the query, then a form or JSON body laid over it (last value wins). */
 export function readParams(req: FastifyRequest): Map<string, string> {
   const params = new Map<string, string>(splitUrl(req.url).query);

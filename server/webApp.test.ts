@@ -50,6 +50,22 @@ describe('serving the built app', () => {
     expect(reply.headers['cache-control']).toBe(cacheControl);
   });
 
+  // Their addresses carry the token and their replies the agent's data: a browser must keep none on disk.
+  it.each([
+    ['GET', '/api/user_info.ashx?method=info&token=demo-token-1001'],
+    ['POST', '/api/user_info.ashx?method=up'],
+    ['GET', '/api/nothing.ashx'],
+    ['GET', '/api/qrcode.ashx?codeUrl=x'],
+    ['GET', '/amap/v3/geocode/regeo?location=113.3,23.1'],
+    ['POST', '/admin/zadmins/shopsmeal/AjaxUpload.aspx'],
+    ['GET', '/admin/zadmins/Zorvel/Member/img/none.jpg'],
+    ['GET', '/wechat/sns/jscode2session?js_code=x'],
+    ['GET', '/sandbox/wechat/profile'],
+    ['GET', '/merchant/login'],
+  ] as const)('answers %s %s with Cache-Control no-store, whatever the outcome', async (method, url) => {
+    expect((await s.app.inject({ method, url })).headers['cache-control']).toBe('no-store');
+  });
+
   it('compresses scripts for a browser that accepts it', async () => {
     const reply = await s.app.inject({ method: 'GET', url: '/assets/big.js', headers: { 'accept-encoding': 'gzip' } });
     expect(reply.headers['content-encoding']).toBe('gzip');

@@ -129,7 +129,7 @@ export function startPage(win: Window): void {
   for (const url of earlyRequests(spec, storage, win.location.origin)) {
     const controller = new AbortController();
     win.setTimeout(() => controller.abort(), spec.timeoutMs);
-    const reply = win.fetch(url, { signal: controller.signal });
+    const reply = win.fetch(url, { cache: 'no-store', signal: controller.signal });
     reply.catch(() => {});
     handover.early[url] = reply;
   }

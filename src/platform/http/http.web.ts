@@ -11,12 +11,13 @@ function parseBody(text: string): unknown {
 }
 
 // The time-out covers the whole transfer, body included: a server that sends its headers and then stalls
-// would otherwise hold the loading indicator for good.
+// would otherwise hold the loading indicator for good. No reply is kept in the browser's cache: the
+// addresses carry the session's token and the replies the agent's data, which must not outlive a logout.
 async function send<T>(url: string, init: RequestInit, timeoutMs: number, read: (response: Response) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    return await read(await fetch(url, { ...init, signal: controller.signal }));
+    return await read(await fetch(url, { ...init, cache: 'no-store', signal: controller.signal }));
   } finally {
     clearTimeout(timer);
   }

@@ -43,6 +43,7 @@ export function createWebPayment({ sandboxUrl }: WebPaymentOptions): InAppPaymen
   async function post(path: string, body: unknown): Promise<unknown> {
     const response = await fetch(`${base}${path}`, {
       method: 'POST',
+      cache: 'no-store',
       headers: { 'content-type': 'application/json', accept: 'application/json' },
       body: JSON.stringify(body),
     });

@@ -32,7 +32,7 @@ export function createWebWechat({ sandboxUrl }: WebWechatOptions): WechatSignIn 
   let profile: WechatProfile | null = null;
 
   async function fetchProfile(): Promise<WechatProfile> {
-    const response = await fetch(`${base}/profile`, { headers: { accept: 'application/json' } });
+    const response = await fetch(`${base}/profile`, { cache: 'no-store', headers: { accept: 'application/json' } });
     if (!response.ok) throw new Error(`login:fail sandbox ${response.status}`);
     return profileOf(await response.json());
   }
