@@ -27,8 +27,8 @@ export function createConfig(env: Env, origin: string): AppConfig {
     wechatApiBaseUrl: withoutSlash(pick('VITE_WECHAT_API_BASE_URL', `${origin}/wechat`)),
     wechatSandboxUrl: withoutSlash(pick('VITE_WECHAT_SANDBOX_URL', `${origin}/sandbox/wechat`)),
     paymentSandboxUrl: withoutSlash(pick('VITE_PAYMENT_SANDBOX_URL', `${origin}/sandbox/pay`)),
-    wechatAppId: pick('VITE_WECHAT_APP_ID', 'wx0000000000demo'),
-    wechatOpenAppId: pick('VITE_WECHAT_OPEN_APP_ID', 'wx0000000000open'),
+    wechatAppId: pick('VITE_WECHAT_APP_ID', ''),
+    wechatOpenAppId: pick('VITE_WECHAT_OPEN_APP_ID', ''),
     // Never a built-in value: the stand-in's demo build hands its demo values in as settings (src/app/secrets.ts).
     wechatAppSecret: pick('VITE_WECHAT_APP_SECRET', ''),
     merchantInitialPassword: pick('VITE_MERCHANT_INITIAL_PASSWORD', ''),

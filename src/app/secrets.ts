@@ -5,6 +5,8 @@ type Env = Record<string, string | undefined>;
 /** The AMap key the stand-in accepts; the demo build's default, never a production key. */
 export const DEMO_AMAP_KEY = '0123456789abcdef0123456789abcdef';
 const AMAP_KEY = /^[0-9a-f]{32}$/;
+/** A WeChat app id: "wx" and 16 lowercase hex characters. */
+const WECHAT_APP_ID = /^wx[0-9a-f]{16}$/;
 
 /**
  * Settings a phone should never hold, with the stand-in's demo values. A real deployment keeps them on
@@ -31,6 +33,16 @@ export const REQUIRED_SETTINGS = {
     demo: '123456',
     valid: (value: string) => value !== '',
     needs: "the password the platform's server gives new merchant accounts, which the merchant form tells the agent",
+  },
+  VITE_WECHAT_APP_ID: {
+    demo: 'wx0000000000demo',
+    valid: (value: string) => WECHAT_APP_ID.test(value),
+    needs: 'the platform\'s WeChat app id, which the payment screen\'s WeChat sign-in names ("wx" and 16 lowercase hex characters)',
+  },
+  VITE_WECHAT_OPEN_APP_ID: {
+    demo: 'wx0000000000open',
+    valid: (value: string) => WECHAT_APP_ID.test(value),
+    needs: 'the open-platform app id the phone app is registered with, which WeChat Pay orders name ("wx" and 16 lowercase hex characters)',
   },
 } as const;
 
