@@ -186,6 +186,64 @@ describe('withdrawals and the voucher', () => {
     expect((api('user_tx_list', 'tok-1001', { mNum: '1001' }).data as { tx_money: string }[])[0].tx_money).toBe('0.29');
   });
 
+  describe('user_tx_add: an amount in yuan to the fen', () => {
+    const BAD_AMOUNT = '请输入正确的提现金额（最少0.01元，最多两位小数）';
+    function withVoucher() {
+      const scene = busyWithoutVoucher();
+      scene.api('voucher', 'tok-1001', VOUCHER);
+      const records = () => scene.state.rows<WithdrawalRecord>('withdrawals').all().slice(1);
+      return { ...scene, records, balance: () => scene.state.agents.byNo('1001')!.money };
+    }
+
+    it.each([
+      ['0.01', '0.01', 1286.49],
+      ['0.5', '0.50', 1286],
+      ['10', '10.00', 1276.5],
+      ['1286.50', '1286.50', 0],
+      ['', '1286.50', 0],
+    ])('%j is recorded as %s and the balance becomes %d', (money, recorded, left) => {
+      const { api, records, balance } = withVoucher();
+      expect(api('user_tx_add', 'tok-1001', { money })).toEqual({ state: '1', msg: '提现申请已提交' });
+      expect(records().map((row) => [row.tx_money, row.tx_state])).toEqual([[recorded, '审核中']]);
+      expect(balance()).toBe(left);
+    });
+
+    it.each(
+      [
+        ...['0.0049', '0.001', '10.000', '0', '0.00', '0x10', '1e1', '1E1', '-5', '+5', '.5', '5.', '010', 'abc', 'NaN', 'Infinity', '1,000'],
+        ...[' 10', '10 ', '1 0', '\t10', '10\n', '１０', '10\u0000'],
+      ]
+        .map((money) => [money, BAD_AMOUNT])
+        .concat([
+          ['1286.51', '可提现金额不足'],
+          ['999999999999.99', '可提现金额不足'],
+        ]),
+    )('%j is refused with %j and nothing is recorded', (money, msg) => {
+      const { api, records, balance } = withVoucher();
+      expect(api('user_tx_add', 'tok-1001', { money })).toEqual({ state: '0', msg });
+      expect(records()).toEqual([]);
+      expect(balance()).toBe(1286.5);
+    });
+
+    it('the balance loses exactly what the records ask, however many', () => {
+      const { api, records, balance } = withVoucher();
+      for (const money of ['0.10', '0.20', '0.07', '1000.01']) api('user_tx_add', 'tok-1001', { money });
+      expect(records().map((row) => row.tx_money)).toEqual(['0.10', '0.20', '0.07', '1000.01']);
+      expect(balance()).toBe(286.12);
+      expect(api('user_tx_add', 'tok-1001', { money: '286.13' })).toEqual({ state: '0', msg: '可提现金额不足' });
+      expect(api('user_tx_add', 'tok-1001', { money: '' })).toMatchObject({ state: '1' });
+      expect(records().at(-1)!.tx_money).toBe('286.12');
+      expect(balance()).toBe(0);
+      expect(api('user_tx_add', 'tok-1001', { money: '' })).toEqual({ state: '0', msg: '可提现金额不足' });
+    });
+
+    it('needs a voucher on file', () => {
+      const { api, state } = busyWithoutVoucher();
+      expect(api('user_tx_add', 'tok-1001', { money: '10' })).toEqual({ state: '0', msg: '请先上传提现凭证' });
+      expect(state.agents.byNo('1001')!.money).toBe(1286.5);
+    });
+  });
+
   it.each([
     [{ cardzpic: '' }, '请上传身份证正面照片'],
     [{ name: ' ' }, '请输入姓名'],

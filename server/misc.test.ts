@@ -10,26 +10,6 @@ afterEach(async () => {
   await s.app.close();
 });
 
-const balance = async (token: string) => ((await s.api('user_info', { method: 'up', token })).data as { money: number }).money;
-
-describe('user_tx_add', () => {
-  it('takes the amount out of the balance once, and refuses more than is left', async () => {
-    expect(await balance('demo-token-1003')).toBe(88);
-    expect(await s.api('user_tx_add', { money: 50, token: 'demo-token-1003' })).toEqual({ state: '1', msg: '提现申请已提交' });
-    expect(await balance('demo-token-1003')).toBe(38);
-    expect(await s.api('user_tx_add', { money: 50, token: 'demo-token-1003' })).toEqual({ state: '0', msg: '可提现金额不足' });
-    expect(await balance('demo-token-1003')).toBe(38);
-  });
-
-  it.each([
-    ['an amount that is not a number', 'demo-token-1003', 'abc', '请输入正确的提现金额'],
-    ['a negative amount', 'demo-token-1003', '-5', '请输入正确的提现金额'],
-    ['an agent without a voucher', 'demo-token-1001', '10', '请先上传提现凭证'],
-  ])('refuses %s', async (_label, token, money, msg) => {
-    expect(await s.api('user_tx_add', { money, token })).toEqual({ state: '0', msg });
-  });
-});
-
 describe('bindPhone', () => {
   it('moves the agent to a new number with a code its own session asked for', async () => {
     await s.api('yzm', { mobile: '13655556666', token: 'demo-token-1002' });

@@ -4,6 +4,7 @@ import { GROUPS, type GroupRecord } from '../data/user';
 import type { Call, Envelope, Handlers, Operation } from './operation';
 import { done, fail, ok, okPage, withAgent } from './envelope';
 import { pageOf, text } from './params';
+import { askedFen, fenOfBalance, yuanFixed } from '../money';
 
 // The agent's performance and earnings: the rankings, the earnings lists, withdrawals and the withdrawal voucher.
 
@@ -26,10 +27,6 @@ function weeksOf(call: Call): number {
   return Math.min(to - from + 1, 3660) / 7;
 }
 
-function fenText(fen: number): string {
-  return (fen / 100).toFixed(2);
-}
-
 function ranking(call: Call) {
   const weeks = weeksOf(call);
   return call.state
@@ -44,7 +41,7 @@ function ranking(call: Call) {
         mNiName: row.mNiName,
         count_zs: row.count_zs,
         count_qr: Math.round(row.ordersPerWeek * weeks),
-        money_xf: fenText(turnover),
+        money_xf: yuanFixed(turnover),
         weightR: row.weightR,
         money_dl: row.money_dl,
       },
@@ -80,8 +77,8 @@ const agentName: Operation = withAgent((call, self) => {
       name: m.name,
       count_zs: m.count_zs,
       count_qr: Math.round(m.ordersPerWeek * weeks),
-      money_xf: fenText(turnover),
-      money_dl: fenText(Math.round(m.earningsPerWeek * weeks)),
+      money_xf: yuanFixed(turnover),
+      money_dl: yuanFixed(Math.round(m.earningsPerWeek * weeks)),
     }));
   return okPage(pageOf(members, call));
 });
@@ -123,23 +120,37 @@ function timestamp(ms: number): string {
 // The platform's own answer for "no voucher on file": state 2, which the envelope's type does not name.
 const NEEDS_VOUCHER = { state: '2', msg: '首次提现请先上传提现凭证' } as unknown as Envelope;
 
+/** A pending withdrawal of whole fen: the record asks exactly what the balance loses. */
+function recordWithdrawal(call: Call, self: AgentRecord, fen: number, info: string): Envelope {
+  call.state.rows<WithdrawalRecord>('withdrawals').add({
+    mNum: String(self.user_no),
+    number: String(withdrawalsOf(call, self).length + 1),
+    tx_state: '审核中',
+    tx_time: timestamp(call.state.now()),
+    tx_money: yuanFixed(fen),
+    tx_info: info,
+  });
+  self.money = (fenOfBalance(self.money) - fen) / 100;
+  return done('提现申请已提交');
+}
+
 // The whole balance moves to a pending record; the voucher must be on file first.
 const withdrawalAdd: Operation = withAgent((call, self) => {
   if (self.voucher !== 'True') return NEEDS_VOUCHER;
-  // In fen, so a balance such as 0.29 yuan moves whole.
-  const balance = Math.round(self.money * 100);
+  const balance = fenOfBalance(self.money);
   if (!(balance > 0)) return fail('可提现余额不足');
-  const mine = withdrawalsOf(call, self);
-  call.state.rows<WithdrawalRecord>('withdrawals').add({
-    mNum: String(self.user_no),
-    number: String(mine.length + 1),
-    tx_state: '审核中',
-    tx_time: timestamp(call.state.now()),
-    tx_money: fenText(balance),
-    tx_info: text(call, 'tx_info'),
-  });
-  self.money = 0;
-  return done('提现申请已提交');
+  return recordWithdrawal(call, self, balance, text(call, 'tx_info'));
+});
+
+// A withdrawal of the balance (all of it unless `money` asks less, in yuan to the fen); it needs a voucher on file.
+const withdrawalOf: Operation = withAgent((call, self) => {
+  if (self.voucher !== 'True') return fail('请先上传提现凭证');
+  const balance = fenOfBalance(self.money);
+  const asked = call.param('money');
+  const fen = asked === '' ? balance : askedFen(asked);
+  if (fen === null) return fail('请输入正确的提现金额（最少0.01元，最多两位小数）');
+  if (fen > balance || balance <= 0) return fail('可提现金额不足');
+  return recordWithdrawal(call, self, fen, `姓名：${self.vouchername}；开户行：${self.voucherbank}；银行卡号：${self.vouchercardnumber}`);
 });
 
 const VOUCHER_CHECKS: [param: string, refusal: string][] = [
@@ -176,5 +187,6 @@ export const earningsHandlers: Handlers = {
   agentcommission: { '': agentCommission },
   user_tx_list: { '': withdrawalList },
   user_tx_addnew: { '': withdrawalAdd },
+  user_tx_add: { '': withdrawalOf },
   voucher: { '': voucher },
 };

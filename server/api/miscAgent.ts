@@ -1,15 +1,12 @@
-import type { AgentRecord, WithdrawalRecord } from '../types';
+import type { AgentRecord } from '../types';
 import type { Call, Handlers, Operation } from './operation';
 import { done, fail, ok, okPage, withAgent } from './envelope';
 import { pageOf, text } from './params';
+import { askedFen } from '../money';
 
 // Operations of the platform's server interface that no screen calls and that act for the signed-in agent.
 
 const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
-
-function timestamp(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /** The agent's own list of a kind the stand-in keeps none of. */
 const emptyPage: Operation = withAgent((call) => okPage(pageOf([], call)));
@@ -44,34 +41,14 @@ const cartDelete: Operation = withAgent((call, agent) => {
 });
 
 const paymentOrder: Operation = withAgent((call, agent) => {
-  const money = Number(text(call, 'money'));
-  if (!Number.isFinite(money) || money <= 0) return fail('请输入正确的金额');
-  return ok({ l_no: `P${agent.user_no}${call.state.now()}`, money });
+  const fen = askedFen(call.param('money'));
+  if (fen === null) return fail('请输入正确的金额');
+  return ok({ l_no: `P${agent.user_no}${call.state.now()}`, money: fen / 100 });
 });
 
 const setMealBuy: Operation = withAgent((call) => fail(text(call, 'id') === '' ? '请选择套餐' : '套餐不存在'));
 
 const points: Operation = withAgent(() => ok({ jf: 0 }));
-
-// A withdrawal of the balance (all of it unless `money` says less); it needs a voucher on file.
-const withdraw: Operation = withAgent((call, agent) => {
-  if (agent.voucher !== 'True') return fail('请先上传提现凭证');
-  const asked = text(call, 'money');
-  const amount = asked === '' ? agent.money : Number(asked);
-  if (!Number.isFinite(amount) || amount <= 0) return fail('请输入正确的提现金额');
-  if (amount > agent.money) return fail('可提现金额不足');
-  const withdrawals = call.state.rows<WithdrawalRecord>('withdrawals');
-  withdrawals.add({
-    mNum: String(agent.user_no),
-    number: String(withdrawals.filter((row) => row.mNum === String(agent.user_no)).length + 1),
-    tx_state: '审核中',
-    tx_time: timestamp(call.state.now()),
-    tx_money: String(amount),
-    tx_info: `姓名：${agent.vouchername}；开户行：${agent.voucherbank}；银行卡号：${agent.vouchercardnumber}`,
-  });
-  agent.money = Math.round((agent.money - amount) * 100) / 100;
-  return done('提现申请已提交');
-});
 
 const bindPhone: Operation = withAgent((call, agent) => {
   const mobile = text(call, 'mobile');
@@ -102,6 +79,5 @@ export const miscAgentHandlers: Handlers = {
   shop_record: { '': shopRecord },
   shop_record_list: { '': emptyPage },
   shop_order: { '': shopOrder },
-  user_tx_add: { '': withdraw },
   bindphone: { '': bindPhone },
 };

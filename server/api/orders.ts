@@ -5,6 +5,7 @@ import { SANDBOX_ALIPAY_APP_ID, SANDBOX_PARTNER_ID, STORE_PACKAGES, type CartRow
 import type { Call, Envelope, Handlers, Operation } from './operation';
 import { done, fail, ok, okPage, withAgent } from './envelope';
 import { pageOf, text } from './params';
+import { askedFen, yuanText as yuan } from '../money';
 
 // Buying store rights: the price list, the cart, the discount quote, the order, and the registration
 // of a paid order. Only the payment sandbox (routes/paySandbox.ts) marks an order paid: the app's word
@@ -15,23 +16,6 @@ const OPEN_ORDERS = 20;
 /** How long a repeated order request finds the order it placed. */
 const REPEAT_WINDOW_MS = 60_000;
 const SUBJECT = '购买二维码';
-const YUAN = /^(\d+)(?:\.(\d{1,2}))?$/;
-
-/** Fen written as yuan in the shortest form: 89970 → "899.7". */
-export function yuan(fen: number): string {
-  const cents = String(fen % 100)
-    .padStart(2, '0')
-    .replace(/0+$/, '');
-  return `${Math.floor(fen / 100)}${cents ? '.' + cents : ''}`;
-}
-
-/** A yuan text with at most two decimals as fen; null for anything else. */
-function fenOf(value: string): number | null {
-  const match = YUAN.exec(value);
-  if (!match) return null;
-  const fen = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-  return Number.isSafeInteger(fen) ? fen : null;
-}
 
 function timestamp(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
@@ -87,8 +71,8 @@ function leadingPackage(call: Call, agent: AgentRecord): { row: CartRow; item: S
 
 // The discount already in the package's price, listed as the shop lists its discounts: [name, amount] pairs.
 const quote: Operation = withAgent((call, agent) => {
-  const money = fenOf(text(call, 'money'));
-  if (money === null || money <= 0) return fail('请输入正确的金额');
+  const money = askedFen(call.param('money'));
+  if (money === null) return fail('请输入正确的金额');
   const lead = leadingPackage(call, agent);
   const discount = lead && lead.item.priceFen === money ? lead.item.listFen - lead.item.priceFen : 0;
   const data = discount > 0 ? [['门店权限限时优惠', yuan(discount)]] : [];
@@ -147,7 +131,7 @@ function newOrder(call: Call, agent: AgentRecord, item: StorePackage, ishy: '1' 
  * gets back, in place of a second order.
  */
 function recentOrder(call: Call, agent: AgentRecord, ishy: string): OrderRecord | undefined {
-  const money = fenOf(text(call, 'money'));
+  const money = askedFen(call.param('money'));
   const since = call.state.now() - REPEAT_WINDOW_MS;
   return ordersOf(call.state)
     .filter((o) => o.user_no === String(agent.user_no) && o.status === 'unpaid' && (o.placedAt ?? 0) > since)
@@ -181,7 +165,7 @@ const placeOrder: Operation = withAgent((call, agent) => {
   }
   if (!lead) return fail('购物车为空');
   // The amount is the shop's, not the caller's: a request that names another amount is refused.
-  if (fenOf(text(call, 'money')) !== lead.item.priceFen) return fail('订单金额不正确');
+  if (askedFen(call.param('money')) !== lead.item.priceFen) return fail('订单金额不正确');
   const order = newOrder(call, agent, lead.item, ishy);
   takeLead();
   return orderReply(order);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInState } from '../state';
 import type { OrderRecord } from '../data/orders';
-import { yuan } from '../api/orders';
+import { yuanText } from '../money';
 
 /** What the payment sandbox is asked to pay: WeChat Pay's request fields or Alipay's order text. */
 type SandboxPayment = { provider: 'wxpay'; order: Record<string, unknown> } | { provider: 'alipay'; order: unknown };
@@ -44,7 +44,7 @@ export function paySandboxRoutes(app: FastifyInstance, state: StandInState): voi
     const payment = paymentOf(req.body);
     const order = payment && payableOrder(state, payment);
     if (!order) return reply.code(404).send({ error: 'unknown or already paid order' });
-    return { l_no: order.l_no, amount: yuan(order.amountFen), subject: order.subject };
+    return { l_no: order.l_no, amount: yuanText(order.amountFen), subject: order.subject };
   });
 
   app.post('/sandbox/pay/confirm', async (req, reply) => {
