@@ -7,8 +7,13 @@ import { standIn, type StandInHarness } from './testSupport';
 const MOBILE = '13700000001';
 const TOKEN = 'tok-a';
 
+/** The number's own agent, and another agent who may ask codes for any number. */
 function one(): ScenarioData {
-  return { agents: [agentRecord({ user_no: 1, token: TOKEN, Mobile: MOBILE })], stores: [], trends: {} };
+  return {
+    agents: [agentRecord({ user_no: 1, token: TOKEN, Mobile: MOBILE }), agentRecord({ user_no: 2, token: 'tok-b', Mobile: '13700000002' })],
+    stores: [],
+    trends: {},
+  };
 }
 
 /**
@@ -16,7 +21,10 @@ function one(): ScenarioData {
  * within the agent's session (for its account), a sign-in or a deletion with the last code sent or a
  * wrong one, and time passing. `true` is success.
  */
-type Step = ['send' | 'send in session', boolean] | ['sign in' | 'delete', 'last code' | 'wrong code' | 'first code', boolean] | ['wait', number];
+type Step =
+  | ['send' | 'send in session' | 'send in another session', boolean]
+  | ['sign in' | 'delete', 'last code' | 'wrong code' | 'first code', boolean]
+  | ['wait', number];
 
 const wrongTries = (action: 'sign in' | 'delete', count: number): Step[] => Array.from({ length: count }, () => [action, 'wrong code', false]);
 
@@ -97,6 +105,48 @@ const SEQUENCES: [name: string, steps: Step[]][] = [
     ],
   ],
   [
+    'an account code leaves the pending sign-in code, and the reverse',
+    [
+      ['send', true],
+      ['send in session', true],
+      ['sign in', 'first code', true],
+      ['delete', 'last code', true],
+    ],
+  ],
+  [
+    'a sign-in code leaves the pending account code',
+    [
+      ['send in session', true],
+      ['send', true],
+      ['delete', 'first code', true],
+      ['sign in', 'last code', true],
+    ],
+  ],
+  [
+    "another agent's code for the number leaves the owner's sign-in code and takes none of its tries",
+    [
+      ['send', true],
+      ['send in another session', true],
+      ['send in another session', false],
+      ...wrongTries('sign in', SMS_CODE_TRIES - 1),
+      ['sign in', 'first code', true],
+    ],
+  ],
+  [
+    'wrong sign-in tries do not end the account code, nor wrong deletion tries the sign-in code',
+    [
+      ['send', true],
+      ['send in session', true],
+      ...wrongTries('sign in', SMS_CODE_TRIES),
+      ...wrongTries('delete', SMS_CODE_TRIES - 1),
+      ['delete', 'last code', true],
+      ['wait', SMS_SEND_INTERVAL_MS],
+      ['send', true],
+      ...wrongTries('delete', SMS_CODE_TRIES),
+      ['sign in', 'last code', true],
+    ],
+  ],
+  [
     'a deletion code may follow a sign-in code at once',
     [
       ['send', true],
@@ -123,10 +173,11 @@ describe('SMS codes', () => {
         now += step[1];
         continue;
       }
-      if (step[0] === 'send' || step[0] === 'send in session') {
+      if (step[0] === 'send' || step[0] === 'send in session' || step[0] === 'send in another session') {
         // A different code at every step, so no two codes of a sequence happen to be equal.
         s.app.standIn.sms.fixed = String(100000 + index);
-        const reply = await s.api('yzm', { mobile: MOBILE, type: 'no', token: step[0] === 'send' ? '' : token });
+        const asker = { send: '', 'send in session': token, 'send in another session': 'tok-b' }[step[0]];
+        const reply = await s.api('yzm', { mobile: MOBILE, type: 'no', token: asker });
         expect({ at, reply }).toEqual({ at, reply: step[1] ? { state: '1', msg: '发送成功' } : { state: '0', msg: '发送过于频繁，请稍后再试' } });
         if (step[1]) sent.push(s.app.standIn.sms.last(MOBILE)!);
         continue;

@@ -14,18 +14,19 @@ export type CodePurpose = { kind: 'signIn' } | { kind: 'account'; agentNo: numbe
 
 interface SentCode {
   code: string;
-  purpose: CodePurpose;
   expiresAt: number;
   wrongTries: number;
 }
 
-function samePurpose(a: CodePurpose, b: CodePurpose): boolean {
-  return a.kind === 'signIn' ? b.kind === 'signIn' : b.kind === 'account' && a.agentNo === b.agentNo;
+/** A number's codes of one purpose: an account code is the asking agent's own. */
+function keyOf(mobile: string, purpose: CodePurpose): string {
+  return purpose.kind === 'signIn' ? `signIn:${mobile}` : `account:${purpose.agentNo}:${mobile}`;
 }
 
 /**
- * The codes "sent" by SMS: at most one open code per number, for one purpose and one use. A new code
- * ends the one before; five wrong tries end it; it lives five minutes.
+ * The codes "sent" by SMS: at most one open code per number and purpose, for one use. A new code ends
+ * the one before of the same purpose and no other (an account code asked for a number never voids the
+ * number's pending sign-in code, nor the reverse); five wrong tries end it; it lives five minutes.
  */
 export class SmsCodes {
   /** When set, every code is this value. */
@@ -50,12 +51,12 @@ export class SmsCodes {
 
   /** Sends a new code, or null while the number's last code for the same purpose is less than a minute old. */
   issue(mobile: string, purpose: CodePurpose): string | null {
-    const key = `${purpose.kind}:${mobile}`;
+    const key = keyOf(mobile, purpose);
     const last = this.sentAt.get(key);
     if (last !== undefined && this.now() - last < SMS_SEND_INTERVAL_MS) return null;
     const code = this.fixed ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.sentAt.set(key, this.now());
-    this.open.set(mobile, { code, purpose, expiresAt: this.now() + SMS_CODE_LIFETIME_MS, wrongTries: 0 });
+    this.open.set(key, { code, expiresAt: this.now() + SMS_CODE_LIFETIME_MS, wrongTries: 0 });
     this.lastSent.set(mobile, code);
     return code;
   }
@@ -67,21 +68,22 @@ export class SmsCodes {
 
   /**
    * Uses the number's open code for a purpose: true once, for the right code within its life. Every
-   * other try with an open code counts against it.
+   * other try counts against that purpose's code alone.
    */
   use(mobile: string, code: string, purpose: CodePurpose): boolean {
-    const sent = this.open.get(mobile);
+    const key = keyOf(mobile, purpose);
+    const sent = this.open.get(key);
     if (!sent) return false;
     if (this.now() >= sent.expiresAt) {
-      this.open.delete(mobile);
+      this.open.delete(key);
       return false;
     }
-    if (sent.code === code && samePurpose(sent.purpose, purpose)) {
-      this.open.delete(mobile);
+    if (sent.code === code) {
+      this.open.delete(key);
       return true;
     }
     sent.wrongTries += 1;
-    if (sent.wrongTries >= SMS_CODE_TRIES) this.open.delete(mobile);
+    if (sent.wrongTries >= SMS_CODE_TRIES) this.open.delete(key);
     return false;
   }
 }
