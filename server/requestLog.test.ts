@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { standIn, type StandInHarness } from './testSupport';
 import { REQUEST_LOG_LIMIT } from './repos/requestLog';
+import { requestLine } from './requestLog';
 
 let s: StandInHarness;
 afterEach(async () => {
@@ -112,5 +113,39 @@ describe('console lines', () => {
     await s.api('yzm', { mobile: '13800000001', token: '' });
     expect(s.lines).toEqual([]);
     expect(await recorded(s)).toHaveLength(1);
+  });
+});
+
+describe('a console line cannot be forged', () => {
+  const TOKEN = `tok-${'0a'.repeat(16)}`;
+  const line = (key: string, value: string) => requestLine({ method: 'GET', path: '/api/x.ashx', query: [[key, value]] });
+
+  it.each([
+    ['a decoded line break', 'a', '1\nGET /api/user_info.ashx token=x', 'a=1\\nGET%20/api/user_info.ashx%20token%3D***'],
+    ['a carriage return', 'a', '1\r\n2', 'a=1\\r\\n2'],
+    ['a line separator and a NUL', 'a', '1\u20282\u0000', 'a=1\\u20282\\u0000'],
+    ['a terminal escape', 'a', '\u001b[31mred', 'a=\\u001b[31mred'],
+    ['a backslash before an n', 'a', '1\\n2', 'a=1\\\\n2'],
+    ['a line break in a key', 'a\nb', '1', 'a\\nb=1'],
+    ['parameters inside a value', 'a', '1&b=2', 'a=1%26b%3D2'],
+    ['a token pair inside another value', 'note', 'x&token=' + TOKEN, 'note=x%26token%3D***'],
+    ['a demo token pair inside another value', 'url', '/api/a.ashx?token=demo-token-1001&b=1', 'url=/api/a.ashx?token%3D***%26b%3D1'],
+    ['an encoded token pair', 'next', 'x%26token%3Dabcdef', 'next=x%2526token%253D***'],
+    ['a token in JSON', 'data', '{"token":"abcdef"}', 'data={"token":"***"}'],
+    ['a bare token', 'note', `mine is ${TOKEN}.`, 'note=mine%20is%20***.'],
+    ['a secret and a code pair', 'q', 'secret=s1;yzm=123456', 'q=secret%3D***;yzm%3D***'],
+    ['a mobile number in a value', 'note', 'call 13800000001', 'note=call%20138****0001'],
+    ['an address that merely contains "des"', 'hAddress', 'address=天河路', 'hAddress=address%3D天河路'],
+  ])('%s', (_case, key, value, shown) => {
+    const written = line(key, value);
+    expect(written).toBe(`GET /api/x.ashx ${shown}`);
+    expect(written).not.toMatch(/[\n\r\u2028\u2029]/);
+    expect(written).not.toContain(TOKEN);
+  });
+
+  it('the stand-in prints one line for a request whose value decodes to a line break', async () => {
+    s = await standIn();
+    await s.get(`/api/integral.ashx?a=1%0AGET%20/api/user_info.ashx%20token=${TOKEN}&token=`);
+    expect(s.lines).toEqual(['GET /api/integral.ashx a=1\\nGET%20/api/user_info.ashx%20token%3D***&token=']);
   });
 });
