@@ -65,6 +65,7 @@ function rights(): ScenarioData {
       ],
       groupEarnings: [{ ...owner, times: 1, zf_time: '2024-03', grade: 1, weightR: '1', scale: '0.1', money_tc: '1', count_qr: 1, money_xf: '1' }],
       groupMembers: [{ ...owner, name: '成员', count_zs: 1, ordersPerWeek: 1, turnoverPerWeek: 100, earningsPerWeek: 10 }],
+      coupons: [{ Id: 1, shopnum: 'a1', yhq_no: 'Qa101', IsRecommend: 1, ...COUPON_ROW }],
       withdrawals: [{ mNum: '1', number: '1', tx_state: '审核中', tx_time: '2024-03-01 10:00:00', tx_money: '10.00', tx_info: '' }],
       groups: [{ id: 'G1', name: '组', members: [1, 2], money_xf: 100 }],
     },
@@ -83,6 +84,7 @@ function snapshot(s: StandInHarness): string {
   });
 }
 
+const COUPON_ROW = { yhq_type: '满减', yhq_title: '午市', yhq_info: '', yhq_xfje: 100, yhq_jmje: 10, yhq_jmzk: 0, yhq_mtcs: 1, yhq_zcs: 10 };
 const YEAR = { time_s: '2024-01-01', time_e: '2024-12-31' };
 const COUPON = { yhq_type: '满减', yhq_title: '午市', yhq_xfje: '100', yhq_jmje: '10', yhq_mtcs: '1', yhq_zcs: '10' };
 const VOUCHER = { cardzpic: 'a.jpg', cardfpic: 'b.jpg', name: '乙', bank: '银行', cardnumber: '6222000000000002' };
@@ -112,6 +114,9 @@ const OPERATIONS: [endpoint: string, params: Record<string, string | number>, op
   ['shop_info', { method: 'edit', shopnum: 'S0001', hName: 'x' }],
   ['discount', { method: 'coupon', shopnum: 'S0001', ...COUPON }],
   ['discount', { method: 'card', shopnum: 'a1', EquityName: '金卡' }],
+  ['meb_yhq_add', { hNum: 'a1', ...COUPON }],
+  ['meb_yhq_add', { hNum: 'S0001', ...COUPON }],
+  ['meb_yhq_up', { id: 1, ...COUPON, yhq_title: '晚市' }],
   ['AgentProfit', { user_no: A.user_no, ...YEAR }],
   ['deleteUser', { user_no: A.user_no, yzm: CODE }],
   ['userEdit', { mUserId: A.user_no, mNiName: 'x' }],
@@ -180,6 +185,38 @@ describe('an agent’s data is the agent’s session’s alone', () => {
     for (const [endpoint, params] of reads.filter(([, params]) => params.method !== 'edit')) {
       expect(await s.api(endpoint, { ...params, token: A.token }), `${endpoint} ${JSON.stringify(params)}`).toMatchObject({ state: '1' });
     }
+  });
+});
+
+describe('the owner’s writes do what they answer', () => {
+  const coupons = () => s.app.standIn.rows<{ Id: number; shopnum: string; yhq_title: string }>('coupons').all();
+
+  it('meb_yhq_add stores the coupon for a store or a bought shop of the agent’s', async () => {
+    for (const hNum of ['a1', 'S0001']) {
+      expect(await s.api('meb_yhq_add', { hNum, ...COUPON, yhq_title: `新${hNum}`, token: A.token })).toEqual({ state: '1', msg: '添加成功' });
+    }
+    expect(coupons().map((row) => [row.shopnum, row.yhq_title])).toEqual([
+      ['a1', '午市'],
+      ['a1', '新a1'],
+      ['S0001', '新S0001'],
+    ]);
+  });
+
+  it('meb_yhq_up changes the agent’s own coupon', async () => {
+    expect(await s.api('meb_yhq_up', { id: 1, ...COUPON, yhq_title: '晚市', token: A.token })).toEqual({ state: '1', msg: '修改成功' });
+    expect(coupons()[0].yhq_title).toBe('晚市');
+  });
+
+  it.each([
+    ['meb_yhq_add', { hNum: 'zz', ...COUPON }, '门店不存在'],
+    ['meb_yhq_add', { hNum: '', ...COUPON }, '请选择门店'],
+    ['meb_yhq_add', { hNum: 'a1', ...COUPON, yhq_title: '' }, '请填写优惠名称'],
+    ['meb_yhq_up', { id: 99, ...COUPON }, '优惠券不存在'],
+    ['meb_yhq_up', { id: 1, ...COUPON, yhq_type: '其他' }, '请选择优惠类型'],
+  ] as const)('%s %j is refused with %j and stores nothing', async (endpoint, params, msg) => {
+    const before = snapshot(s);
+    expect(await s.api(endpoint, { ...params, token: A.token })).toEqual({ state: '0', msg });
+    expect(snapshot(s)).toBe(before);
   });
 });
 

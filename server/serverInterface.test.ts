@@ -75,8 +75,10 @@ const CASES: Record<string, Case> = {
   'api/shopAdd.ashx': { params: { user_no: AGENT.user_no, goodId: '2' }, refused: '订单未支付，无法开通门店权限' },
   'api/allinpay.ashx': { params: ALLINPAY, prepare: signedInPayer },
   'api/allinpay.ashx?method=pay': { params: ALLINPAY, prepare: signedInPayer },
-  'api/meb_yhq_up.ashx': { params: { id: '1' } },
-  'api/meb_yhq_add.ashx': { params: { hNum: A_STORE } },
+  'api/meb_yhq_up.ashx': { params: { id: '1' }, refused: '优惠券不存在' },
+  'api/meb_yhq_add.ashx': {
+    params: { hNum: A_STORE, yhq_type: '满减', yhq_title: '午市', yhq_xfje: '100', yhq_jmje: '10', yhq_mtcs: '1', yhq_zcs: '10' },
+  },
   'api/SetMeal_buy.ashx': { params: { id: '1' }, refused: '套餐不存在' },
   'api/user_tx_add.ashx': { refused: '请先上传提现凭证' },
   'api/bindPhone.ashx': { params: { mobile: '13800000001', yzm: '000000' }, refused: '验证码错误' },

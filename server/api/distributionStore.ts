@@ -60,19 +60,16 @@ function couponsOf(state: StandInState, shopnum: string): Omit<CouponRow, 'shopn
     .map(({ shopnum: _shop, ...row }) => row);
 }
 
-/** discount.ashx coupon: stores the coupon and answers with the shop's whole list. */
-const coupon: Operation = withAgent((call, agent) => {
-  const shopnum = text(call, 'shopnum');
-  if (!heldShop(call.state, agent, shopnum)) return fail('店铺不存在');
-  const typed = readCoupon(call);
-  if (typeof typed === 'string') return fail(typed);
-  const own = couponsOf(call.state, shopnum);
-  if (own.length >= MAX_COUPONS) return fail(`每家店铺最多${MAX_COUPONS}个活动`);
+/** Stores a coupon the form sent for a shop the agent holds; the refusal when it is not one. */
+function addCoupon(state: StandInState, shopnum: string, typed: ReturnType<typeof readCoupon>): string | null {
+  if (typeof typed === 'string') return typed;
+  const own = couponsOf(state, shopnum);
+  if (own.length >= MAX_COUPONS) return `每家店铺最多${MAX_COUPONS}个活动`;
   const Id =
-    coupons(call.state)
+    coupons(state)
       .all()
       .reduce((top, row) => Math.max(top, row.Id), 0) + 1;
-  coupons(call.state).add({
+  coupons(state).add({
     Id,
     shopnum,
     yhq_no: `Q${shopnum.replace(/^S/, '')}${String(own.length + 1).padStart(2, '0')}`,
@@ -80,7 +77,36 @@ const coupon: Operation = withAgent((call, agent) => {
     IsRecommend: own.length === 0 ? 1 : 0,
     ...typed,
   });
-  return ok(couponsOf(call.state, shopnum));
+  return null;
+}
+
+/** discount.ashx coupon: stores the coupon and answers with the shop's whole list. */
+const coupon: Operation = withAgent((call, agent) => {
+  const shopnum = text(call, 'shopnum');
+  if (!heldShop(call.state, agent, shopnum)) return fail('店铺不存在');
+  const refusal = addCoupon(call.state, shopnum, readCoupon(call));
+  return refusal === null ? ok(couponsOf(call.state, shopnum)) : fail(refusal);
+});
+
+/** meb_yhq_add: a coupon for one of the agent's stores (or a bought shop of the agent's), by hNum. */
+const memberCouponAdd: Operation = withAgent((call, agent) => {
+  const shopnum = text(call, 'hNum');
+  if (shopnum === '') return fail('请选择门店');
+  if (!heldShop(call.state, agent, shopnum)) return fail('门店不存在');
+  const refusal = addCoupon(call.state, shopnum, readCoupon(call));
+  return refusal === null ? done('添加成功') : fail(refusal);
+});
+
+/** meb_yhq_up: changes a coupon of a shop the agent holds, by its id; another agent's coupon is as good as none. */
+const memberCouponUp: Operation = withAgent((call, agent) => {
+  const id = text(call, 'id');
+  if (id === '') return fail('请选择优惠券');
+  const row = coupons(call.state).find((c) => String(c.Id) === id);
+  if (!row || !heldShop(call.state, agent, row.shopnum)) return fail('优惠券不存在');
+  const typed = readCoupon(call);
+  if (typeof typed === 'string') return fail(typed);
+  Object.assign(row, typed);
+  return done('修改成功');
 });
 
 /** discount.ashx card: the shop's card rights with the numbers of its coupons. */
@@ -138,5 +164,7 @@ const edit: Operation = withAgent((call, agent): Envelope => {
 
 export const distributionStoreHandlers: Handlers = {
   discount: { coupon, card },
+  meb_yhq_add: { '': memberCouponAdd },
+  meb_yhq_up: { '': memberCouponUp },
   shop_info: { edit },
 };

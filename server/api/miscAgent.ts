@@ -30,9 +30,6 @@ const checkMobile: Operation = withAgent((call) => {
 
 const transferCard: Operation = withAgent((call) => (MAINLAND_MOBILE.test(text(call, 'mobile')) ? done('提交成功') : fail('手机号格式不正确')));
 
-const needs = (name: string, refusal: string, success: string): Operation =>
-  withAgent((call) => (text(call, name) === '' ? fail(refusal) : done(success)));
-
 const cartDelete: Operation = withAgent((call, agent) => {
   const id = text(call, 'id');
   if (id === '') return fail('请选择要删除的商品');
@@ -68,8 +65,6 @@ export const miscAgentHandlers: Handlers = {
   set_shop: { '': setShop },
   user_wm_order: { car_del: cartDelete },
   user_yhq: { list: emptyPage },
-  meb_yhq_up: { '': needs('id', '请选择优惠券', '修改成功') },
-  meb_yhq_add: { '': needs('hNum', '请选择门店', '添加成功') },
   user_re_list: { '': emptyPage },
   user_czk_log: { '': emptyPage },
   getstorelist_jiaofei: { '': emptyPage },
