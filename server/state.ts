@@ -9,6 +9,7 @@ import { Settings } from './repos/settings';
 import { Rows } from './repos/rows';
 import { Faults } from './repos/faults';
 import { UnassignedShops } from './repos/unassigned';
+import { SignInGuard } from './repos/signInGuard';
 
 /** Everything one stand-in process remembers, as small repositories reseeded together by a scenario. */
 export class StandInState {
@@ -20,6 +21,8 @@ export class StandInState {
   readonly settings = new Settings();
   readonly faults = new Faults();
   readonly unassigned = new UnassignedShops();
+  /** Wrong passwords at the merchant sign-in page, per account and per client. */
+  readonly merchantSignIns: SignInGuard;
   readonly now: () => number;
   readonly defaultScenario: string;
   private readonly scenarios: Record<string, () => ScenarioData>;
@@ -29,6 +32,7 @@ export class StandInState {
   constructor(opts: StandInOptions) {
     this.now = opts.now ?? Date.now;
     this.agents = new Agents(this.now);
+    this.merchantSignIns = new SignInGuard(this.now);
     this.sms = new SmsCodes(this.now, opts.smsCode || undefined);
     this.uploads = new Uploads(opts.uploadLimits);
     this.scenarios = { ...scenarios, ...opts.scenarios };
@@ -65,6 +69,7 @@ export class StandInState {
     this.requests.clear();
     this.settings.reset();
     this.faults.clear();
+    this.merchantSignIns.reset();
     return true;
   }
 

@@ -51,8 +51,19 @@ export function merchantLoginRoutes(app: FastifyInstance, state: StandInState, o
 
   app.post(MERCHANT_LOGIN_PATH, async (req, reply) => {
     const account = field(req.body, 'account');
+    // Guessing is slowed per account and per client address: a waiting try is not even checked.
+    const wait = state.merchantSignIns.waitFor(account, req.ip);
+    if (wait > 0) {
+      const minutes = Math.ceil(wait / 60_000);
+      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+      return html(reply, 429, page(`密码错误次数过多，请${minutes}分钟后再试`, account));
+    }
     const shopnum = shopOfAccount(state, account);
-    if (!shopnum || field(req.body, 'password') !== password) return html(reply, 401, page('账号或密码错误', account));
+    if (!shopnum || field(req.body, 'password') !== password) {
+      state.merchantSignIns.failed(account, req.ip);
+      return html(reply, 401, page('账号或密码错误', account));
+    }
+    state.merchantSignIns.succeeded(account);
     merchantSignsIn(state, shopnum);
     return html(reply, 200, page(`登录成功：店铺 ${shopnum} 的管理账号已登录，请业务员继续填写资料`));
   });
