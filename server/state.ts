@@ -34,7 +34,7 @@ export class StandInState {
     this.agents = new Agents(this.now);
     this.merchantSignIns = new SignInGuard(this.now);
     this.sms = new SmsCodes(this.now, opts.smsCode || undefined);
-    this.uploads = new Uploads(opts.uploadLimits);
+    this.uploads = new Uploads(opts.uploadLimits, this.now);
     this.scenarios = { ...scenarios, ...opts.scenarios };
     this.defaultScenario = opts.scenario ?? 'demo';
     if (!this.reset(this.defaultScenario)) throw new Error(`unknown scenario "${this.defaultScenario}"`);

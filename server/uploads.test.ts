@@ -35,8 +35,8 @@ function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, st
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-async function upload(page: string, parts: Part[]) {
-  return s.app.inject({ method: 'POST', url: page, ...multipart(parts) });
+async function upload(page: string, parts: Part[], client = '127.0.0.1') {
+  return s.app.inject({ method: 'POST', url: page, remoteAddress: client, ...multipart(parts) });
 }
 
 function storedName(body: string): string | null {
@@ -170,5 +170,64 @@ describe('stored uploads', () => {
     expect(replies[2].body).toBe("{ state : 'ERROR', msg : '存储空间已满' }");
     expect(readdirSync(s.app.standIn.uploads.location()!)).toHaveLength(2);
     for (const reply of replies.slice(0, 2)) expect((await s.get(`/admin/zadmins/shopsmeal/shopimg/${storedName(reply.body)}`)).statusCode).toBe(200);
+  });
+});
+
+describe('each client’s share of the store', () => {
+  const HOUR = 3600_000;
+  let now = Date.UTC(2025, 3, 1, 9, 0, 0);
+  const picture = (client: string) => upload(MEMBER_PAGE, [{ field: 'file', filename: 'id.png', type: 'image/png', body: PNG }], client);
+  const served = async (reply: { body: string }) => (await s.get(`/admin/zadmins/Zorvel/Member/img/${storedName(reply.body)}`)).statusCode;
+
+  beforeEach(async () => {
+    await s.app.close();
+    now = Date.UTC(2025, 3, 1, 9, 0, 0);
+    s = await standIn({ uploadLimits: { files: 100, bytes: 1_000_000, clientFiles: 3, clientBytes: 50 }, now: () => now });
+  });
+
+  it('refuses a client that filled its share of files, while other clients still upload', async () => {
+    const replies = [];
+    for (let i = 0; i < 4; i += 1) replies.push(await picture('203.0.113.9'));
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 200, 507]);
+    expect(replies[3].body).toBe("{ state : 'ERROR', msg : '存储空间已满' }");
+    expect((await picture('198.51.100.1')).statusCode).toBe(200);
+  });
+
+  it('refuses a client that filled its share of bytes', async () => {
+    const big = Buffer.alloc(30, 1);
+    const first = await upload(SHOP_PAGE, [{ field: 'file', filename: 'a.png', type: 'image/png', body: big }], '203.0.113.9');
+    const second = await upload(SHOP_PAGE, [{ field: 'file', filename: 'a.png', type: 'image/png', body: big }], '203.0.113.9');
+    expect([first.statusCode, second.statusCode]).toEqual([200, 507]);
+    expect((await upload(SHOP_PAGE, [{ field: 'file', filename: 'a.png', type: 'image/png', body: big }], '198.51.100.1')).statusCode).toBe(200);
+  });
+
+  it('forgets uploads no record names after a day, bytes and all, and so frees the share', async () => {
+    const old = [await picture('203.0.113.9'), await picture('203.0.113.9'), await picture('203.0.113.9')];
+    now += 24 * HOUR - 1;
+    expect(await served(old[0])).toBe(200);
+    expect((await picture('203.0.113.9')).statusCode).toBe(507);
+    now += 1;
+    expect(await served(old[0])).toBe(404);
+    expect((await picture('203.0.113.9')).statusCode).toBe(200);
+    expect(readdirSync(s.app.standIn.uploads.location()!)).toHaveLength(1);
+  });
+
+  it('keeps an upload a record names, and it no longer counts against its client', async () => {
+    const front = await picture('203.0.113.9');
+    const back = await picture('203.0.113.9');
+    await picture('203.0.113.9');
+    const voucher = await s.api('voucher', {
+      mUserId: 1001,
+      cardzpic: storedName(front.body)!,
+      cardfpic: storedName(back.body)!,
+      name: '林业务',
+      bank: '招商银行',
+      cardnumber: '6225880000001001',
+      token: 'demo-token-1001',
+    });
+    expect(voucher).toMatchObject({ state: '1' });
+    expect((await picture('203.0.113.9')).statusCode).toBe(200);
+    now += 30 * 24 * HOUR;
+    expect([await served(front), await served(back)]).toEqual([200, 200]);
   });
 });

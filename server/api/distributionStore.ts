@@ -131,6 +131,7 @@ const card: Operation = withAgent((call, agent) => {
     CouponNo: numbers,
     EffectiveTime: text(call, 'EffectiveTime'),
   });
+  call.state.uploads.keep(text(call, 'EquityPhoto'));
   return done('保存成功');
 });
 
@@ -158,6 +159,7 @@ const edit: Operation = withAgent((call, agent): Envelope => {
   if (text(call, 'cityId') !== '' && !cityById(text(call, 'cityId'))) return fail('城市未开通');
   const hasCard = cards(call.state).find((row) => row.shopnum === shopnum) !== undefined;
   call.state.stores.add(newStore(call, agent, shopnum, hasCard));
+  call.state.uploads.keep(...[...REQUIRED_PICTURES.map(([field]) => field), 'shop_logo', 'hPhoto'].map((field) => text(call, field)));
   call.state.unassigned.completeUnassigned(agent.user_no, shopnum);
   return done('入驻成功');
 });

@@ -177,6 +177,7 @@ const voucher: Operation = withAgent((call, self): Envelope => {
     vouchercardnumber: cardnumber,
     voucher: 'True',
   });
+  call.state.uploads.keep(front, back);
   return done('保存成功');
 });
 

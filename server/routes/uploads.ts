@@ -75,7 +75,8 @@ export function uploadRoutes(app: FastifyInstance, state: StandInState, origin: 
 
       const extension = extensionOf(file.mimetype, file.filename);
       const contentType = CONTENT_TYPES[extension] ?? 'application/octet-stream';
-      const name = state.uploads.save(folder, dateStamp(state.now()), extension, contentType, file.body);
+      // The pages take no session: a client's share of the store is by its address.
+      const name = state.uploads.save(folder, dateStamp(state.now()), extension, contentType, file.body, req.ip);
       if (name === null) return textReply(reply.code(507), "{ state : 'ERROR', msg : '存储空间已满' }");
       return textReply(reply, `{ state : 'SUCCESS', Origin : '${name}', Url : '${origin()}${folder}${name}' }`);
     });
