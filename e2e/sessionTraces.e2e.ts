@@ -106,9 +106,11 @@ async function signInFromOutside(standIn: StandIn, request: APIRequestContext): 
 
 test.describe('a session leaves nothing behind in the browser', () => {
   let profile = '';
+
   test.beforeEach(() => {
     profile = mkdtempSync(join(tmpdir(), 'kelvora-profile-'));
   });
+
   test.afterEach(() => {
     rmSync(profile, { recursive: true, force: true });
   });
