@@ -75,7 +75,19 @@ function rights(): ScenarioData {
 /** Everything a request could change, as one value to compare. */
 function snapshot(s: StandInHarness): string {
   const state = s.app.standIn;
-  const rows = ['cart', 'orders', 'coupons', 'cards', 'withdrawals', 'earnings', 'groupEarnings', 'groupMembers', 'groups', 'boughtShops'];
+  const rows = [
+    'shopRecords',
+    'cart',
+    'orders',
+    'coupons',
+    'cards',
+    'withdrawals',
+    'earnings',
+    'groupEarnings',
+    'groupMembers',
+    'groups',
+    'boughtShops',
+  ];
   return JSON.stringify({
     agents: state.agents.all(),
     stores: state.stores.all(),
@@ -200,6 +212,12 @@ describe('the owner’s writes do what they answer', () => {
       ['a1', '新a1'],
       ['S0001', '新S0001'],
     ]);
+  });
+
+  it('shop_Record records a visit to the agent’s store, which shop_record_list then lists to the agent alone', async () => {
+    expect(await s.api('shop_Record', { hNum: 'a1', token: A.token })).toEqual({ state: '1', msg: '记录成功' });
+    expect(await s.api('shop_record_list', { token: A.token })).toMatchObject({ total: 1, data: [{ hNum: 'a1' }] });
+    expect(await s.api('shop_record_list', { token: B.token })).toMatchObject({ total: 0, data: [] });
   });
 
   it('meb_yhq_up changes the agent’s own coupon', async () => {

@@ -4,6 +4,7 @@ import { GROUPS, type GroupRecord } from '../data/user';
 import type { Call, Envelope, Handlers, Operation } from './operation';
 import { done, fail, ok, okPage, withAgent } from './envelope';
 import { pageOf, text } from './params';
+import { platformTime } from '../clock';
 import { askedFen, fenOfBalance, yuanFixed } from '../money';
 
 // The agent's performance and earnings: the rankings, the earnings lists, withdrawals and the withdrawal voucher.
@@ -113,10 +114,6 @@ const withdrawalList: Operation = withAgent((call, self) => {
   return okPage(pageOf(rows, call));
 });
 
-function timestamp(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
 // The platform's own answer for "no voucher on file": state 2, which the envelope's type does not name.
 const NEEDS_VOUCHER = { state: '2', msg: '首次提现请先上传提现凭证' } as unknown as Envelope;
 
@@ -126,7 +123,7 @@ function recordWithdrawal(call: Call, self: AgentRecord, fen: number, info: stri
     mNum: String(self.user_no),
     number: String(withdrawalsOf(call, self).length + 1),
     tx_state: '审核中',
-    tx_time: timestamp(call.state.now()),
+    tx_time: platformTime(call.state.now()),
     tx_money: yuanFixed(fen),
     tx_info: info,
   });

@@ -2,6 +2,7 @@ import type { AgentRecord } from '../types';
 import type { Call, Handlers, Operation } from './operation';
 import { done, fail, ok, okPage, withAgent } from './envelope';
 import { pageOf, text } from './params';
+import { platformTime } from '../clock';
 import { askedFen } from '../money';
 
 // Operations of the platform's server interface that no screen calls and that act for the signed-in agent.
@@ -20,7 +21,27 @@ function ownStore(call: Call, agent: AgentRecord): boolean {
 }
 
 const setShop: Operation = withAgent((call, agent) => (ownStore(call, agent) ? done('设置成功') : fail('门店不存在')));
-const shopRecord: Operation = withAgent((call, agent) => (ownStore(call, agent) ? done('记录成功') : fail('门店不存在')));
+interface ShopVisit {
+  owner: number;
+  hNum: string;
+  addtime: string;
+}
+const visits = (call: Call) => call.state.rows<ShopVisit>('shopRecords');
+
+// A visit of the agent to one of its stores: recorded, and listed by shop_record_list, newest first.
+const shopRecord: Operation = withAgent((call, agent) => {
+  if (!ownStore(call, agent)) return fail('门店不存在');
+  visits(call).add({ owner: agent.user_no, hNum: text(call, 'hNum'), addtime: platformTime(call.state.now()) });
+  return done('记录成功');
+});
+
+const shopRecordList: Operation = withAgent((call, agent) => {
+  const own = visits(call)
+    .filter((row) => row.owner === agent.user_no)
+    .map(({ hNum, addtime }) => ({ hNum, hName: call.state.stores.byHNum(hNum)?.hName ?? '', addtime }))
+    .reverse();
+  return okPage(pageOf(own, call));
+});
 
 const checkMobile: Operation = withAgent((call) => {
   const mobile = text(call, 'mobile');
@@ -72,7 +93,7 @@ export const miscAgentHandlers: Handlers = {
   setmeal_buy: { '': setMealBuy },
   jf_buyrec: { '': emptyPage },
   shop_record: { '': shopRecord },
-  shop_record_list: { '': emptyPage },
+  shop_record_list: { '': shopRecordList },
   shop_order: { '': shopOrder },
   bindphone: { '': bindPhone },
 };

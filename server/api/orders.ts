@@ -5,6 +5,7 @@ import { SANDBOX_ALIPAY_APP_ID, SANDBOX_PARTNER_ID, STORE_PACKAGES, type CartRow
 import type { Call, Envelope, Handlers, Operation } from './operation';
 import { done, fail, ok, okPage, withAgent } from './envelope';
 import { pageOf, text } from './params';
+import { platformTime } from '../clock';
 import { askedFen, yuanText as yuan } from '../money';
 
 // Buying store rights: the price list, the cart, the discount quote, the order, and the registration
@@ -16,10 +17,6 @@ const OPEN_ORDERS = 20;
 /** How long a repeated order request finds the order it placed. */
 const REPEAT_WINDOW_MS = 60_000;
 const SUBJECT = '购买二维码';
-
-function timestamp(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 const packageById = (id: string): StorePackage | undefined => STORE_PACKAGES.find((p) => String(p.Id) === id);
 const cartOf = (state: StandInState) => state.rows<CartRow>('cart');
@@ -50,7 +47,7 @@ const cartAdd: Operation = withAgent((call, agent) => {
   // Buying now: the package goes to the front, once.
   cart.remove((row) => row.user_no === String(agent.user_no) && row.pid === item.Id);
   const id = `C${call.state.now()}${cart.all().length + 1}`;
-  cart.add({ id, user_no: String(agent.user_no), pid: item.Id, num: 1, addtime: timestamp(call.state.now()) });
+  cart.add({ id, user_no: String(agent.user_no), pid: item.Id, num: 1, addtime: platformTime(call.state.now()) });
   return done('加入成功', { data: { id } });
 });
 
@@ -102,7 +99,7 @@ function newOrder(call: Call, agent: AgentRecord, item: StorePackage, ishy: '1' 
     subject: text(call, 'subject') || SUBJECT,
     status: 'unpaid',
     registered: false,
-    addtime: timestamp(call.state.now()),
+    addtime: platformTime(call.state.now()),
     placedAt: call.state.now(),
     wxpay: null,
     alipay: null,
@@ -179,7 +176,7 @@ const shopAdd: Operation = withAgent((call, agent) => {
   if (!order) return fail('订单未支付，无法开通门店权限');
   order.registered = true;
   const held = call.state.rows<{ shopnum: string }>('boughtShops');
-  const day = timestamp(call.state.now()).slice(2, 10).replace(/-/g, '');
+  const day = platformTime(call.state.now()).slice(2, 10).replace(/-/g, '');
   const shopnums = Array.from(
     { length: item.shops },
     () => held.add({ shopnum: `S${day}9${String(held.all().length + 1).padStart(5, '0')}` }).shopnum,
