@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { deepLink } from '@/app/deepLink';
 import { fragmentOf } from '@/platform/screenStack/screenStack.native';
 import capacitor from '../../capacitor.config';
-import { appLinks, shellProblems } from './contract';
+import { appLinks, shellProblems, webBundleProblems } from './contract';
 import { DEMO_LINK_DOMAIN, projectSettings, settingsFile, shellSettings, versionCodeOf } from './settings';
 
 const ROOT = join(import.meta.dirname, '../..');
@@ -216,6 +216,34 @@ describe('the phone apps against what the app uses', () => {
     ]);
     writeFileSync(join(dir, 'native.xcconfig'), settingsFile(projectSettings(dir, env)));
     expect(shellProblems({ root: dir, env, modules: MODULES, capacitor })).toEqual([]);
+  });
+});
+
+describe('the built app the shells carry', () => {
+  function built(files: Record<string, string>): string {
+    const dir = mkdtempSync(join(tmpdir(), 'kelvora-web-'));
+    copies.push(dir);
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    return dir;
+  }
+  const PAGE = '<!doctype html><html><head><script type="module" src="/assets/index.js"></script></head><body><div id="app"></div></body></html>';
+
+  it('is the app alone', () => {
+    expect(webBundleProblems(built({ 'index.html': PAGE }))).toEqual([]);
+  });
+
+  it('fails on what only a browser needs', () => {
+    const page = PAGE.replace('</head>', '<link rel="manifest" href="/manifest.webmanifest"><script src="/registerSW.js"></script></head>').replace(
+      '</body>',
+      '<template id="first-paint-login"></template><div id="first-paint"></div></body>',
+    );
+    const dir = built({ 'index.html': page, 'sw.js': '', 'registerSW.js': '' });
+    expect(webBundleProblems(dir).map((p) => p.slice(dir.length + 1))).toEqual([
+      "sw.js: the phone app build carries the browser's offline worker",
+      "registerSW.js: the phone app build carries the browser's offline worker",
+      "index.html: registers the browser's offline worker",
+      "index.html: carries the page's first paint",
+    ]);
   });
 });
 

@@ -366,3 +366,19 @@ function checkProject(files: ShellFiles, modules: string): void {
     if (theirs > ours) files.problem(PBXPROJ, `IPHONEOS_DEPLOYMENT_TARGET ${ours} is below ${name}'s ${theirs}`);
   }
 }
+
+// The built app the shells carry
+
+/** What a browser-only piece would leave in the phone app build: the offline worker, its registration, the first paint. */
+export function webBundleProblems(webDir: string): string[] {
+  const problems: string[] = [];
+  for (const file of ['sw.js', 'registerSW.js', 'manifest.webmanifest'])
+    if (existsSync(join(webDir, file))) problems.push(`${webDir}/${file}: the phone app build carries the browser's offline worker`);
+  const page = existsSync(join(webDir, 'index.html')) ? readFileSync(join(webDir, 'index.html'), 'utf8') : null;
+  if (page === null) problems.push(`${webDir}/index.html: missing`);
+  else {
+    if (/registerSW|serviceWorker|rel="manifest"/.test(page)) problems.push(`${webDir}/index.html: registers the browser's offline worker`);
+    if (/first-paint/.test(page)) problems.push(`${webDir}/index.html: carries the page's first paint`);
+  }
+  return problems;
+}
