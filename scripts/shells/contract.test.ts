@@ -112,7 +112,7 @@ describe('the phone apps against what the app uses', () => {
       'android/variables.gradle',
       'minSdkVersion = 26',
       'minSdkVersion = 24',
-      /minSdkVersion 24 is below @capacitor\/barcode-scanner's 26/,
+      /minSdkVersion 24 is below 26 \(@capacitor\/barcode-scanner\)/,
     ],
     ['a version typed into Gradle', 'android/app/build.gradle', /versionCode .*/, 'versionCode 1', /versionCode is not/],
     [
@@ -193,7 +193,7 @@ describe('the phone apps against what the app uses', () => {
       'ios/App/App.xcodeproj/project.pbxproj',
       /IPHONEOS_DEPLOYMENT_TARGET = 15\.0;/g,
       'IPHONEOS_DEPLOYMENT_TARGET = 14.0;',
-      /IPHONEOS_DEPLOYMENT_TARGET 14 is below/,
+      /IPHONEOS_DEPLOYMENT_TARGET 14 is below 15 \(@aparajita\/capacitor-secure-storage, @capacitor\/app,/,
     ],
     [
       'a new version without a sync',
@@ -203,7 +203,8 @@ describe('the phone apps against what the app uses', () => {
       /native\.xcconfig: does not hold package\.json's version .*1\.0\.14 \(10014\)/,
     ],
   ])('fail on %s', (_case, path, from, to, problem) => {
-    expect(problemsAfter(path, from, to)).toEqual(expect.arrayContaining([expect.stringMatching(problem)]));
+    const problems = problemsAfter(path, from, to);
+    expect(problems.filter((p) => problem.test(p))).toHaveLength(1);
   });
 
   it('follow the link domain setting through a sync, and fail without one', () => {

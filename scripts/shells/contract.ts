@@ -242,10 +242,19 @@ function checkAndroidMinSdk(files: ShellFiles, root: string, modules: string): v
     ...capacitorPlugins(root, modules).map(({ name, dir }) => ({ name, gradle: join(dir, 'android/build.gradle') })),
     { name: '@capacitor/android', gradle: join(modules, '@capacitor/android/capacitor/build.gradle') },
   ];
-  for (const { name, gradle } of candidates) {
-    const theirs = existsSync(gradle) ? statedMinSdk(readFileSync(gradle, 'utf8')) : null;
-    if (theirs !== null && theirs > ours) files.problem(VARIABLES_GRADLE, `minSdkVersion ${ours} is below ${name}'s ${theirs}`);
-  }
+  const stated = candidates.map(({ name, gradle }) => ({ name, version: existsSync(gradle) ? statedMinSdk(readFileSync(gradle, 'utf8')) : null }));
+  const above = highestAbove(ours, stated);
+  if (above) files.problem(VARIABLES_GRADLE, `minSdkVersion ${ours} is below ${above}`);
+}
+
+/** The highest version the plugins state above ours, with who states it ("26 (@capacitor/barcode-scanner)"), or null. */
+function highestAbove(ours: number, stated: { name: string; version: number | null }[]): string | null {
+  const highest = Math.max(...stated.map((s) => s.version ?? 0));
+  if (highest <= ours) return null;
+  return `${highest} (${stated
+    .filter((s) => s.version === highest)
+    .map((s) => s.name)
+    .join(', ')})`;
 }
 
 function checkInstrumentedTests(files: ShellFiles, gradle: string): void {
@@ -360,11 +369,13 @@ function checkProject(files: ShellFiles, modules: string): void {
 
   const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => Number(m[1]));
   const ours = Math.min(...targets);
-  for (const { name, dir } of capacitorPlugins(files.root, modules)) {
+  const stated = capacitorPlugins(files.root, modules).map(({ name, dir }) => {
     const swift = join(dir, 'Package.swift');
-    const theirs = existsSync(swift) ? Number(/\.iOS\(\.v(\d+)\)/.exec(readFileSync(swift, 'utf8'))?.[1] ?? 0) : 0;
-    if (theirs > ours) files.problem(PBXPROJ, `IPHONEOS_DEPLOYMENT_TARGET ${ours} is below ${name}'s ${theirs}`);
-  }
+    const version = existsSync(swift) ? /\.iOS\(\.v(\d+)\)/.exec(readFileSync(swift, 'utf8'))?.[1] : undefined;
+    return { name, version: version ? Number(version) : null };
+  });
+  const above = highestAbove(ours, stated);
+  if (above) files.problem(PBXPROJ, `IPHONEOS_DEPLOYMENT_TARGET ${ours} is below ${above}`);
 }
 
 // The built app the shells carry

@@ -4,8 +4,10 @@ import { join, relative } from 'node:path';
 import { DOMParser, onErrorStopParsing, type Document, type Element } from '@xmldom/xmldom';
 import plist, { type PlistValue } from 'plist';
 
+/** The shells' files, each read and parsed once: a file that is missing or does not parse is one problem. */
 export class ShellFiles {
   readonly problems: string[] = [];
+  private readonly read = new Map<string, unknown>();
 
   constructor(readonly root: string) {}
 
@@ -14,25 +16,39 @@ export class ShellFiles {
     this.problems.push(`${path}: ${message}`);
   }
 
+  private once<T>(kind: string, path: string, parse: () => T): T {
+    const key = `${kind}:${path}`;
+    if (!this.read.has(key)) this.read.set(key, parse());
+    return this.read.get(key) as T;
+  }
+
   text(path: string): string | null {
-    const file = join(this.root, path);
-    if (existsSync(file)) return readFileSync(file, 'utf8');
-    this.problem(path, 'missing');
-    return null;
+    return this.once('text', path, () => {
+      const file = join(this.root, path);
+      if (existsSync(file)) return readFileSync(file, 'utf8');
+      this.problem(path, 'missing');
+      return null;
+    });
   }
 
   xml(path: string): Document | null {
-    const text = this.text(path);
-    if (text === null) return null;
-    try {
-      return new DOMParser({ onError: onErrorStopParsing }).parseFromString(text, 'text/xml');
-    } catch (error) {
-      this.problem(path, `does not parse as XML: ${(error as Error).message.split('\n')[0]}`);
-      return null;
-    }
+    return this.once('xml', path, () => {
+      const text = this.text(path);
+      if (text === null) return null;
+      try {
+        return new DOMParser({ onError: onErrorStopParsing }).parseFromString(text, 'text/xml');
+      } catch (error) {
+        this.problem(path, `does not parse as XML: ${(error as Error).message.split('\n')[0]}`);
+        return null;
+      }
+    });
   }
 
   plist(path: string): Record<string, PlistValue> | null {
+    return this.once('plist', path, () => this.parsePlist(path));
+  }
+
+  private parsePlist(path: string): Record<string, PlistValue> | null {
     if (!this.xml(path)) return null;
     try {
       const value = plist.parse(this.text(path) ?? '');
