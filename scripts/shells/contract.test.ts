@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { deepLink } from '@/app/deepLink';
 import { fragmentOf } from '@/platform/screenStack/screenStack.native';
 import capacitor from '../../capacitor.config';
-import { appLinks, shellProblems, webBundleProblems } from './contract';
-import { DEMO_LINK_DOMAIN, projectSettings, settingsFile, shellSettings, versionCodeOf } from './settings';
+import { shellProblems, webBundleProblems } from './contract';
+import { appLinks, DEMO_LINK_DOMAIN, projectSettings, settingsFile, shellSettings, versionCodeOf } from './settings';
 
 const ROOT = join(import.meta.dirname, '../..');
 const MODULES = join(ROOT, 'node_modules');

@@ -66,3 +66,8 @@ export function readXcconfig(text: string): Record<string, string> {
   }
   return values;
 }
+
+/** Addresses the app hands out and opens (the app's `deepLink` reads their fragment): each must open the app on both phones. */
+export function appLinks(settings: ShellSettings): string[] {
+  return [`${LINK_SCHEME}://open#/pages/userInfo/userInfo`, `https://${settings.linkDomain}/#/pages/userInfo/userInfo`];
+}
