@@ -11,7 +11,7 @@
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import capacitorConfig from '../capacitor.config';
-import { shellProblems, webBundleProblems } from './shells/contract';
+import { shellProblems, webBundleProblems } from './shells/declarations';
 import { capacitorPlugins } from './shells/plugins';
 import { DEMO_LINK_DOMAIN, projectSettings, settingsFile, SETTINGS_FILE } from './shells/settings';
 

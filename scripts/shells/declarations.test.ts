@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { deepLink } from '@/app/deepLink';
 import { fragmentOf } from '@/platform/screenStack/screenStack.native';
 import capacitor from '../../capacitor.config';
-import { shellProblems, webBundleProblems } from './contract';
+import { shellProblems, webBundleProblems } from './declarations';
 import { appLinks, DEMO_LINK_DOMAIN, projectSettings, settingsFile, shellSettings, versionCodeOf } from './settings';
 
 const ROOT = join(import.meta.dirname, '../..');
