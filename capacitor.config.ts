@@ -8,7 +8,7 @@ const devUrl = process.env.KELVORA_NATIVE_DEV_URL;
 const config: CapacitorConfig = {
   appId: 'com.kelvora.agent',
   appName: 'Kelvora',
-  webDir: 'dist',
+  webDir: 'dist-native',
   ...(devUrl ? { server: { url: devUrl, cleartext: devUrl.startsWith('http:') } } : {}),
   plugins: {
     // Requests go through the phone's own HTTP stack: the API server need not allow the app's origin.

@@ -8,6 +8,7 @@ import { APP_MANIFEST, APP_NAVIGATIONS, NEVER_FROM_THE_SHELL } from './src/app/p
 import { nativeBuildProblems } from './src/app/nativeSettings';
 import { demoSecrets, isDemo, missingSettings, secretWarnings } from './src/app/secrets';
 import { writeDistricts } from './scripts/districts';
+import capacitor from './capacitor.config';
 
 /**
  * The stand-in's demo build (VITE_DEMO=1) gets the demo secrets and required settings as settings; any
@@ -79,33 +80,56 @@ function districtOutlines(): Plugin {
   };
 }
 
+/**
+ * The phone apps' build (`--mode native`) goes to the shells' own folder and leaves out what only a browser
+ * needs: the offline worker (the shell carries the built files, and a precached old build could start against
+ * new native plugins after a store update) and the page's first paint (the page script stands aside in a shell).
+ */
+const NATIVE = 'native';
+
+function browserOnly(plugins: Plugin | Plugin[]): Plugin[] {
+  return [plugins].flat().map((plugin) => {
+    const apply = plugin.apply;
+    plugin.apply = (config, env) =>
+      env.mode !== NATIVE && (typeof apply === 'function' ? apply(config, env) : apply === undefined || apply === env.command);
+    return plugin;
+  });
+}
+
+function nativeOutput(): Plugin {
+  return { name: 'kelvora:native-output', config: (_config, { mode }) => (mode === NATIVE ? { build: { outDir: capacitor.webDir } } : {}) };
+}
+
 export default defineConfig({
   plugins: [
     vue(VUE_OPTIONS),
     districtOutlines(),
     secretSettings(),
     preloadMapWhenSignedIn(),
-    firstPaint(),
+    nativeOutput(),
+    ...browserOnly(firstPaint()),
     iconFontAsFile(),
     // The built app lives on the phone like a native one: precached, versioned by the build, and a
     // new version takes over at the next start (it waits while an old one is open, so an open app
     // never asks for a script of a build it does not know).
-    VitePWA({
-      registerType: 'prompt',
-      injectRegister: 'script-defer',
-      manifest: APP_MANIFEST,
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg,webp,json,woff2}'],
-        // One district outline per Chinese city (22 MB in all, 4 MB compressed) is fetched only for the city on screen.
-        globIgnores: ['assets/districts/**'],
-        navigateFallback: 'index.html',
-        navigateFallbackAllowlist: APP_NAVIGATIONS,
-        navigateFallbackDenylist: NEVER_FROM_THE_SHELL,
-        cleanupOutdatedCaches: true,
-        // The map library is the largest precached file; still precache it.
-        maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
-      },
-    }),
+    ...browserOnly(
+      VitePWA({
+        registerType: 'prompt',
+        injectRegister: 'script-defer',
+        manifest: APP_MANIFEST,
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,png,jpg,svg,webp,json,woff2}'],
+          // One district outline per Chinese city (22 MB in all, 4 MB compressed) is fetched only for the city on screen.
+          globIgnores: ['assets/districts/**'],
+          navigateFallback: 'index.html',
+          navigateFallbackAllowlist: APP_NAVIGATIONS,
+          navigateFallbackDenylist: NEVER_FROM_THE_SHELL,
+          cleanupOutdatedCaches: true,
+          // The map library is the largest precached file; still precache it.
+          maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+        },
+      }),
+    ),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component here and in the UI kit is written with setup(): Vue's options API stays out of the first script.
