@@ -40,35 +40,6 @@ function secretSettings(): Plugin {
   };
 }
 
-/**
- * A signed-in agent starts on the map, and the map library is the second largest script of that start. The
- * page asks for it at once, beside the app's own script, instead of after that script has run. The key is the
- * stored agent record (`kelvora:user`, see platform/storage/storage.web.ts); a first visit loads nothing extra.
- */
-function preloadMapWhenSignedIn(): Plugin {
-  let base = '/';
-  return {
-    name: 'kelvora:preload-map',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        // The library and the map view's own code, which loads with it.
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c) => c.type === 'chunk' && (c.name.startsWith('leaflet') || c.name.startsWith('mapView.leaflet')),
-        );
-        if (chunks.length === 0) return [];
-        const hrefs = JSON.stringify(chunks.map((c) => base + c.fileName));
-        const script = `try{if(localStorage.getItem('kelvora:user')){${hrefs}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.fetchPriority='low';l.href=h;document.head.appendChild(l)})}}catch(e){}`;
-        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
-      },
-    },
-  };
-}
-
 /** The district outlines, decoded from their package into generated/districts/ before the app is built or served. */
 function districtOutlines(): Plugin {
   return {
@@ -84,7 +55,6 @@ export default defineConfig({
     vue(VUE_OPTIONS),
     districtOutlines(),
     secretSettings(),
-    preloadMapWhenSignedIn(),
     firstPaint(),
     iconFontAsFile(),
     // The built app lives on the phone like a native one: precached, versioned by the build, and a

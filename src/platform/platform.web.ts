@@ -84,6 +84,6 @@ export function createWebPlatform(mapPicker: MapPicker, settings: WebPlatformSet
     scanner: lazyScanner(),
     mapView: createWebMapViews(),
     charts: webChartViews(),
-    firstPaint: createWebFirstPaint(storage),
+    firstPaint: createWebFirstPaint(),
   };
 }

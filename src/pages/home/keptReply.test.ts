@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { flush, ok } from '@/test/harness';
-import { keptReplyKey } from './keptReply';
+import { APP_BUILD, keptReplyKey } from '@/platform/firstPaint/start';
 import { entry, held, openHome, shops } from '@/test/fixtures/home';
 
 const KEY = keptReplyKey('1001', '020', 0);
 /** A list kept from an earlier start: names the server never sends, so any trace of them is the kept reply's. */
-const KEPT = { state: '1', msg: '', total: 3, totalpage: 1, data: [0, 1, 2].map((i) => entry(i, { hName: `旧店${i}`, storeName: `旧店${i}` })) };
+const KEPT = {
+  build: APP_BUILD,
+  at: { longitude: 113.321206, latitude: 23.119293 },
+  list: { state: '1', msg: '', total: 3, totalpage: 1, data: [0, 1, 2].map((i) => entry(i, { hName: `旧店${i}`, storeName: `旧店${i}` })) },
+};
+type Kept = typeof KEPT;
 
 describe('home: the kept page 1', () => {
   it.each([
@@ -28,9 +33,21 @@ describe('home: the kept page 1', () => {
     expect(model.state.showingKept).toBe(false);
     expect(model.state.pageList.data).toHaveLength(20);
     expect(model.state.loadend).toBe(false);
-    expect((app.platform.storage.get(KEY) as typeof KEPT).data.map((r) => r.hName)).toEqual(Array.from({ length: 20 }, (_, i) => `店${i}`));
-    // Its markup is kept too, for the next start's first frame, while this session holds.
-    expect(app.platform.firstPaint.kept).toEqual([{ key: KEY, held: true }]);
+    const stored = app.platform.storage.get(KEY) as Kept;
+    expect(stored.list.data.map((r) => r.hName)).toEqual(Array.from({ length: 20 }, (_, i) => `店${i}`));
+    // Named by the build that kept it, with the place it was asked at.
+    expect(stored).toMatchObject({ build: APP_BUILD, at: { longitude: 113.321206, latitude: 23.119293 } });
+  });
+
+  it.each([
+    ['another build', { ...KEPT, build: 'an-older-build' }],
+    ['the rows alone, as an older build kept them', KEPT.list],
+    ['rows that are no records', { ...KEPT, list: { ...KEPT.list, data: ['<img src=x onerror=alert(1)>'] } }],
+  ])('a kept entry of %s is not drawn', async (_name, stored) => {
+    const slow = held(shops(47));
+    const { model } = await openHome({ storage: { [KEY]: stored }, shopReply: slow.reply });
+    expect(model.rows).toHaveLength(0);
+    expect(model.state.showingKept).toBe(false);
   });
 
   it('a failed page 1 leaves the kept rows up, asks for no later page, and offers the retry', async () => {
@@ -69,7 +86,6 @@ describe('home: the kept page 1', () => {
     slow.release();
     await flush();
     expect(app.platform.storage.get(KEY)).toBe('');
-    expect(app.platform.firstPaint.kept).toEqual([]);
   });
 
   it('"用户不存在" takes the kept list along with the session', async () => {

@@ -5,11 +5,8 @@ import { createKeptReply } from './keptReply';
 import type { HomeState } from './state';
 
 /** The sheet's store list: page 1 after every reset, the next page at the list end. */
-export function createStoreList(
-  { api, store, paging, storage, device }: Pick<ServiceBundle, 'api' | 'store' | 'paging' | 'storage' | 'device'>,
-  state: HomeState,
-) {
-  const kept = createKeptReply({ storage, store, device }, state);
+export function createStoreList({ api, store, paging, storage }: Pick<ServiceBundle, 'api' | 'store' | 'paging' | 'storage'>, state: HomeState) {
+  const kept = createKeptReply({ storage, store }, state);
   const list = paging.pagedList(state, (query) =>
     api.agentShop({
       user_no: state.hName ? '' : store.user_no,

@@ -1,7 +1,7 @@
+import { STORAGE_PREFIX as PREFIX } from '@/platform/firstPaint/start';
 import type { KeyValueStorage } from './storage';
 
-// Keys are namespaced so that clearing the app's storage leaves other pages of the same origin alone.
-const PREFIX = 'kelvora:';
+// Keys are namespaced (PREFIX) so that clearing the app's storage leaves other pages of the same origin alone.
 const LIMIT_KB = 5120;
 
 export function createWebStorage(backend: Storage = window.localStorage): KeyValueStorage {
