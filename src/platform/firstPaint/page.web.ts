@@ -50,11 +50,6 @@ export function pageStart(spec: PageSpec, read: Read, origin: string) {
   return { agent, kept, requests, pageOne: agent.kind === 'home' ? requests[spec.home.list.request] : undefined };
 }
 
-/** The requests the page sends for this start, in the app's order. */
-export function earlyRequests(spec: PageSpec, read: Read, origin: string): string[] {
-  return pageStart(spec, read, origin).requests;
-}
-
 /** A slot of a row's template: `⟦hName⟧` is where the row's name goes, `⟦tags.qr.text⟧` the QR tag's text. */
 const SLOT = /⟦([\w.]+)⟧/g;
 
