@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaint, VUE_OPTIONS } from './build/firstPaint';
 import { iconFontAsFile } from './build/iconFont';
+import { pagePolicyMeta } from './build/pagePolicy';
 import { APP_MANIFEST, APP_NAVIGATIONS, NEVER_FROM_THE_SHELL } from './src/app/pwa';
 import { nativeBuildProblems } from './src/app/nativeSettings';
 import { demoSecrets, isDemo, missingSettings, secretWarnings } from './src/app/secrets';
@@ -76,6 +77,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },
     }),
+    // Last: it hashes the page's inline scripts as the steps before have written them.
+    pagePolicyMeta(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component here and in the UI kit is written with setup(): Vue's options API stays out of the first script.
