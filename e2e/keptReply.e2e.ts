@@ -10,7 +10,7 @@ async function keptNames(page: Page): Promise<string[]> {
   await expect
     .poll(async () => {
       const kept = Object.entries(await appStorage(page)).find(([key]) => key.startsWith('homeList:1001:'));
-      names = ((kept?.[1] as { data?: { hName: string }[] } | undefined)?.data ?? []).map((r) => r.hName);
+      names = ((kept?.[1] as { list?: { data?: { hName: string }[] } } | undefined)?.list?.data ?? []).map((r) => r.hName);
       return names.length;
     })
     .toBe(20);
