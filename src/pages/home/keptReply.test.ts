@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { flush, ok } from '@/test/harness';
+import { flush } from '@/test/harness';
 import { APP_BUILD, keptReplyKey } from '@/platform/firstPaint/start';
-import { entry, held, openHome, shops } from '@/test/fixtures/home';
+import { ok } from '@/test/harness';
+import { entry, held, openHome, REGEO_GUANGZHOU, requests, shops } from '@/test/fixtures/home';
 
 const KEY = keptReplyKey('1001', '020', 0);
 /** A list kept from an earlier start: names the server never sends, so any trace of them is the kept reply's. */
@@ -99,5 +100,54 @@ describe('home: the kept page 1', () => {
       expect(app.logs.length).toBeGreaterThan(0);
       expect(app.logs.filter((line) => line.includes('旧店'))).toEqual([]);
     }
+  });
+});
+
+describe('home: a start that draws once, in place', () => {
+  const AT = { longitude: 113.33, latitude: 23.13 };
+  const keptAt = { ...KEPT, at: AT };
+  const asked = (app: Awaited<ReturnType<typeof openHome>>['app'], path: string) =>
+    requests(app, path).map((q) => [Number(q.get('longitude')), Number(q.get('latitude'))]);
+
+  it('asks page 1 and the trend where the kept list was asked, and keeps the place with the new list', async () => {
+    const { app } = await openHome({ storage: { [KEY]: keptAt } });
+    expect(asked(app, '/api/agentShop.ashx')).toEqual([[AT.longitude, AT.latitude]]);
+    expect(asked(app, '/api/getAgentList.ashx')).toEqual([[AT.longitude, AT.latitude]]);
+    expect((app.platform.storage.get(KEY) as Kept).at).toEqual(AT);
+  });
+
+  it.each([
+    ['about 10 m away, the same place for the list: nothing is asked again', { longitude: 113.3301, latitude: 23.13 }, 1],
+    ['about 1 km away: page 1 is asked there', { longitude: 113.34, latitude: 23.13 }, 2],
+  ])('the device’s position %s', async (_name, position, pageOnes) => {
+    const { app, model } = await openHome({ storage: { [KEY]: keptAt } });
+    app.http.reply('/v3/geocode/regeo', ok(REGEO_GUANGZHOU));
+    model.tapMap(position);
+    await flush();
+    expect(requests(app, '/api/agentShop.ashx')).toHaveLength(pageOnes);
+  });
+
+  it('a page 1 at a new place replaces the rows in place: the old ones stay, marked, until the new ones come', async () => {
+    const { app, model } = await openHome({ storage: { [KEY]: keptAt } });
+    const before = model.rows.map((r) => r.hName);
+    const slow = held(shops(47, (i) => entry(i, { hName: `新店${i}` })));
+    app.http.reply('/api/agentShop.ashx', slow.reply);
+    app.http.reply('/v3/geocode/regeo', ok(REGEO_GUANGZHOU));
+    model.tapMap({ longitude: 113.34, latitude: 23.13 });
+    await flush();
+    expect(model.rows.map((r) => r.hName)).toEqual(before);
+    expect(model.state.showingKept).toBe(true);
+    slow.release();
+    await flush();
+    expect(model.rows[0].hName).toBe('新店0');
+    expect(model.state.showingKept).toBe(false);
+  });
+
+  it('a store-type choice never shows the rows of the other choice in the meantime', async () => {
+    const { app, model } = await openHome({ storage: { [KEY]: keptAt } });
+    app.http.reply('/api/agentShop.ashx', held(shops(47)).reply);
+    model.chooseType(1);
+    expect(model.rows).toHaveLength(0);
+    expect(model.state.showingKept).toBe(false);
   });
 });

@@ -36,12 +36,8 @@ export function createKeptReply({ storage, store }: Pick<ServiceBundle, 'storage
     return kept && markRaw({ ...kept.list, total: kept.list.total as PageList['total'] });
   }
 
-  /** Puts the kept list in place of the empty one a reset left; whether there was one to put. */
-  function show(key: string | null): boolean {
-    const kept = waiting ? read(key) : null;
-    if (kept) state.pageList = kept;
-    return kept !== null;
-  }
+  /** The rows shown while the page 1 asked for is on its way. */
+  let standIn: PageList | null = null;
 
   function keep({ key, at }: KeptAsk & { key: string }, list: PageList): void {
     try {
@@ -66,9 +62,24 @@ export function createKeptReply({ storage, store }: Pick<ServiceBundle, 'storage
   }
 
   return {
-    /** After every reset. */
-    // While page 1 is on its way the list is loading, so its end asks for nothing more.
-    draw: () => void (state.showingKept = show(currentKey())),
+    /** At the start: the list and the trend are asked where the kept list was, until the device's position comes; whether they are. */
+    resume(): boolean {
+      const key = currentKey();
+      const at = key && !store.location.formatted_address ? readKept(storage.get(key), APP_BUILD)?.at : null;
+      if (at) store.updates.resumeAt(at);
+      return Boolean(at);
+    },
+    /**
+     * After every reset: the kept list while no page 1 has come yet; later, the rows on screen stay up, marked,
+     * when they are the same list asked at another place (`previous`), so no empty list shows between two.
+     */
+    draw(previous: { key: string | null; list: PageList }): void {
+      const same = previous.key !== null && previous.key === currentKey() && previous.list.data.length > 0;
+      standIn = waiting ? read(currentKey()) : same ? previous.list : null;
+      if (standIn) state.pageList = standIn;
+      // While page 1 is on its way the list is loading, so its end asks for nothing more.
+      state.showingKept = standIn !== null;
+    },
     /** When page 1 is asked for. */
     asking: (): KeptAsk => ({
       key: currentKey(),
@@ -79,9 +90,13 @@ export function createKeptReply({ storage, store }: Pick<ServiceBundle, 'storage
     settled(ask: KeptAsk, arrived: boolean): void {
       state.showingKept = false;
       if (!arrived) {
-        // The kept list stays rather than an empty one, and no later page is added to it. Read again:
-        // a session that ended meanwhile took the kept list with it.
-        if (show(ask.key)) state.loadend = true;
+        // The rows shown stay rather than an empty list, and no later page is added to them. The kept list is
+        // read again: a session that ended meanwhile took it along.
+        const rows = waiting ? read(ask.key) : store.sessions.holds(ask.ticket) ? standIn : null;
+        if (rows) {
+          state.pageList = rows;
+          state.loadend = true;
+        }
         return;
       }
       waiting = false;
