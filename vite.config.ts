@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaint, VUE_OPTIONS } from './build/firstPaint';
 import { iconFontAsFile } from './build/iconFont';
+import { pagePolicyMeta } from './build/pagePolicy';
 import { APP_MANIFEST, APP_NAVIGATIONS, NEVER_FROM_THE_SHELL } from './src/app/pwa';
 import { nativeBuildProblems } from './src/app/nativeSettings';
 import { demoSecrets, isDemo, missingSettings, secretWarnings } from './src/app/secrets';
@@ -37,35 +38,6 @@ function secretSettings(): Plugin {
       // The phone apps' build (`npm run build:android` / `build:ios`) stops rather than ship wrong addresses.
       const problems = config.mode === 'native' ? nativeBuildProblems(given) : [];
       if (problems.length) throw new Error(`The phone app build cannot go ahead:\n  ${problems.join('\n  ')}`);
-    },
-  };
-}
-
-/**
- * A signed-in agent starts on the map, and the map library is the second largest script of that start. The
- * page asks for it at once, beside the app's own script, instead of after that script has run. The key is the
- * stored agent record (`kelvora:user`, see platform/storage/storage.web.ts); a first visit loads nothing extra.
- */
-function preloadMapWhenSignedIn(): Plugin {
-  let base = '/';
-  return {
-    name: 'kelvora:preload-map',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        // The library and the map view's own code, which loads with it.
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c) => c.type === 'chunk' && (c.name.startsWith('leaflet') || c.name.startsWith('mapView.leaflet')),
-        );
-        if (chunks.length === 0) return [];
-        const hrefs = JSON.stringify(chunks.map((c) => base + c.fileName));
-        const script = `try{if(localStorage.getItem('kelvora:user')){${hrefs}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.fetchPriority='low';l.href=h;document.head.appendChild(l)})}}catch(e){}`;
-        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
-      },
     },
   };
 }
@@ -105,7 +77,6 @@ export default defineConfig({
     vue(VUE_OPTIONS),
     districtOutlines(),
     secretSettings(),
-    preloadMapWhenSignedIn(),
     nativeOutput(),
     ...browserOnly(firstPaint()),
     iconFontAsFile(),
@@ -130,6 +101,8 @@ export default defineConfig({
         },
       }),
     ),
+    // Last: it hashes the page's inline scripts as the steps before have written them.
+    pagePolicyMeta(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component here and in the UI kit is written with setup(): Vue's options API stays out of the first script.

@@ -152,13 +152,9 @@ export async function warmStart(browser: Browser, base: string): Promise<HomeSta
   return stages;
 }
 
-/** Waits until the start has kept its page 1 and the markup of its list for the next start. */
+/** Waits until the start has kept its page 1 for the next start. */
 async function keptForNextStart(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => Object.keys(localStorage).some((k) => k.startsWith('kelvora:homeList:')) && localStorage.getItem('kelvora:firstPaint:list') !== null,
-    undefined,
-    { timeout: 30_000 },
-  );
+  await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.startsWith('kelvora:homeList:')), undefined, { timeout: 30_000 });
 }
 
 /**

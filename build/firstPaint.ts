@@ -4,13 +4,13 @@ import { build, createServer, type Plugin, type ResolvedConfig } from 'vite';
 import { criticalCss } from './criticalCss';
 
 const SRC = fileURLToPath(new URL('../src', import.meta.url));
-const PAGE_SCRIPT = fileURLToPath(new URL('../src/platform/firstPaint/page.web.ts', import.meta.url));
+const PAGE_ENTRY = fileURLToPath(new URL('./firstPaintEntry.ts', import.meta.url));
 
 /** Scoped-style ids from the file's path alone: the build's server render and the app's bundle then agree. */
 export const VUE_OPTIONS = { features: { componentIdGenerator: 'filepath' as const } };
 
 /** The app's own start, run in Node by a server-rendering instance of the build, for each first screen. */
-async function prerender(config: ResolvedConfig) {
+async function prerender(config: ResolvedConfig, buildId: string, preload: string[]) {
   const server = await createServer({
     configFile: false,
     root: config.root,
@@ -18,7 +18,7 @@ async function prerender(config: ResolvedConfig) {
     logLevel: 'error',
     plugins: [vue(VUE_OPTIONS)],
     resolve: { alias: { '@': SRC } },
-    define: { 'import.meta.env.VITE_BENCH': JSON.stringify(config.env.VITE_BENCH ?? '') },
+    define: { 'import.meta.env.VITE_BENCH': JSON.stringify(config.env.VITE_BENCH ?? ''), 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) },
     ssr: { noExternal: ['vant'] },
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
@@ -26,7 +26,7 @@ async function prerender(config: ResolvedConfig) {
   });
   try {
     const mod = (await server.ssrLoadModule('/src/app/firstPaint/prerender.ts')) as typeof import('../src/app/firstPaint/prerender');
-    return await mod.prerenderPage(config.env as Record<string, string>);
+    return await mod.prerenderPage(config.env as Record<string, string>, preload);
   } finally {
     await server.close();
   }
@@ -34,20 +34,12 @@ async function prerender(config: ResolvedConfig) {
 
 /** The page's own script, bundled alone and small: it must run before anything else has come. */
 async function pageScript(config: ResolvedConfig): Promise<string> {
-  const entry = '\0first-paint-entry';
   const out = await build({
     configFile: false,
     root: config.root,
     logLevel: 'error',
     resolve: { alias: { '@': SRC } },
-    plugins: [
-      {
-        name: 'first-paint-entry',
-        resolveId: (id) => (id === entry ? id : null),
-        load: (id) => (id === entry ? `import { startPage } from ${JSON.stringify(PAGE_SCRIPT)};\nstartPage(window);` : null),
-      },
-    ],
-    build: { write: false, target: 'es2020', minify: true, rolldownOptions: { input: entry, output: { format: 'iife' } } },
+    build: { write: false, target: 'es2020', minify: true, rolldownOptions: { input: PAGE_ENTRY, output: { format: 'iife' } } },
   });
   const output = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string }[] };
   return output.output.find((o) => o.type === 'chunk')?.code?.trim() ?? '';
@@ -70,16 +62,23 @@ const escapeJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u0
  */
 export function firstPaint(): Plugin {
   let config: ResolvedConfig;
+  // Names the build in what the app keeps: the page draws no kept rows of another build.
+  const buildId = process.env.VITE_BUILD_ID || `${process.env.npm_package_version ?? '0'}-${Date.now().toString(36)}`;
   return {
     name: 'kelvora:first-paint',
     apply: 'build',
+    config: () => ({ define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) } }),
     configResolved(resolved) {
       config = resolved;
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        const [{ spec, markup }, script] = await Promise.all([prerender(config), pageScript(config)]);
+        // The map library and the map view's own code, which loads with it.
+        const preload = Object.values(ctx.bundle ?? {}).flatMap((c) =>
+          c.type === 'chunk' && (c.name.startsWith('leaflet') || c.name.startsWith('mapView.leaflet')) ? [config.base + c.fileName] : [],
+        );
+        const [{ spec, markup }, script] = await Promise.all([prerender(config, buildId, preload), pageScript(config)]);
         const copies = Object.fromEntries(Object.entries(markup).map(([name, html]) => [name, copyOf(html)]));
         // The entry's sheet first, as the app loads it: a later sheet wins a tie there too.
         const sheets = Object.values(ctx.bundle ?? {}).flatMap((asset) =>
@@ -94,7 +93,8 @@ export function firstPaint(): Plugin {
         return html
           .replace(
             /<link rel="stylesheet"([^>]*)>/g,
-            (_tag, attrs: string) => `<link rel="stylesheet"${attrs} media="print" onload="this.media='all'" data-first-paint-style>`,
+            // Applied once it is in by the page's script (an inline handler would need the policy to allow one).
+            (_tag, attrs: string) => `<link rel="stylesheet"${attrs} media="print" data-first-paint-style>`,
           )
           .replace('</head>', `<style>${critical}</style></head>`)
           .replace(

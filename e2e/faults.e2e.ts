@@ -60,20 +60,26 @@ async function settled(page: Page, inFlight: () => number): Promise<void> {
   throw new Error('platform requests never settled');
 }
 
-/** Every `kelvora:` key that does not parse. */
+/** Every `kelvora:` key that does not parse (none where the browser refuses the page its storage). */
 function unreadableKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Object.keys(localStorage)
+  return page.evaluate(() => {
+    let storage: Storage;
+    try {
+      storage = localStorage;
+    } catch {
+      return [];
+    }
+    return Object.keys(storage)
       .filter((key) => key.startsWith('kelvora:'))
       .filter((key) => {
         try {
-          JSON.parse(localStorage.getItem(key) ?? '');
+          JSON.parse(storage.getItem(key) ?? '');
           return false;
         } catch {
           return true;
         }
-      }),
-  );
+      });
+  });
 }
 
 /** Closes what lies over the screen: Escape closes the top popup or dialog, one at a time, each waited out. */

@@ -76,9 +76,9 @@ test.describe('the kept list before any script', () => {
   test('a returning agent sees the kept rows with the script blocked; after a session end nothing of them is left', async ({ page, standIn }) => {
     await openSignedIn(page);
     await expect(storeList(page)).toHaveAttribute('data-rows', '20');
-    await expect.poll(async () => ((await appStorage(page))['firstPaint:list'] as { key?: string } | undefined)?.key).toBe('homeList:1001:020:0');
-    const kept = (await appStorage(page))['homeList:1001:020:0'] as { data: { hName: string }[] };
-    const first = kept.data[0].hName;
+    await expect.poll(async () => ((await appStorage(page))['homeList:1001:020:0'] as { list?: unknown[] } | undefined)?.list).toBeTruthy();
+    const kept = (await appStorage(page))['homeList:1001:020:0'] as { list: { data: { hName: string }[] } };
+    const first = kept.list.data[0].hName;
 
     await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
     await page.reload();
@@ -90,7 +90,7 @@ test.describe('the kept list before any script', () => {
     await standIn.fault({ endpoint: 'api/user_info.ashx', count: 1, body: { state: '0', msg: '用户不存在' } });
     await page.reload();
     await onScreen(page, 'pages/login/login');
-    await expect.poll(async () => Object.keys(await appStorage(page)).filter((key) => /^(homeList|firstPaint):/.test(key))).toEqual([]);
+    await expect.poll(async () => Object.keys(await appStorage(page)).filter((key) => key.startsWith('homeList:'))).toEqual([]);
 
     await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
     await page.reload();
@@ -100,6 +100,23 @@ test.describe('the kept list before any script', () => {
 });
 
 test.describe('the first data from the page', () => {
+  test('the fresh page 1 is drawn by the page as soon as it comes, marked until the app takes over', async ({ page }) => {
+    await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
+    const script = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(storeList(page)).toHaveAttribute('data-rows', '20');
+    await expect(visibleScreen(page).getByRole('status').filter({ hasText: '更新中…' })).toBeVisible();
+    expect(await appRan(page)).toBe(0);
+    const drawnByPage = await storeList(page).getByRole('button').filter({ hasNotText: '拨打电话' }).allTextContents();
+    script.release();
+    await onScreen(page, 'pages/home/home');
+    await expect(visibleScreen(page).getByRole('status').filter({ hasText: '更新中…' })).toHaveCount(0);
+    // The app's own rows read the same, the first of them at least as many as the page drew.
+    const drawnByApp = await storeList(page).getByRole('button').filter({ hasNotText: '拨打电话' }).allTextContents();
+    expect(drawnByApp.slice(0, 3)).toEqual(drawnByPage.slice(0, 3));
+    expect(await pageCopyLeft(page)).toBe(false);
+  });
+
   test('a stored agent’s start asks the stand-in for each first load once', async ({ page, standIn }) => {
     await openSignedIn(page);
     await expect(storeList(page)).toHaveAttribute('data-rows', '20');

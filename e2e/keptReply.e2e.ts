@@ -10,7 +10,7 @@ async function keptNames(page: Page): Promise<string[]> {
   await expect
     .poll(async () => {
       const kept = Object.entries(await appStorage(page)).find(([key]) => key.startsWith('homeList:1001:'));
-      names = ((kept?.[1] as { data?: { hName: string }[] } | undefined)?.data ?? []).map((r) => r.hName);
+      names = ((kept?.[1] as { list?: { data?: { hName: string }[] } } | undefined)?.list?.data ?? []).map((r) => r.hName);
       return names.length;
     })
     .toBe(20);
@@ -63,5 +63,55 @@ test.describe('a returning agent', () => {
     await page.reload();
     await onScreen(page, 'pages/login/login');
     await expect.poll(async () => Object.keys(await appStorage(page)).filter((key) => key.startsWith('homeList:'))).toEqual([]);
+  });
+
+  test.describe('with the device’s position', () => {
+    test.use({ permissions: ['geolocation'], geolocation: { latitude: 23.1378, longitude: 113.3247 } });
+
+    const pageOnes = async (standIn: { requests(path?: string): Promise<{ query: [string, string][] }[]> }) =>
+      (await standIn.requests('/api/agentShop.ashx')).map((r) => Object.fromEntries(r.query)).filter((q) => q.pageIndex === '1');
+
+    test('a start where the agent stood last time asks page 1 once, there, and the list stays drawn', async ({ page, standIn }) => {
+      await openSignedIn(page);
+      await expect(visibleScreen(page).getByRole('heading', { name: '广州市共47家门店' })).toBeVisible();
+      await keptNames(page);
+      const kept = Object.entries(await appStorage(page)).find(([key]) => key.startsWith('homeList:1001:'))![1] as { at: { longitude: number } };
+      await standIn.clearRequests();
+
+      await page.reload();
+      await expect(visibleScreen(page).getByRole('heading', { name: '广州市共47家门店' })).toBeVisible();
+      await expect(storeList(page)).toHaveAttribute('data-rows', '20');
+      const asked = await pageOnes(standIn);
+      expect(asked).toHaveLength(1);
+      expect(Number(asked[0].longitude)).toBe(kept.at.longitude);
+    });
+
+    test('a start after the agent moved replaces the kept rows in place: never an empty list between', async ({ page, context, standIn }) => {
+      await openSignedIn(page);
+      const names = await keptNames(page);
+      await context.setGeolocation({ latitude: 23.1291, longitude: 113.2644 });
+      // The kept place's page 1 comes before the new position; the new place's page 1 takes its time.
+      await standIn.fault({ endpoint: 'amap/v3/geocode/regeo', count: 1, delayMs: 800 });
+      let asked = 0;
+      await page.route(/\/api\/agentShop\.ashx/, async (route) => {
+        if ((asked += 1) > 1) await new Promise((resolve) => setTimeout(resolve, 1_500));
+        await route.continue();
+      });
+      await page.reload();
+      await expect(storeList(page).getByText(names[0], { exact: true })).toBeVisible();
+      // Until the new page 1 is in, the list is never empty and never "loading" under the old rows.
+      const rows = await page.evaluate(async () => {
+        const seen: string[] = [];
+        const until = Date.now() + 4_000;
+        while (Date.now() < until) {
+          seen.push(document.querySelector('#app [data-first-paint-list]')?.getAttribute('data-rows') ?? 'none');
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+        return seen;
+      });
+      expect(rows.filter((count) => count !== 'none')).not.toContain('0');
+      await expect(visibleScreen(page).getByRole('status').filter({ hasText: '更新中…' })).toHaveCount(0);
+      expect((await pageOnes(standIn)).length).toBeGreaterThanOrEqual(2);
+    });
   });
 });

@@ -594,4 +594,23 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     route: 'pages/distributionStore/distributionStore',
     open: (page) => openFormStep(page, '4', '店铺证照拍照上传'),
   },
+  // Last, so the fault run's rotation of the visits before stays as it was.
+  {
+    name: 'login: site storage refused',
+    route: 'pages/login/login',
+    async open(page) {
+      await page.addInitScript(() =>
+        Object.defineProperty(window, 'localStorage', {
+          configurable: true,
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        }),
+      );
+      await page.goto('/');
+      await onScreen(page, 'pages/login/login');
+      await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).tap();
+      await expect(visibleScreen(page).getByRole('status').filter({ hasText: '登录状态不会保留' })).toBeVisible();
+    },
+  },
 ];

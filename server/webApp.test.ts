@@ -4,13 +4,18 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standIn, type StandInHarness } from './testSupport';
 
+const POLICY = "script-src 'self' 'sha256-abc='; object-src 'none'; base-uri 'none'; connect-src 'self'";
+
 describe('serving the built app', () => {
   let dist: string;
   let s: StandInHarness;
   beforeAll(async () => {
     dist = await mkdtemp(join(tmpdir(), 'kelvora-dist-'));
     await mkdir(join(dist, 'assets'));
-    await writeFile(join(dist, 'index.html'), '<!doctype html><div id="app"></div>');
+    await writeFile(
+      join(dist, 'index.html'),
+      `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}" /></head><div id="app"></div>`,
+    );
     await writeFile(join(dist, 'assets', 'app.js'), 'console.log(1)');
     await writeFile(join(dist, 'assets', 'big.js'), 'console.log("kelvora");\n'.repeat(200));
     await writeFile(join(dist, 'assets', 'index-3f2a1b.css'), 'body{}');
@@ -28,6 +33,14 @@ describe('serving the built app', () => {
     const reply = await s.get(url);
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toContain('<div id="app">');
+  });
+
+  it.each(['/', '/index.html', '/pages/home/home'])('sends the page’s own policy with the page at %s, framing refused', async (url) => {
+    expect((await s.get(url)).headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'none'`);
+  });
+
+  it('sends no page policy with a script or a picture', async () => {
+    expect((await s.get('/assets/app.js')).headers['content-security-policy']).toBeUndefined();
   });
 
   it('serves the built files themselves', async () => {

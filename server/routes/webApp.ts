@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -22,6 +22,15 @@ export function cacheControlFor(file: string): string {
   return MODEST;
 }
 
+/**
+ * The page's policy as a header too, from the one the build wrote into the page (its inline scripts' hashes
+ * are the build's), with what only a header can say: no other site may frame the app.
+ */
+export function policyHeader(html: string): string | null {
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+  return policy ? `${policy}; frame-ancestors 'none'` : null;
+}
+
 /** The built app at "/", with every other address leading to index.html so that screen routes reload. */
 export async function webAppRoutes(app: FastifyInstance, distDir: string | undefined): Promise<void> {
   const built = distDir !== undefined && existsSync(join(distDir, 'index.html'));
@@ -31,7 +40,10 @@ export async function webAppRoutes(app: FastifyInstance, distDir: string | undef
       prefix: '/',
       cacheControl: false,
       setHeaders: (res, path) => {
-        res.setHeader('cache-control', cacheControlFor(relative(distDir, path).split(sep).join('/')));
+        const file = relative(distDir, path).split(sep).join('/');
+        res.setHeader('cache-control', cacheControlFor(file));
+        const policy = file.endsWith('.html') ? policyHeader(readFileSync(path, 'utf8')) : null;
+        if (policy) res.setHeader('content-security-policy', policy);
       },
     });
   }

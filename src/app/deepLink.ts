@@ -1,4 +1,4 @@
-import { startsAtHome } from '@/pages/authority/gate';
+import { startsAtHome } from '@/platform/firstPaint/start';
 import type { ServiceBundle } from '@/utils/services/types';
 import { screenRecord } from './screens';
 

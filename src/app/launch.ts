@@ -1,3 +1,4 @@
+import { signedOutAtLaunch } from '@/platform/firstPaint/start';
 import type { ServiceBundle } from '@/utils/services/types';
 
 /**
@@ -9,7 +10,7 @@ export function launch(services: ServiceBundle): void {
   void store.tasks.getStoreClass();
   void store.tasks.getCityList();
   void store.tasks.getIntegral();
-  if (store.user && !store.user.CodemNum) {
+  if (signedOutAtLaunch(store.user)) {
     log.write('launch', '退出登录');
     store.updates.logout();
   }

@@ -170,7 +170,6 @@ export function createAppCore(options: AppCoreOptions): AppCore {
       scanner: platform.scanner,
       mapView: platform.mapView,
       pickers: platform.pickers,
-      firstPaint: platform.firstPaint,
     },
   };
 

@@ -17,7 +17,7 @@ import { createWebPickers } from './pickers/pickers.web';
 import { watchedHttp } from './http/reachability';
 import { createWebReachability } from './http/reachability.web';
 import type { Scanner } from './scanner/scanner';
-import { createWebStorage } from './storage/storage.web';
+import { createWebStorage, siteStorage } from './storage/storage.web';
 import type { WechatSignIn } from './wechat/wechat';
 import { webChartViews } from './chart/chart.web';
 import { createWebFirstPaint } from './firstPaint/firstPaint.web';
@@ -64,7 +64,8 @@ export function lazyMapPicker(tileUrl: string): MapPicker {
 
 export function createWebPlatform(mapPicker: MapPicker, settings: WebPlatformSettings): Platform {
   const reachability = createWebReachability();
-  const storage = createWebStorage();
+  const site = siteStorage();
+  const storage = createWebStorage(site.backend, site.persistent);
   return {
     http: watchedHttp(createWebHttp(), reachability),
     reachability,
@@ -84,6 +85,6 @@ export function createWebPlatform(mapPicker: MapPicker, settings: WebPlatformSet
     scanner: lazyScanner(),
     mapView: createWebMapViews(),
     charts: webChartViews(),
-    firstPaint: createWebFirstPaint(storage),
+    firstPaint: createWebFirstPaint(),
   };
 }

@@ -6,13 +6,6 @@ export interface StartPlan {
   kind: StartKind;
   route: string;
   html: string;
-  /** GET addresses in the order the app sends them, with the placeholders below in them. */
+  /** GET addresses in the order the app sends them, with the placeholders of `platform/firstPaint/start.ts` in them. */
   requests: string[];
 }
-
-/** Stand-ins for the values only the phone knows; each survives encoding into an address unchanged. */
-export const PLACEHOLDER = {
-  origin: 'http://kelvora-origin.invalid',
-  userNo: 'KELVORA-USER-NO',
-  token: 'KELVORA-TOKEN',
-} as const;

@@ -5,16 +5,19 @@ import { HEADER_CHROME } from '@/components/hi-header';
 import { NETWORK_TIMEOUT_MS, type Http, type HttpRequest } from '@/platform/http/http';
 import { fakeSystemInfo } from '@/platform/device/device.fake';
 import { createFakePlatform } from '@/platform/platform.fake';
-import { keptReplyKey } from '@/pages/home/keptReply';
+import { StoreRow } from '@/components/store-row';
+import { OPERATIONS } from '@/utils/api/catalogue';
 import { SERVICES } from '@/utils/services/inject';
-import { DEFAULT_CITY } from '@/utils/store/session';
+import { DEFAULT_CITY, DEFAULT_LOCATION } from '@/utils/store/session';
 import { createConfig, type Env } from '../config';
 import { launch } from '../launch';
 import { ENTRY_ROUTE, SCREEN_LOADER } from '../screens';
 import { createAppCore } from '../services';
 import Shell from '../shell/Shell.vue';
 import type { PageSpec } from '@/platform/firstPaint/firstPaint';
-import { PLACEHOLDER, type StartKind, type StartPlan } from './plan';
+import { APP_BUILD, keptReplyKey, PLACEHOLDER, type KeptEntry } from '@/platform/firstPaint/start';
+import type { StartKind, StartPlan } from './plan';
+import { ROW_TEMPLATES } from './rows';
 
 // The consent dialog is the app's own, drawn over the page once it runs.
 // The agent of a prerendered start: the page puts the stored agent's values in place of these.
@@ -32,8 +35,12 @@ function startKeptKey(): string {
 async function prerenderStart(env: Env, kind: StartKind, options: { keptList?: boolean } = {}): Promise<StartPlan> {
   const storage: Record<string, unknown> =
     kind === 'home' ? { user: AGENT, agreeDeal: true } : { user: { token: PLACEHOLDER.token, CodemNum: AGENT.CodemNum }, agreeDeal: true };
-  // A kept page 1 of one row: the page puts the agent's own kept list in the row's place.
-  if (options.keptList) storage[startKeptKey()] = { data: [{ hNum: 'first-paint' }], total: 1 };
+  // A kept page 1 of one row, asked at a place only the phone knows: the page draws the agent's kept rows in
+  // the row's place and asks where they were asked.
+  if (options.keptList) {
+    const at = { longitude: Number(PLACEHOLDER.longitude), latitude: Number(PLACEHOLDER.latitude) };
+    storage[startKeptKey()] = { build: APP_BUILD, at, list: { data: [{ hNum: 'first-paint' }], total: 1 } } satisfies KeptEntry;
+  }
   const platform = createFakePlatform({ storage });
   // Nothing answers: the markup is the one drawn before any reply.
   const sent: HttpRequest[] = [];
@@ -53,20 +60,40 @@ async function prerenderStart(env: Env, kind: StartKind, options: { keptList?: b
   return { kind, route: stack.top()?.route ?? '', html, requests };
 }
 
+/** A list row as the app's component draws it, with the slots the page fills in. */
+function rowTemplate(kind: keyof typeof ROW_TEMPLATES): Promise<string> {
+  return renderToString(createSSRApp({ render: () => h(StoreRow, { row: ROW_TEMPLATES[kind] }) }));
+}
+
+type Markup = Record<'login' | 'home' | 'home-kept' | 'row-own' | 'row-other', string>;
+
 /** Everything the page needs for its first frame and first requests: the markup of each first screen and the spec. */
-export async function prerenderPage(env: Env): Promise<{ spec: PageSpec; markup: Record<'login' | 'home' | 'home-kept', string> }> {
+export async function prerenderPage(env: Env, preload: string[] = []): Promise<{ spec: PageSpec; markup: Markup }> {
   const [login, home, homeKept] = [
     await prerenderStart(env, 'login'),
     await prerenderStart(env, 'home'),
     await prerenderStart(env, 'home', { keptList: true }),
   ];
+  const pageOne = '/' + OPERATIONS.agentShop.endpoint;
   return {
     spec: {
-      placeholders: PLACEHOLDER,
+      build: APP_BUILD,
+      defaultPlace: { longitude: DEFAULT_LOCATION.longitude, latitude: DEFAULT_LOCATION.latitude },
       timeoutMs: NETWORK_TIMEOUT_MS,
       login: { route: login.route, requests: login.requests },
-      home: { route: home.route, requests: home.requests, keptKey: startKeptKey() },
+      home: {
+        route: homeKept.route,
+        requests: homeKept.requests,
+        preload,
+        list: { cityId: DEFAULT_CITY.id, request: homeKept.requests.findIndex((url) => new URL(url).pathname === pageOne) },
+      },
     },
-    markup: { login: login.html, home: home.html, 'home-kept': homeKept.html },
+    markup: {
+      login: login.html,
+      home: home.html,
+      'home-kept': homeKept.html,
+      'row-own': await rowTemplate('own'),
+      'row-other': await rowTemplate('other'),
+    },
   };
 }

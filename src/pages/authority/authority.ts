@@ -1,7 +1,7 @@
 import { definePage } from '@/pages/definePage';
 import { PATH } from '@/pages/routes';
 import { isRecord } from '@/utils/values/values';
-import { startsAtHome } from './gate';
+import { startsAtHome } from '@/platform/firstPaint/start';
 
 /** The sign-in gate: decides on every show, from storage alone, and never stays on screen. */
 export default definePage(({ storage, navigate, log }) => ({

@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { flush, ok } from '@/test/harness';
-import { keptReplyKey } from './keptReply';
-import { entry, held, openHome, shops } from '@/test/fixtures/home';
+import { flush } from '@/test/harness';
+import { APP_BUILD, keptReplyKey } from '@/platform/firstPaint/start';
+import { ok } from '@/test/harness';
+import { entry, held, openHome, REGEO_GUANGZHOU, requests, shops } from '@/test/fixtures/home';
 
 const KEY = keptReplyKey('1001', '020', 0);
 /** A list kept from an earlier start: names the server never sends, so any trace of them is the kept reply's. */
-const KEPT = { state: '1', msg: '', total: 3, totalpage: 1, data: [0, 1, 2].map((i) => entry(i, { hName: `旧店${i}`, storeName: `旧店${i}` })) };
+const KEPT = {
+  build: APP_BUILD,
+  at: { longitude: 113.321206, latitude: 23.119293 },
+  list: { state: '1', msg: '', total: 3, totalpage: 1, data: [0, 1, 2].map((i) => entry(i, { hName: `旧店${i}`, storeName: `旧店${i}` })) },
+};
+type Kept = typeof KEPT;
 
 describe('home: the kept page 1', () => {
   it.each([
@@ -28,9 +34,21 @@ describe('home: the kept page 1', () => {
     expect(model.state.showingKept).toBe(false);
     expect(model.state.pageList.data).toHaveLength(20);
     expect(model.state.loadend).toBe(false);
-    expect((app.platform.storage.get(KEY) as typeof KEPT).data.map((r) => r.hName)).toEqual(Array.from({ length: 20 }, (_, i) => `店${i}`));
-    // Its markup is kept too, for the next start's first frame, while this session holds.
-    expect(app.platform.firstPaint.kept).toEqual([{ key: KEY, held: true }]);
+    const stored = app.platform.storage.get(KEY) as Kept;
+    expect(stored.list.data.map((r) => r.hName)).toEqual(Array.from({ length: 20 }, (_, i) => `店${i}`));
+    // Named by the build that kept it, with the place it was asked at.
+    expect(stored).toMatchObject({ build: APP_BUILD, at: { longitude: 113.321206, latitude: 23.119293 } });
+  });
+
+  it.each([
+    ['another build', { ...KEPT, build: 'an-older-build' }],
+    ['the rows alone, as an older build kept them', KEPT.list],
+    ['rows that are no records', { ...KEPT, list: { ...KEPT.list, data: ['<img src=x onerror=alert(1)>'] } }],
+  ])('a kept entry of %s is not drawn', async (_name, stored) => {
+    const slow = held(shops(47));
+    const { model } = await openHome({ storage: { [KEY]: stored }, shopReply: slow.reply });
+    expect(model.rows).toHaveLength(0);
+    expect(model.state.showingKept).toBe(false);
   });
 
   it('a failed page 1 leaves the kept rows up, asks for no later page, and offers the retry', async () => {
@@ -69,7 +87,6 @@ describe('home: the kept page 1', () => {
     slow.release();
     await flush();
     expect(app.platform.storage.get(KEY)).toBe('');
-    expect(app.platform.firstPaint.kept).toEqual([]);
   });
 
   it('"用户不存在" takes the kept list along with the session', async () => {
@@ -83,5 +100,54 @@ describe('home: the kept page 1', () => {
       expect(app.logs.length).toBeGreaterThan(0);
       expect(app.logs.filter((line) => line.includes('旧店'))).toEqual([]);
     }
+  });
+});
+
+describe('home: a start that draws once, in place', () => {
+  const AT = { longitude: 113.33, latitude: 23.13 };
+  const keptAt = { ...KEPT, at: AT };
+  const asked = (app: Awaited<ReturnType<typeof openHome>>['app'], path: string) =>
+    requests(app, path).map((q) => [Number(q.get('longitude')), Number(q.get('latitude'))]);
+
+  it('asks page 1 and the trend where the kept list was asked, and keeps the place with the new list', async () => {
+    const { app } = await openHome({ storage: { [KEY]: keptAt } });
+    expect(asked(app, '/api/agentShop.ashx')).toEqual([[AT.longitude, AT.latitude]]);
+    expect(asked(app, '/api/getAgentList.ashx')).toEqual([[AT.longitude, AT.latitude]]);
+    expect((app.platform.storage.get(KEY) as Kept).at).toEqual(AT);
+  });
+
+  it.each([
+    ['about 10 m away, the same place for the list: nothing is asked again', { longitude: 113.3301, latitude: 23.13 }, 1],
+    ['about 1 km away: page 1 is asked there', { longitude: 113.34, latitude: 23.13 }, 2],
+  ])('the device’s position %s', async (_name, position, pageOnes) => {
+    const { app, model } = await openHome({ storage: { [KEY]: keptAt } });
+    app.http.reply('/v3/geocode/regeo', ok(REGEO_GUANGZHOU));
+    model.tapMap(position);
+    await flush();
+    expect(requests(app, '/api/agentShop.ashx')).toHaveLength(pageOnes);
+  });
+
+  it('a page 1 at a new place replaces the rows in place: the old ones stay, marked, until the new ones come', async () => {
+    const { app, model } = await openHome({ storage: { [KEY]: keptAt } });
+    const before = model.rows.map((r) => r.hName);
+    const slow = held(shops(47, (i) => entry(i, { hName: `新店${i}` })));
+    app.http.reply('/api/agentShop.ashx', slow.reply);
+    app.http.reply('/v3/geocode/regeo', ok(REGEO_GUANGZHOU));
+    model.tapMap({ longitude: 113.34, latitude: 23.13 });
+    await flush();
+    expect(model.rows.map((r) => r.hName)).toEqual(before);
+    expect(model.state.showingKept).toBe(true);
+    slow.release();
+    await flush();
+    expect(model.rows[0].hName).toBe('新店0');
+    expect(model.state.showingKept).toBe(false);
+  });
+
+  it('a store-type choice never shows the rows of the other choice in the meantime', async () => {
+    const { app, model } = await openHome({ storage: { [KEY]: keptAt } });
+    app.http.reply('/api/agentShop.ashx', held(shops(47)).reply);
+    model.chooseType(1);
+    expect(model.rows).toHaveLength(0);
+    expect(model.state.showingKept).toBe(false);
   });
 });

@@ -2,14 +2,12 @@ import { watch } from 'vue';
 import type { ServiceBundle } from '@/utils/services/types';
 import { text } from '@/utils/values/values';
 import { createKeptReply } from './keptReply';
+import { metresBetween, SAME_PLACE_METRES } from './place';
 import type { HomeState } from './state';
 
 /** The sheet's store list: page 1 after every reset, the next page at the list end. */
-export function createStoreList(
-  { api, store, paging, storage, device }: Pick<ServiceBundle, 'api' | 'store' | 'paging' | 'storage' | 'device'>,
-  state: HomeState,
-) {
-  const kept = createKeptReply({ storage, store, device }, state);
+export function createStoreList({ api, store, paging, storage }: Pick<ServiceBundle, 'api' | 'store' | 'paging' | 'storage'>, state: HomeState) {
+  const kept = createKeptReply({ storage, store }, state);
   const list = paging.pagedList(state, (query) =>
     api.agentShop({
       user_no: state.hName ? '' : store.user_no,
@@ -22,13 +20,20 @@ export function createStoreList(
   // Each reset starts a new list; only its own page 1 says whether the list has loaded or failed.
   let generation = 0;
 
+  // A start asked where the kept list was asked: the device's position, the first to come, counts as the same
+  // place when it is within the list's precision of it.
+  let resumed = kept.resume();
+  let shownKey: string | null = null;
+
   function reload(): void {
     const mine = ++generation;
     listedAt = askedAt();
     state.listStatus = 'loading';
+    const previous = { key: shownKey, list: state.pageList };
     const ask = kept.asking();
+    shownKey = ask.key;
     const page = list.reset();
-    kept.draw();
+    kept.draw(previous);
     void page.then((outcome) => {
       if (outcome === 'dropped' || mine !== generation) return;
       state.listStatus = outcome === 'applied' ? 'ready' : 'failed';
@@ -36,14 +41,19 @@ export function createStoreList(
     });
   }
 
-  // Both location tasks replace the city on every success, so every new location reloads the list. The address
-  // of the position the list was asked at (the first start's default one) changes nothing the list shows.
-  const askedAt = () => `${text(store.city.id)}|${store.location.latitude}|${store.location.longitude}`;
-  let listedAt = '';
+  // Both location tasks replace the city on every success: a new place reloads the list. The address of the
+  // place the list was asked at (the first start's default one, or the kept list's) changes nothing it shows.
+  const askedAt = () => ({ cityId: text(store.city.id), latitude: Number(store.location.latitude), longitude: Number(store.location.longitude) });
+  let listedAt = askedAt();
   watch(
     () => store.city,
     () => {
-      if (askedAt() !== listedAt || state.listStatus === 'failed') reload();
+      const now = askedAt();
+      const apart = resumed
+        ? metresBetween(now, listedAt) > SAME_PLACE_METRES
+        : now.latitude !== listedAt.latitude || now.longitude !== listedAt.longitude;
+      resumed = false;
+      if (apart || now.cityId !== listedAt.cityId || state.listStatus === 'failed') reload();
     },
     { flush: 'sync' },
   );

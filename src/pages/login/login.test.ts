@@ -142,3 +142,16 @@ describe('login: consent', () => {
     expect(model.dialog).toBe('welcome');
   });
 });
+
+describe('login: a browser that keeps nothing', () => {
+  it.each([
+    [false, '此浏览器不允许保存本应用的数据：登录状态不会保留，关闭页面后需重新登录'],
+    [true, ''],
+    [undefined, ''],
+  ])('lasting storage %s: the screen says "%s"', (persistent, notice) => {
+    const app = createTestApp({ storage: { agreeDeal: true } });
+    Object.assign(app.platform.storage, { persistent });
+    app.stack.reLaunch('/pages/login/login');
+    expect((app.stack.top()!.instance as LoginModel).storageNotice).toBe(notice);
+  });
+});

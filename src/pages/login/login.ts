@@ -13,6 +13,9 @@ export const AGREE_DEAL_KEY = 'agreeDeal';
 /** The consent dialog on screen: the welcome, the insisting second one, the last one that can end the app. */
 export type ConsentDialog = 'none' | ConsentStep;
 
+/** Said on the login screen where the browser keeps nothing past the open page. */
+export const NOT_KEPT_NOTICE = '此浏览器不允许保存本应用的数据：登录状态不会保留，关闭页面后需重新登录';
+
 export default definePage(({ storage, interaction, navigate, device }, query) => {
   const state = reactive({
     phone: '',
@@ -49,6 +52,8 @@ export default definePage(({ storage, interaction, navigate, device }, query) =>
 
   return {
     state,
+    /** Where nothing is kept, the agent is told before signing in. */
+    storageNotice: storage.persistent ? '' : NOT_KEPT_NOTICE,
     /** The consent dialog to draw now. */
     get dialog(): ConsentDialog {
       return state.onTop ? state.consent : 'none';

@@ -1,7 +1,6 @@
 import { nextTick } from 'vue';
-import type { KeyValueStorage } from '@/platform/storage/storage';
-import { controlRef, findControl } from './page.web';
-import { HANDOVER, KEPT_LIST_MARKUP, type FirstPaint, type PageHandover } from './firstPaint';
+import { HANDOVER, type FirstPaint, type PageHandover } from './firstPaint';
+import { controlRef, findControl, showSheetsWhenLoaded } from './start';
 
 const FIELDS = 'input, textarea, select';
 const CHECKS = '[role="checkbox"]';
@@ -63,17 +62,10 @@ function carryFocus(doc: Document, from: HTMLElement, to: HTMLElement): void {
   }
 }
 
-function snapshot(doc: Document, storage: KeyValueStorage, key: string): void {
-  const list = doc.querySelector<HTMLElement>('#app section[data-route="pages/home/home"]:not([style*="display: none"]) [data-first-paint-list]');
-  const reply = storage.get(key) as { data?: unknown[] } | '';
-  const rows = reply && Array.isArray(reply.data) ? reply.data.length : 0;
-  // Only the kept page 1 as it first shows: not scrolled, no later page added since.
-  if (!list || !list.querySelector('[data-index]') || list.scrollTop !== 0 || list.dataset.rows !== String(rows)) return;
-  storage.set(KEPT_LIST_MARKUP, { key, html: list.outerHTML });
-}
-
-export function createWebFirstPaint(storage: KeyValueStorage, win: Window = window): FirstPaint {
+export function createWebFirstPaint(win: Window = window): FirstPaint {
   const doc = win.document;
+  // Also where the page's own script did not run: the app's style applies once it is in.
+  showSheetsWhenLoaded(doc);
   let done = false;
 
   function release(): void {
@@ -105,14 +97,6 @@ export function createWebFirstPaint(storage: KeyValueStorage, win: Window = wind
       // Another screen came first (the stored agent was signed out at launch): the copy just goes.
       if (!handover || handover.route !== route) return release();
       void takeOver(copy, doc.getElementById('app') ?? screen, handover);
-    },
-    keepList(key, holds) {
-      const later = (run: () => void) =>
-        typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(run, { timeout: 2000 }) : win.setTimeout(run, 200);
-      // After the rows have been drawn and measured, so the next start draws them at their heights.
-      later(() => {
-        if (holds()) snapshot(doc, storage, key);
-      });
     },
   };
 }

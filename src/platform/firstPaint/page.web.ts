@@ -1,91 +1,134 @@
 /**
- * The page's own script, run before the app's: it draws the first screen from the build's markup (or the
- * agent's kept list), asks for that start's first data, and keeps the taps made before the app takes over.
- * Bundled on its own into the page; it imports nothing that runs.
+ * The page's own script, run before the app's: it draws the first screen from the build's markup, fills the
+ * home copy's rows from data (the agent's kept page 1, then the fresh page 1 as soon as the page's own request
+ * brings it), asks for that start's first data, and keeps the taps made before the app takes over.
+ * Rows are filled as text only: nothing stored or served is ever parsed as markup.
+ * Bundled on its own into the page with the app's row describer (build/firstPaint.ts).
  */
-import { HANDOVER, KEPT_LIST_MARKUP, type ControlRef, type PageHandover, type PageSpec, type PageStart } from './firstPaint';
+import { HANDOVER, type PageHandover, type PageSpec } from './firstPaint';
+import {
+  controlOf,
+  controlRef,
+  fillIn,
+  keptReplyKey,
+  MARK,
+  readKept,
+  showSheetsWhenLoaded,
+  STORAGE_PREFIX,
+  storedAgent,
+  type KeptPlace,
+} from './start';
 
-const PREFIX = 'kelvora:';
-const CONTROLS = 'button, a[href], input, textarea, select, [role="checkbox"], [role="link"]';
+/** What a row shows, as the app describes it: texts by field, tags by kind. */
+type RowView = { own: boolean };
+type DescribeRow = (entry: Record<string, unknown>, userNo: string) => RowView;
 
-function read(storage: Pick<Storage, 'getItem'>, key: string): unknown {
+type Read = (key: string) => unknown;
+
+function storageReader(win: Window): Read {
+  let storage: Pick<Storage, 'getItem'> | null = null;
   try {
-    return JSON.parse(storage.getItem(PREFIX + key) ?? 'null');
+    storage = win.localStorage;
   } catch {
-    return null;
+    // No site storage (the browser refuses it): the start is a first visit's.
   }
+  return (key) => {
+    try {
+      return JSON.parse(storage?.getItem(STORAGE_PREFIX + key) ?? 'null');
+    } catch {
+      return null;
+    }
+  };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The start this stored agent gets: its first screen, its first requests, and the kept page 1 it draws. */
+export function pageStart(spec: PageSpec, read: Read, origin: string) {
+  const agent = storedAgent(read);
+  const kept = agent.kind === 'home' && agent.userNo ? readKept(read(keptReplyKey(agent.userNo, spec.home.list.cityId, 0)), spec.build) : null;
+  const at: KeptPlace | null = kept?.at ?? null;
+  const requests = spec[agent.kind].requests.map((url) => fillIn(url, { origin, ...agent, at }, spec.defaultPlace));
+  return { agent, kept, requests, pageOne: agent.kind === 'home' ? requests[spec.home.list.request] : undefined };
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+/** A slot of a row's template: `⟦hName⟧` is where the row's name goes, `⟦tags.qr.text⟧` the QR tag's text. */
+const SLOT = /⟦([\w.]+)⟧/g;
 
-/** The agent the app will find in storage, and whether the sign-in gate will send them home. */
-export function storedStart(storage: Pick<Storage, 'getItem'>): { kind: 'login' | 'home'; userNo: string; token: string } {
-  const user = read(storage, 'user');
-  if (!isRecord(user)) return { kind: 'login', userNo: '', token: '' };
-  // The gate's rule, and the launch's: without WeChat, or without an invite code, the start ends on login.
-  const home = Boolean(user.wx_UnionID) && Boolean(user.CodemNum);
-  return { kind: home ? 'home' : 'login', userNo: textOf(user.user_no), token: textOf(user.token) };
-}
-
-/** A start's addresses with the phone's values in place of the build's placeholders. */
-export function fillIn(
-  spec: PageSpec,
-  template: string,
-  values: { origin: string; userNo: string; token: string },
-  encode: (value: string) => string = encodeURIComponent,
-): string {
-  const { placeholders: p } = spec;
-  return template.split(p.origin).join(values.origin).split(p.userNo).join(encode(values.userNo)).split(p.token).join(encode(values.token));
-}
-
-/** The requests the page sends for this start, in the app's order. */
-export function earlyRequests(spec: PageSpec, storage: Pick<Storage, 'getItem'>, origin: string): string[] {
-  const agent = storedStart(storage);
-  return spec[agent.kind].requests.map((url) => fillIn(spec, url, { origin, ...agent }));
-}
-
-/** The kept list's markup, if it is the one the app will draw at this start. */
-function keptList(spec: PageSpec, start: PageStart, storage: Pick<Storage, 'getItem'>, userNo: string): string | null {
-  if (!start.keptKey || !userNo) return null;
-  const key = fillIn(spec, start.keptKey, { origin: '', userNo, token: '' }, (value) => value);
-  const kept = read(storage, KEPT_LIST_MARKUP);
-  const reply = read(storage, key);
-  if (!isRecord(kept) || kept.key !== key || typeof kept.html !== 'string') return null;
-  if (!isRecord(reply) || !Array.isArray(reply.data) || reply.data.length === 0) return null;
-  return kept.html;
-}
-
-/** The name a control is known by: its label, else its text. */
-export function controlName(el: Element): string {
-  return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
-}
-
-export function controlRef(root: ParentNode, el: Element): ControlRef {
-  const name = controlName(el);
-  const same = [...root.querySelectorAll(CONTROLS)].filter((c) => controlName(c) === name);
-  return { name, nth: same.indexOf(el) };
-}
-
-export function findControl(root: ParentNode, ref: ControlRef): HTMLElement | null {
-  const same = [...root.querySelectorAll<HTMLElement>(CONTROLS)].filter((c) => controlName(c) === ref.name);
-  return same[ref.nth] ?? null;
-}
-
-function draw(doc: Document, spec: PageSpec, kind: 'login' | 'home', keptHtml: string | null): HTMLElement | null {
-  const host = doc.getElementById('first-paint');
-  const template = doc.getElementById(keptHtml ? 'first-paint-home-kept' : 'first-paint-' + kind);
-  if (!host || !(template instanceof HTMLTemplateElement)) return null;
-  host.appendChild(template.content.cloneNode(true));
-  if (keptHtml) {
-    const list = host.querySelector('[data-first-paint-list]');
-    if (list) list.outerHTML = keptHtml;
+function valueAt(view: unknown, path: string): string | undefined {
+  let at: unknown = view;
+  for (const part of path.split('.')) {
+    if (Array.isArray(at)) at = at.find((item: unknown) => (item as { kind?: unknown } | null)?.kind === part);
+    else at = typeof at === 'object' && at !== null ? (at as Record<string, unknown>)[part] : undefined;
   }
-  doc.documentElement.setAttribute('data-first-paint', spec[kind].route);
-  return host;
+  return typeof at === 'string' ? at : typeof at === 'number' ? String(at) : undefined;
+}
+
+/** One row from its template: each slot gets its text; an element whose slot the row has no value for goes. */
+export function fillRow(template: Element, view: RowView): Element {
+  const row = template.cloneNode(true) as Element;
+  const walker = row.ownerDocument.createTreeWalker(row, 4 /* NodeFilter.SHOW_TEXT */);
+  const texts: Text[] = [];
+  while (walker.nextNode()) texts.push(walker.currentNode as Text);
+  for (const node of texts) {
+    let absent = false;
+    node.data = node.data.replace(SLOT, (_slot, path: string) => valueAt(view, path) ?? ((absent = true), ''));
+    if (absent) node.parentElement?.remove();
+  }
+  for (const el of [row, ...row.querySelectorAll('*')]) {
+    for (const attr of [...el.attributes]) {
+      if (attr.value.includes('⟦'))
+        el.setAttribute(
+          attr.name,
+          attr.value.replace(SLOT, (_slot, path: string) => valueAt(view, path) ?? ''),
+        );
+    }
+  }
+  return row;
+}
+
+const templateOf = (doc: Document, name: string) => {
+  const template = doc.getElementById('first-paint-' + name);
+  return template instanceof HTMLTemplateElement ? template.content : null;
+};
+
+/**
+ * Draws the home copy with rows: the build's copy of home with a kept list (one row, whose box each row's box
+ * copies) and its templates of an own store's row and another agent's, filled in once per entry.
+ */
+export function drawRows(doc: Document, host: HTMLElement, entries: Record<string, unknown>[], userNo: string, describe: DescribeRow): void {
+  const copy = templateOf(doc, 'home-kept')?.cloneNode(true) as DocumentFragment | undefined;
+  const own = templateOf(doc, 'row-own')?.firstElementChild;
+  const other = templateOf(doc, 'row-other')?.firstElementChild;
+  const list = copy?.querySelector(`[${MARK.list}]`);
+  const first = list?.querySelector(`[${MARK.index}]`);
+  const box = first?.parentElement;
+  if (!copy || !own || !other || !list || !first || !box) return;
+  box.replaceChildren(
+    ...entries.map((entry, i) => {
+      const view = describe(entry, userNo);
+      const wrap = first.cloneNode(false) as Element;
+      wrap.setAttribute(MARK.index, String(i));
+      wrap.append(fillRow(view.own ? own : other, view));
+      return wrap;
+    }),
+  );
+  list.setAttribute(MARK.rows, String(entries.length));
+  // The rows take the room they need; the app's list measures them again once it runs.
+  box.style.position = 'relative';
+  box.parentElement?.style.removeProperty('height');
+  host.replaceChildren(copy);
+}
+
+function drawCopy(doc: Document, host: HTMLElement, kind: 'login' | 'home'): void {
+  const copy = templateOf(doc, kind);
+  if (copy) host.replaceChildren(copy.cloneNode(true));
+}
+
+/** A page-1 reply's rows, read as untrusted data: only a successful envelope with a list of records counts. */
+function replyRows(body: unknown): Record<string, unknown>[] | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const { state, data } = body as { state?: unknown; data?: unknown };
+  if (state !== '1' || !Array.isArray(data) || data.length === 0) return null;
+  return data.every((row) => typeof row === 'object' && row !== null && !Array.isArray(row)) ? (data as Record<string, unknown>[]) : null;
 }
 
 /** Taps before the app runs: a check ticks at once; any other control is queued for the app and shown as busy. */
@@ -93,7 +136,7 @@ function queueTaps(host: HTMLElement, handover: PageHandover): void {
   host.addEventListener(
     'click',
     (event) => {
-      const el = (event.target as Element | null)?.closest(CONTROLS);
+      const el = controlOf(event.target);
       if (!el || el.matches('input, textarea, select')) return;
       event.preventDefault();
       if (el.getAttribute('role') === 'checkbox') {
@@ -107,32 +150,47 @@ function queueTaps(host: HTMLElement, handover: PageHandover): void {
   );
 }
 
-export function startPage(win: Window): void {
+export function startPage(win: Window, describe: DescribeRow): void {
+  const doc = win.document;
+  showSheetsWhenLoaded(doc);
   // In a phone app's shell the agent's record is in the secure store, out of the page's reach, and the
   // shell's splash screen covers the start: the page draws and asks nothing there.
   const shell = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   if (shell?.isNativePlatform?.() === true) return;
-  const doc = win.document;
   const specEl = doc.getElementById('first-paint-spec');
-  if (!specEl) return;
+  const host = doc.getElementById('first-paint');
+  if (!specEl || !host) return;
   const spec = JSON.parse(specEl.textContent ?? '{}') as PageSpec;
-  let storage: Pick<Storage, 'getItem'>;
-  try {
-    storage = win.localStorage;
-  } catch {
-    storage = { getItem: () => null };
-  }
-  const agent = storedStart(storage);
+  const { agent, kept, requests, pageOne } = pageStart(spec, storageReader(win), win.location.origin);
   const handover: PageHandover = { route: spec[agent.kind].route, early: {}, taps: [] };
   (win as unknown as Record<string, unknown>)[HANDOVER] = handover;
+  // A signed-in agent starts on the map: its code comes beside the app's script, not after it.
+  if (agent.kind === 'home') {
+    for (const href of spec.home.preload) {
+      const link = Object.assign(doc.createElement('link'), { rel: 'modulepreload', href, fetchPriority: 'low' });
+      doc.head.appendChild(link);
+    }
+  }
   // The replies travel while the app's script does; the app takes each one instead of asking again.
-  for (const url of earlyRequests(spec, storage, win.location.origin)) {
+  for (const url of requests) {
     const controller = new AbortController();
     win.setTimeout(() => controller.abort(), spec.timeoutMs);
     const reply = win.fetch(url, { cache: 'no-store', signal: controller.signal });
     reply.catch(() => {});
     handover.early[url] = reply;
   }
-  const host = draw(doc, spec, agent.kind, agent.kind === 'home' ? keptList(spec, spec.home, storage, agent.userNo) : null);
-  if (host) queueTaps(host, handover);
+  if (kept) drawRows(doc, host, kept.list.data, agent.userNo, describe);
+  else drawCopy(doc, host, agent.kind);
+  doc.documentElement.setAttribute('data-first-paint', handover.route);
+  queueTaps(host, handover);
+
+  // The fresh page 1 replaces the kept rows as soon as it is here, still marked until the app takes over.
+  const fresh = pageOne ? handover.early[pageOne] : undefined;
+  fresh
+    ?.then((response) => (response.ok ? response.clone().json() : null))
+    .then((body: unknown) => {
+      const rows = replyRows(body);
+      if (rows && host.isConnected) drawRows(doc, host, rows, agent.userNo, describe);
+    })
+    .catch(() => {});
 }

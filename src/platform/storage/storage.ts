@@ -14,4 +14,6 @@ export interface KeyValueStorage {
   remove(key: string): void;
   clear(): void;
   info(): StorageInfo;
+  /** False where the phone refused lasting storage: what is stored then lives only until the app closes. */
+  readonly persistent?: boolean;
 }

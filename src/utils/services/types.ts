@@ -1,5 +1,4 @@
 import type { AppControl, Dialer, Keyboard } from '@/platform/device/device';
-import type { FirstPaint } from '@/platform/firstPaint/firstPaint';
 import type { MapViews } from '@/platform/map/mapView';
 import type { Pickers } from '@/platform/pickers/pickers';
 import type { InAppPayment } from '@/platform/payment/payment';
@@ -30,7 +29,6 @@ export interface DeviceServices {
   scanner: Scanner;
   mapView: MapViews;
   pickers: Pickers;
-  firstPaint: Pick<FirstPaint, 'keepList'>;
 }
 
 /** The services every screen reaches, set up once when the app starts. */

@@ -11,6 +11,10 @@ export function createStorageService(backend: KeyValueStorage) {
     getAsync: async (key: string): Promise<unknown> => backend.get(key),
     setAsync: async (key: string, value: unknown): Promise<void> => backend.set(key, value),
     removeAsync: async (key: string): Promise<void> => backend.remove(key),
+    /** False where nothing lasts past the open app (the browser refused site storage). */
+    get persistent(): boolean {
+      return backend.persistent !== false;
+    },
   };
 }
 

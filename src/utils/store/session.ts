@@ -108,6 +108,11 @@ export function createSession(deps: SessionDeps) {
       state.city = cityOf(record) ?? state.city;
       done?.();
     },
+    /** Until the device's position comes, a start asks where the agent's kept list was asked. */
+    resumeAt(place: { latitude: number; longitude: number }) {
+      if (state.location.formatted_address) return;
+      state.location = { ...state.location, latitude: place.latitude, longitude: place.longitude };
+    },
     setSelectLocation(record: { citycode?: unknown; province?: unknown; [field: string]: unknown }) {
       state.location = { ...state.location, ...record };
       const id = amapText(record.citycode);
