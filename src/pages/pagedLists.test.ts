@@ -163,6 +163,21 @@ describe.each(SCREENS)('$name: the list', (screen) => {
     expect(list.pages()).toEqual(['1', '2', '3']);
   });
 
+  it('a server that sends no total ends the list on its short page', async () => {
+    const list = await openList(screen);
+    const withoutTotal: Reply = async (req) => {
+      const { total: _total, totalpage: _pages, ...rest } = ((await listOf(25)(req)) as HttpResponse).body as Record<string, unknown>;
+      return ok(rest);
+    };
+    list.serve(withoutTotal);
+    screen.reset(list.model);
+    await flush();
+    await list.end();
+    await list.end();
+    expect(list.shown()).toBe(25);
+    expect(list.pages()).toEqual(['1', '1', '2']);
+  });
+
   it('only the latest page 1 decides the list: an earlier one answered last is dropped', async () => {
     const list = await openList(screen);
     const slow = deferred<HttpResponse>();
