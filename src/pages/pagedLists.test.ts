@@ -27,6 +27,8 @@ interface ListScreen<M> {
   reset(model: M): void;
   listEnd(model: M): void;
   shown(model: M): number;
+  /** Which list it shows (a new one starts at its top). */
+  listId(model: M): number;
   /** Whether the screen pulls to refresh. */
   pulls: boolean;
 }
@@ -45,6 +47,7 @@ const SCREENS = [
     reset: (model) => model.changePeriod(createPeriods(model.calendar).select(2)),
     listEnd: (model) => model.onReachBottom(),
     shown: (model) => model.cards.length,
+    listId: (model) => model.listId,
     pulls: true,
   } satisfies ListScreen<ReturnType<typeof business>>,
   {
@@ -58,6 +61,7 @@ const SCREENS = [
     reset: (model) => model.change({ time_s: '', time_e: '', type1Id: '2' }),
     listEnd: (model) => model.onReachBottom(),
     shown: (model) => model.cards.length,
+    listId: (model) => model.listId,
     pulls: true,
   } satisfies ListScreen<ReturnType<typeof storeRanking>>,
   {
@@ -72,6 +76,7 @@ const SCREENS = [
     reset: (model) => model.changePeriod(createPeriods(model.calendar).select(3)),
     listEnd: (model) => model.onReachBottom(),
     shown: (model) => model.cards.length,
+    listId: (model) => model.listId,
     pulls: true,
   } satisfies ListScreen<ReturnType<typeof team>>,
   {
@@ -84,6 +89,7 @@ const SCREENS = [
     reset: (model) => model.selectTab(2),
     listEnd: (model) => model.onReachBottom(),
     shown: (model) => model.list.cards.length,
+    listId: (model) => model.listId,
     pulls: true,
   } satisfies ListScreen<ReturnType<typeof revenue>>,
   {
@@ -97,6 +103,7 @@ const SCREENS = [
     reset: (model) => model.onPullDownRefresh(),
     listEnd: (model) => model.onReachBottom(),
     shown: (model) => model.cards.length,
+    listId: (model) => model.listId,
     pulls: true,
   } satisfies ListScreen<ReturnType<typeof withdrawal>>,
   {
@@ -111,6 +118,7 @@ const SCREENS = [
     reset: (model) => model.chooseType(1),
     listEnd: (model) => model.scrolltolower(),
     shown: (model) => model.rows.length,
+    listId: (model) => model.state.listId,
     pulls: false,
   } satisfies ListScreen<ReturnType<typeof home>>,
 ] as ListScreen<unknown>[];
@@ -161,6 +169,16 @@ describe.each(SCREENS)('$name: the list', (screen) => {
     expect(list.shown()).toBe(47);
     await list.end();
     expect(list.pages()).toEqual(['1', '2', '3']);
+  });
+
+  it('starts a new list with each page 1 drawn, not with a later page', async () => {
+    const list = await openList(screen);
+    const first = screen.listId(list.model);
+    await list.end();
+    expect(screen.listId(list.model)).toBe(first);
+    screen.reset(list.model);
+    await flush();
+    expect(screen.listId(list.model)).toBeGreaterThan(first);
   });
 
   it('a server that sends no total ends the list on its short page', async () => {

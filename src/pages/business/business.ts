@@ -79,6 +79,10 @@ export default definePage(({ api, paging, calendar, store, interaction }) => {
 
   return {
     state,
+    /** Each new list starts at the top of the screen. */
+    get listId(): number {
+      return state.paging.listId;
+    },
     /** The period strip's date ranges. */
     calendar,
 

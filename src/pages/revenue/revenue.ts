@@ -48,6 +48,10 @@ export default definePage((services, query) => {
 
   return {
     state,
+    /** Each new list starts at the top of the screen. */
+    get listId(): number {
+      return state.paging.listId;
+    },
     tabs: REVENUE_TABS,
 
     get list(): RevenueList {

@@ -83,6 +83,10 @@ export default definePage((services) => {
 
   return {
     state,
+    /** Each new list starts at the top of the screen. */
+    get listId(): number {
+      return state.listId;
+    },
     get cards(): RankingCard[] {
       return cards.value;
     },

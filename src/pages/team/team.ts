@@ -44,6 +44,10 @@ export default definePage(({ api, paging, calendar, store }) => {
 
   return {
     state,
+    /** Each new list starts at the top of the screen. */
+    get listId(): number {
+      return state.paging.listId;
+    },
     calendar,
     get cards(): MemberCard[] {
       return memberCards(state.paging.pageList.data);

@@ -30,6 +30,10 @@ export default definePage(({ api, paging, store, device }) => {
 
   return {
     state,
+    /** Each new list starts at the top of the screen. */
+    get listId(): number {
+      return state.paging.listId;
+    },
     get cards(): WithdrawalCard[] {
       return withdrawalCards(state.paging.pageList.data);
     },

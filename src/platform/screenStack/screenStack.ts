@@ -9,6 +9,11 @@ export interface ScreenHooks {
   onUnload?(): void;
   onPullDownRefresh?(): void;
   onReachBottom?(): void;
+  /**
+   * A screen whose page is one paged list says which list it shows (the paging's `listId`): each new one
+   * starts at the top of the screen.
+   */
+  readonly listId?: number;
 }
 
 export type RouteQuery = Record<string, string>;
