@@ -135,7 +135,7 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStack {
       );
   }
 
-  function call(entry: ScreenEntry | undefined, hook: keyof ScreenHooks): void {
+  function call(entry: ScreenEntry | undefined, hook: Exclude<keyof ScreenHooks, 'listId'>): void {
     const fn = entry?.instance[hook];
     if (!fn) return;
     try {
