@@ -241,6 +241,24 @@ describe.each(SCREENS)('$name: the list', (screen) => {
   });
 });
 
+describe.each(SCREENS)('$name: back online', (screen) => {
+  it('asks again once for a first page that failed, and never for a list that came', async () => {
+    const list = await openList(screen);
+    list.serve(() => new Error('offline'));
+    screen.reset(list.model);
+    await flush();
+    list.app.platform.reachability.unreplied();
+    list.serve(listOf(47));
+    list.app.platform.reachability.replied();
+    await flush();
+    expect(list.shown()).toBe(20);
+    list.app.platform.reachability.unreplied();
+    list.app.platform.reachability.replied();
+    await flush();
+    expect(list.pages()).toEqual(['1', '1', '1']);
+  });
+});
+
 describe.each(SCREENS.filter((s) => s.pulls))('$name: pull to refresh', (screen) => {
   it('asks page 1 again and stops the indicator at once, every time', async () => {
     const list = await openList(screen);

@@ -121,6 +121,10 @@ export default definePage(({ api, paging, calendar, store, interaction }) => {
     onShow() {
       interaction.hideToast();
     },
+    /** Back online: a first page that failed is asked again. */
+    onReconnect() {
+      list.recover();
+    },
     onPullDownRefresh() {
       void loadOwnFigures();
       void list.refresh();

@@ -2,6 +2,7 @@ import { watch } from 'vue';
 import type { ServiceBundle } from '@/utils/services/types';
 import { text } from '@/utils/values/values';
 import { createKeptReply } from './keptReply';
+import { placeKey } from './place';
 import type { HomeState } from './state';
 
 /** The sheet's store list: page 1 after every reset, the next page at the list end. */
@@ -24,6 +25,7 @@ export function createStoreList(
 
   function reload(): void {
     const mine = ++generation;
+    reloads += 1;
     listedAt = askedAt();
     state.listStatus = 'loading';
     const ask = kept.asking();
@@ -38,8 +40,9 @@ export function createStoreList(
 
   // Both location tasks replace the city on every success, so every new location reloads the list. The address
   // of the position the list was asked at (the first start's default one) changes nothing the list shows.
-  const askedAt = () => `${text(store.city.id)}|${store.location.latitude}|${store.location.longitude}`;
+  const askedAt = () => placeKey(store);
   let listedAt = '';
+  let reloads = 0;
   watch(
     () => store.city,
     () => {
@@ -50,6 +53,12 @@ export function createStoreList(
 
   return {
     reload,
+    /** How many times page 1 has been asked afresh: a step can tell whether a reaction already asked. */
+    reloads: () => reloads,
+    /** Back online: asked again only when the last page 1 failed. */
+    recover(): void {
+      if (state.listStatus === 'failed') reload();
+    },
     nextPage: () => list.next(),
     /** The count comes only from a page-1 reply that arrived; until then, or after it failed, "…". */
     headText(): string {

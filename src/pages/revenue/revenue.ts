@@ -75,6 +75,10 @@ export default definePage((services, query) => {
     onLoad() {
       void list.reset();
     },
+    /** Back online: a first page that failed is asked again. */
+    onReconnect() {
+      list.recover();
+    },
     onPullDownRefresh() {
       void list.refresh();
     },

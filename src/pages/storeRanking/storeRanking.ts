@@ -133,6 +133,10 @@ export default definePage((services) => {
     onHide() {
       interaction.hideToast();
     },
+    /** Back online: a first page that failed is asked again. */
+    onReconnect() {
+      list.recover();
+    },
     onPullDownRefresh() {
       void list.refresh();
     },

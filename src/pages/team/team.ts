@@ -64,6 +64,10 @@ export default definePage(({ api, paging, calendar, store }) => {
       state.paging.query.time_e = range.time_e;
       void list.reset();
     },
+    /** Back online: a first page that failed is asked again. */
+    onReconnect() {
+      list.recover();
+    },
     onPullDownRefresh() {
       void list.refresh();
     },

@@ -46,6 +46,10 @@ export default definePage(({ api, paging, store, device }) => {
       state.paging.query.mNum = store.user_no;
       void list.reset();
     },
+    /** Back online: a first page that failed is asked again. */
+    onReconnect() {
+      list.recover();
+    },
     onPullDownRefresh() {
       void list.refresh();
     },
