@@ -50,8 +50,10 @@ test('home: a new position starts the store list at its first row, and asks no p
   await expect(screen(page).getByRole('heading', { name: '广州市共47家门店' })).toBeVisible();
   await expect.poll(() => scrollTop(list)).toBe(0);
   await expect(list.getByRole('button').first()).toBeInViewport();
-  await page.waitForTimeout(300);
-  expect(await pagesAsked(standIn, '/api/agentShop.ashx')).toEqual(['1']);
+  // A filter choice sends page 1 again: had the old position asked for page 2, it would stand before it.
+  await screen(page).getByRole('button', { name: '全部商家' }).tap();
+  await page.getByRole('menuitemradio', { name: '全部商家' }).tap();
+  await expect.poll(() => pagesAsked(standIn, '/api/agentShop.ashx')).toEqual(['1', '1']);
 });
 
 test('business ranking: another period starts its ranking at the top of the screen', async ({ page, standIn }) => {
@@ -70,6 +72,7 @@ test('business ranking: another period starts its ranking at the top of the scre
   await section.getByRole('button', { name: '月榜单' }).tap();
   await expect.poll(() => pagesAsked(standIn, '/api/agent.ashx')).toContain('1');
   await expect.poll(() => scrollTop(section)).toBe(0);
-  await page.waitForTimeout(300);
-  expect((await pagesAsked(standIn, '/api/agent.ashx')).filter((p) => Number(p) > 1)).toEqual([]);
+  // Another period afterwards: had the old position asked for page 2, it would stand before its page 1.
+  await section.getByRole('button', { name: '年度总榜单' }).tap();
+  await expect.poll(async () => (await pagesAsked(standIn, '/api/agent.ashx')).filter(Boolean)).toEqual(['1', '1']);
 });
