@@ -82,6 +82,25 @@ test('the bar takes its own room: a header and the location line stand below it'
   await expect.poll(async () => Math.round((await screen(page).boundingBox())!.y)).toBe(0);
 });
 
+test('a network that drops every transfer while the phone says it is online: the app finds the server again by itself', async ({ page, standIn }) => {
+  await openHome(page);
+  await page.getByRole('navigation').getByRole('button', { name: '业务排名' }).tap();
+  await onScreen(page, 'pages/business/business');
+  await page.route(/\/(api|amap)\//, (route) => route.abort('connectionreset'));
+  await page.getByRole('navigation').getByRole('button', { name: '业务门店' }).tap();
+  await expect(bar(page)).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: '加载失败，点此重试' })).toHaveCount(2);
+  await standIn.clearRequests();
+
+  // Nobody taps: the app's own ask a few seconds later finds the server, and what failed is asked again.
+  await page.unroute(/\/(api|amap)\//);
+  await expect(bar(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(head(page)).toHaveText('广州共47家门店');
+  await expect(trend(page)).toHaveText('共运营47家门店 | 30天内单量');
+  const asked = (await paths(standIn)).filter((p) => p.startsWith('/api/'));
+  for (const path of ['/api/agentShop.ashx', '/api/getAgentList.ashx']) expect(asked.filter((p) => p === path)).toHaveLength(1);
+});
+
 test.describe('a start offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
