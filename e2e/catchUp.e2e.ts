@@ -62,10 +62,13 @@ test('the locate button at an unchanged position reloads page 1 and the trend', 
   expect(page1).toMatchObject({ pageIndex: '1', cityId: '020' });
 });
 
-test('the bar takes its own room: a header and the location line stand below it', async ({ page, context }) => {
+test('the bar takes its own room: a header and the location line stand below it', async ({ page, context, standIn }) => {
   await openHome(page);
   await screen(page).getByRole('button', { name: '未获取到定位' }).tap();
   await onScreen(page, 'pages/selectCity/selectCity');
+  // Its city list has come (the start's and its own): no reply on its way can end the outage the phone is about to report.
+  await expect.poll(async () => (await paths(standIn)).filter((p) => p === '/api/getCityList.ashx').length).toBe(2);
+  await expect(screen(page).getByRole('button', { name: '深圳', exact: true })).toBeVisible();
   await context.setOffline(true);
   await expect(bar(page)).toBeVisible();
   const header = await underBar(page, screen(page).getByRole('button', { name: '返回' }));
