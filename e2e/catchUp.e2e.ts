@@ -80,6 +80,15 @@ test('the bar takes its own room: a header and the location line stand below it'
   await expect(line).toBeInViewport({ ratio: 1 });
   const home = await underBar(page, screen(page).getByRole('heading', { name: '业务门店' }));
   expect(home.top).toBeGreaterThanOrEqual(home.bar);
+  // The search panel covers the screen, not the bar.
+  await screen(page).getByRole('button', { name: '搜索商家' }).tap();
+  const panel = page.getByRole('dialog', { name: '搜索商家' });
+  await expect(panel.getByPlaceholder('请输入商家名称')).toBeFocused();
+  await expect(bar(page)).toBeVisible();
+  const search = await underBar(page, panel.getByPlaceholder('请输入商家名称'));
+  expect(search.top).toBeGreaterThanOrEqual(search.bar);
+  await page.keyboard.press('Escape');
+  await expect(panel).toHaveCount(0);
   await context.setOffline(false);
   await expect(bar(page)).toHaveCount(0);
   await expect.poll(async () => Math.round((await screen(page).boundingBox())!.y)).toBe(0);
