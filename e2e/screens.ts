@@ -338,6 +338,20 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     },
   },
   {
+    name: 'home: offline, the trend and the list failed, with the network bar',
+    route: 'pages/home/home',
+    async open(page) {
+      await openHome(page);
+      // Each show asks again: away to a tab whose code has come, offline, and back.
+      await page.getByRole('navigation').getByRole('button', { name: '业务排名' }).tap();
+      await onScreen(page, 'pages/business/business');
+      await page.context().setOffline(true);
+      await page.getByRole('navigation').getByRole('button', { name: '业务门店' }).tap();
+      await expect(visibleScreen(page).getByRole('button', { name: '加载失败，点此重试' })).toHaveCount(2);
+      await expect(page.getByRole('status').filter({ hasText: '网络不可用' })).toBeVisible();
+    },
+  },
+  {
     name: 'home: the last list while page 1 is on its way',
     route: 'pages/home/home',
     async open(page) {

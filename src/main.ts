@@ -3,6 +3,7 @@ import './app/global.css';
 import { createConfig } from './app/config';
 import { BENCH_BUILD, buildEnv, DEBUG_LOG } from './app/env';
 import { launch } from './app/launch';
+import { probeWhileUnreachable } from './app/reconnectProbe';
 import { createAppCore } from './app/services';
 import { followLink } from './app/deepLink';
 import { ENTRY_ROUTE, SCREEN_LOADER } from './app/screens';
@@ -33,6 +34,8 @@ function run(platform: Platform): void {
   window.addEventListener('unhandledrejection', (event) => handleError(event.reason));
 
   launch(services);
+  // The API's folder, never answered by the installed app's worker: a reply there means the server is back.
+  probeWhileUnreachable({ http: platform.http, reachability: platform.reachability, url: `${config.apiBaseUrl}api/` });
 
   const app = createApp({
     render: () =>

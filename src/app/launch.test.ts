@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, openRoutes } from '@/test/harness';
+import { createTestApp, flush, ok, openRoutes } from '@/test/harness';
 import { launch } from './launch';
 import { ENTRY_ROUTE } from './screens';
 
@@ -48,6 +48,21 @@ describe('start-up', () => {
     expect(app.services.store.cityList).toEqual([]);
     expect(app.services.store.storeClass).toEqual([]);
     expect(app.services.store.integral).toBeNull();
+  });
+
+  it('back online, asks again only for the loads of the start that found no server', async () => {
+    const app = createTestApp({});
+    app.http.reply('/api/getCityList.ashx', ok({ state: '1', data: [{ id: '020', cityName: '广州' }] }));
+    launch(app.services);
+    await flush();
+    app.platform.reachability.unreplied();
+    app.http.sent.length = 0;
+    app.http.reply('/api/getStoreClass.ashx', ok({ state: '1', data: [{ id: 1, name: '美食' }] }));
+    app.http.reply('/api/integral.ashx', ok({ state: '1', data: { warning: 0.5 } }));
+    app.platform.reachability.replied();
+    await flush();
+    expect(launchLoads(app)).toEqual(['/api/getStoreClass.ashx', '/api/integral.ashx']);
+    expect(app.services.store.integral).toMatchObject({ warning: 0.5 });
   });
 
   it('the error handler hides the toast and writes the error', () => {

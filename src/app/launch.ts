@@ -15,3 +15,13 @@ export function launch(services: ServiceBundle): void {
     store.updates.logout();
   }
 }
+
+/**
+ * Back online: the start's background loads that found no server are asked again, once each (the warning
+ * tags need the settings, the merchant form the categories, city selection the cities).
+ */
+export function loadWhatStartMissed({ store }: Pick<ServiceBundle, 'store'>): void {
+  if (store.storeClass.length === 0) void store.tasks.getStoreClass();
+  if (store.cityList.length === 0) void store.tasks.getCityList();
+  if (!store.integral) void store.tasks.getIntegral();
+}

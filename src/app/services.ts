@@ -18,6 +18,7 @@ import { createStorageService } from '@/utils/storage/storage';
 import { createSession } from '@/utils/store/session';
 import { createStore } from '@/utils/store/store';
 import { configSecrets, type AppConfig } from './config';
+import { loadWhatStartMissed } from './launch';
 import { screenRecord, type ScreenLoader } from './screens';
 
 export interface AppCore {
@@ -172,6 +173,13 @@ export function createAppCore(options: AppCoreOptions): AppCore {
       pickers: platform.pickers,
     },
   };
+
+  // Back online, what failed meanwhile is asked again once, without a tap: the start's loads, the screen on
+  // top now, every other open screen when it is next shown.
+  platform.reachability.onRestored(() => {
+    loadWhatStartMissed(services);
+    stack.reconnected();
+  });
 
   return { services, stack, handleError };
 }

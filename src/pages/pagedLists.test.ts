@@ -27,6 +27,8 @@ interface ListScreen<M> {
   reset(model: M): void;
   listEnd(model: M): void;
   shown(model: M): number;
+  /** Which list it shows (a new one starts at its top). */
+  listId(model: M): number;
   /** Whether the screen pulls to refresh. */
   pulls: boolean;
 }
@@ -45,6 +47,7 @@ const SCREENS = [
     reset: (model) => model.changePeriod(createPeriods(model.calendar).select(2)),
     listEnd: (model) => model.onReachBottom(),
     shown: (model) => model.cards.length,
+    listId: (model) => model.listId,
     pulls: true,
   } satisfies ListScreen<ReturnType<typeof business>>,
   {
@@ -58,6 +61,7 @@ const SCREENS = [
     reset: (model) => model.change({ time_s: '', time_e: '', type1Id: '2' }),
     listEnd: (model) => model.onReachBottom(),
     shown: (model) => model.cards.length,
+    listId: (model) => model.listId,
     pulls: true,
   } satisfies ListScreen<ReturnType<typeof storeRanking>>,
   {
@@ -72,6 +76,7 @@ const SCREENS = [
     reset: (model) => model.changePeriod(createPeriods(model.calendar).select(3)),
     listEnd: (model) => model.onReachBottom(),
     shown: (model) => model.cards.length,
+    listId: (model) => model.listId,
     pulls: true,
   } satisfies ListScreen<ReturnType<typeof team>>,
   {
@@ -84,6 +89,7 @@ const SCREENS = [
     reset: (model) => model.selectTab(2),
     listEnd: (model) => model.onReachBottom(),
     shown: (model) => model.list.cards.length,
+    listId: (model) => model.listId,
     pulls: true,
   } satisfies ListScreen<ReturnType<typeof revenue>>,
   {
@@ -97,6 +103,7 @@ const SCREENS = [
     reset: (model) => model.onPullDownRefresh(),
     listEnd: (model) => model.onReachBottom(),
     shown: (model) => model.cards.length,
+    listId: (model) => model.listId,
     pulls: true,
   } satisfies ListScreen<ReturnType<typeof withdrawal>>,
   {
@@ -111,6 +118,7 @@ const SCREENS = [
     reset: (model) => model.chooseType(1),
     listEnd: (model) => model.scrolltolower(),
     shown: (model) => model.rows.length,
+    listId: (model) => model.state.listId,
     pulls: false,
   } satisfies ListScreen<ReturnType<typeof home>>,
 ] as ListScreen<unknown>[];
@@ -163,6 +171,31 @@ describe.each(SCREENS)('$name: the list', (screen) => {
     expect(list.pages()).toEqual(['1', '2', '3']);
   });
 
+  it('starts a new list with each page 1 drawn, not with a later page', async () => {
+    const list = await openList(screen);
+    const first = screen.listId(list.model);
+    await list.end();
+    expect(screen.listId(list.model)).toBe(first);
+    screen.reset(list.model);
+    await flush();
+    expect(screen.listId(list.model)).toBeGreaterThan(first);
+  });
+
+  it('a server that sends no total ends the list on its short page', async () => {
+    const list = await openList(screen);
+    const withoutTotal: Reply = async (req) => {
+      const { total: _total, totalpage: _pages, ...rest } = ((await listOf(25)(req)) as HttpResponse).body as Record<string, unknown>;
+      return ok(rest);
+    };
+    list.serve(withoutTotal);
+    screen.reset(list.model);
+    await flush();
+    await list.end();
+    await list.end();
+    expect(list.shown()).toBe(25);
+    expect(list.pages()).toEqual(['1', '1', '2']);
+  });
+
   it('only the latest page 1 decides the list: an earlier one answered last is dropped', async () => {
     const list = await openList(screen);
     const slow = deferred<HttpResponse>();
@@ -205,6 +238,24 @@ describe.each(SCREENS)('$name: the list', (screen) => {
     expect(list.shown()).toBe(25);
     await list.end();
     expect(list.pages()).toEqual(['1', '2', '3']);
+  });
+});
+
+describe.each(SCREENS)('$name: back online', (screen) => {
+  it('asks again once for a first page that failed, and never for a list that came', async () => {
+    const list = await openList(screen);
+    list.serve(() => new Error('offline'));
+    screen.reset(list.model);
+    await flush();
+    list.app.platform.reachability.unreplied();
+    list.serve(listOf(47));
+    list.app.platform.reachability.replied();
+    await flush();
+    expect(list.shown()).toBe(20);
+    list.app.platform.reachability.unreplied();
+    list.app.platform.reachability.replied();
+    await flush();
+    expect(list.pages()).toEqual(['1', '1', '1']);
   });
 });
 

@@ -39,9 +39,12 @@ describe('store row tags', () => {
     [0.5, '营业数据下降超50%'],
     [0.07, '营业数据下降超7%'],
     ['0.3', '营业数据下降超30%'],
-    [undefined, '营业数据下降超'],
+    [undefined, null],
+    ['', null],
+    ['abc', null],
   ])('the warning setting %s reads %s', (warning, text) => {
-    expect(rowTags(own({ count_yj: 'True' }), warning)[0].text).toBe(text);
+    // Before the settings have come the tag is left out rather than reading "营业数据下降超" alone.
+    expect(rowTags(own({ count_yj: 'True' }), warning).find((tag) => tag.kind === 'warning')?.text ?? null).toBe(text);
   });
 
   it.each([

@@ -60,15 +60,16 @@ export function shortNumber(value: number): string {
   return String(Number(value.toPrecision(12)));
 }
 
-/** The warning tag's text; while the server settings have not arrived the figure is left out. */
-export function warningText(warning: unknown): string {
+/** The warning tag's text, or none while the server settings (its figure) have not arrived: no half sentence. */
+export function warningText(warning: unknown): string | null {
   const shown = percentText(warning);
-  return shown === '' ? '营业数据下降超' : `营业数据下降超${shown}%`;
+  return shown === '' ? null : `营业数据下降超${shown}%`;
 }
 
 export function rowTags(entry: AgentShopEntry, warning: unknown): RowTag[] {
   const tags: RowTag[] = [];
-  if (entry.count_yj !== 'False' || entry.money_yj !== 'False') tags.push({ kind: 'warning', text: warningText(warning) });
+  const warningTag = warningText(warning);
+  if (warningTag && (entry.count_yj !== 'False' || entry.money_yj !== 'False')) tags.push({ kind: 'warning', text: warningTag });
   if (entry.equitycard === 1 || entry.equitycard === '1') tags.push({ kind: 'member', text: '会员' });
   if (entry.isQRCode === '1' || entry.isQRCode === 'true') tags.push({ kind: 'qr', text: '二维码已发放' });
   else if (entry.isQRCode === '0' || entry.isQRCode === 'false') tags.push({ kind: 'qr', text: '二维码未发放' });

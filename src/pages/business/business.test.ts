@@ -109,6 +109,21 @@ describe('business ranking: the own card', () => {
     expect(model.card).toMatchObject({ kind: 'figures', earnings: '0', weight: '0', merchants: '0', orders: '0', turnover: '0' });
   });
 
+  it('back online, own figures that failed are asked again once; figures that came are not', async () => {
+    let own: HttpResponse | Error = new Error('offline');
+    const { app, model, sent } = await openBusiness({ own: () => (own instanceof Error ? Promise.reject(own) : own) });
+    const back = async () => {
+      app.platform.reachability.unreplied();
+      app.platform.reachability.replied();
+      await flush();
+    };
+    own = ok({ state: '1', data: [{ money_dl: '520.5' }] });
+    await back();
+    expect(model.card).toMatchObject({ earnings: '520.5' });
+    await back();
+    expect(sent(true)).toHaveLength(2);
+  });
+
   it('an empty list shows the empty panel while the ranking still shows', async () => {
     const { model } = await openBusiness({ own: () => ok({ state: '1', data: [] }) });
     expect(model.card).toEqual({ kind: 'empty' });

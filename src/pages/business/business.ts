@@ -67,6 +67,7 @@ export default definePage(({ api, paging, calendar, store, interaction }) => {
   });
   // Own-figures replies may arrive out of order; only the one asked for last may set the card.
   let ownAsked = 0;
+  let ownFailed = false;
 
   const list = paging.pagedList(state.paging, (query) => api.agent(query));
 
@@ -74,11 +75,16 @@ export default definePage(({ api, paging, calendar, store, interaction }) => {
     const asked = ++ownAsked;
     const reply = await api.agent({ user_no: store.user_no, time_s: state.agentdata?.time_s ?? '', time_e: state.agentdata?.time_e ?? '' });
     if (asked !== ownAsked) return;
+    ownFailed = !reply;
     state.userItem = ownFiguresOf(reply);
   }
 
   return {
     state,
+    /** Each new list starts at the top of the screen. */
+    get listId(): number {
+      return state.paging.listId;
+    },
     /** The period strip's date ranges. */
     calendar,
 
@@ -116,6 +122,11 @@ export default definePage(({ api, paging, calendar, store, interaction }) => {
 
     onShow() {
       interaction.hideToast();
+    },
+    /** Back online: a first page and own figures that failed are asked again. */
+    onReconnect() {
+      list.recover();
+      if (ownFailed) void loadOwnFigures();
     },
     onPullDownRefresh() {
       void loadOwnFigures();

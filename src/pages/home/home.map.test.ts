@@ -90,7 +90,7 @@ describe('home: markers', () => {
     expect(map.markers).toHaveLength(21);
   });
 
-  it('a map tap geocodes the point; the map moves and the list reloads but the trend does not', async () => {
+  it('a map tap geocodes the point; the map moves, and the list and the trend are asked for the new place', async () => {
     const { app, model } = await openHome();
     const map = await withMap(model, app);
     app.http.reply('/v3/geocode/regeo', ok(REGEO_SHENZHEN));
@@ -107,7 +107,7 @@ describe('home: markers', () => {
       ]),
     );
     expect(requests(app, '/api/agentShop.ashx')).toHaveLength(2);
-    expect(requests(app, '/api/getAgentList.ashx')).toHaveLength(1);
+    expect(requests(app, '/api/getAgentList.ashx').map((q) => q.get('cityId'))).toEqual(['020', '0755']);
     expect(model.headText).toBe('深圳市共47家门店');
     expect(map.regions).toEqual(['广州', '深圳市']);
   });

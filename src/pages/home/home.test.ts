@@ -9,12 +9,17 @@ describe('home: the trend request', () => {
   it.each<[string, HttpResponse | Error]>([
     ['a failure reply', ok({ state: '0', msg: '服务器忙' })],
     ['a lost connection', new Error('offline')],
-  ])('%s shows the fallback, the banner and no toast', async (_name, trend) => {
+  ])('%s keeps the fallback record and the banner, says that it failed and asks again on its retry', async (_name, trend) => {
     const { app, model } = await openHome({ trend });
     expect(model.state.agentList).toMatchObject({ state: '0', msg: '暂无信息', total: '0', quantityTotal30: '0', quantityTotal60: '0', data: [] });
-    expect(model.trend).toEqual([{ kind: 'none', text: '暂无运营数据' }]);
+    // A failure is not "暂无运营数据": the line says it failed, in its own place.
+    expect([model.trend, model.trendFailed]).toEqual([[], true]);
     expect(model.showBanner).toBe(true);
     expect(app.platform.feedback.state.toast).toBeNull();
+    app.http.reply('/api/getAgentList.ashx', ok({ state: '1', total: 5, quantityTotal30: 0, quantityTotal60: 0, data: [] }));
+    model.retryTrend();
+    await flush();
+    expect([model.trend, model.trendFailed]).toEqual([[{ kind: 'none', text: '暂无运营数据' }], false]);
   });
 
   it('asks for the agent, the city and the position; a reply with stores shows no banner', async () => {

@@ -1,10 +1,11 @@
-import { computed, markRaw } from 'vue';
+import { computed, markRaw, watch } from 'vue';
 import { definePage } from '@/pages/definePage';
 import { PATH } from '@/pages/routes';
 import type { LatLng, MarkerId } from '@/platform/map/mapView';
 import { describeRow, type AgentShopEntry, type StoreRowView } from '@/components/store-row';
 import type { SwipePoint } from '@/components/use-swipe';
 import { text } from '@/utils/values/values';
+import { createAgentTrend } from './agentTrend';
 import { createStoreList } from './list';
 import { createMapLink } from './mapLink';
 import { AGENT_MARKER_ID, tappedCovers } from './markers';
@@ -13,12 +14,13 @@ import { createSearch } from './search';
 import { nextLower, SWIPE_TRAVEL, type LowerEvent, type LowerPart } from './sheet';
 import { createHomeState } from './state';
 import { applyStoreType } from './storeType';
-import { FALLBACK_AGENT_LIST, showsBanner, trendVariants, type TrendVariant } from './trend';
+import { showsBanner, trendVariants, type TrendVariant } from './trend';
 
 export default definePage((services) => {
-  const { store, api, navigate, device, log } = services;
+  const { store, navigate, device, log } = services;
   const state = createHomeState(services);
   const list = createStoreList(services, state);
+  const trend = createAgentTrend(services, state);
 
   const entries = () => state.pageList.data as AgentShopEntry[];
   const rowContext = () => ({ userNo: store.user_no, warning: store.integral?.warning });
@@ -47,21 +49,17 @@ export default definePage((services) => {
 
   const mapLink = createMapLink(services, state, { markertap, tapMap });
 
-  async function loadTrend(): Promise<void> {
-    const reply = await api.getAgentList({
-      agentId: store.user_no,
-      cityId: store.city.id,
-      longitude: store.location.longitude,
-      latitude: store.location.latitude,
-    });
-    state.agentList = reply ?? { ...FALLBACK_AGENT_LIST, data: [] };
-  }
+  // A card shows a store of the list: a new list keeps it only if that store is still in it.
+  watch(
+    () => state.listId,
+    () => go({ type: 'rows', rows: entries() }),
+  );
 
   /** Asks the device where the agent is; while no address is known the location line says whether it is still asking. */
-  async function locate(): Promise<void> {
+  async function locate(): Promise<boolean> {
     state.locating = true;
     try {
-      await store.tasks.getLocation();
+      return await store.tasks.getLocation();
     } finally {
       state.locating = false;
     }
@@ -84,7 +82,11 @@ export default definePage((services) => {
       return locationLine(store.location.formatted_address, store.city.cityName, state.locating);
     },
     get trend(): TrendVariant[] {
-      return state.agentList ? trendVariants(state.agentList) : [];
+      return state.agentList && state.trendStatus !== 'failed' ? trendVariants(state.agentList) : [];
+    },
+    /** The trend request failed: its line says so and offers to ask again. */
+    get trendFailed(): boolean {
+      return state.trendStatus === 'failed';
     },
     get showBanner(): boolean {
       return showsBanner(state.agentList);
@@ -102,8 +104,14 @@ export default definePage((services) => {
     },
     onShow() {
       void store.tasks.userInfo();
-      void loadTrend();
+      void trend.load();
       list.reload();
+    },
+    /** Back online: the position if none was found, then whatever of the list and the trend failed. */
+    async onReconnect() {
+      if (!store.location.formatted_address && !state.locating) await locate();
+      list.recover();
+      trend.recover();
     },
     onUnload() {
       mapLink.unmountMap();
@@ -111,11 +119,18 @@ export default definePage((services) => {
     ...mapLink,
     markertap,
     tapMap,
+    /** The locate button: every position found reloads page 1 and the trend, moved or not. */
     locate() {
-      void locate();
+      const before = list.reloads();
+      void locate().then((found) => {
+        if (!found || list.reloads() !== before) return;
+        list.reload();
+        void trend.load();
+      });
     },
     /** The failed list's own retry. */
     retry: list.reload,
+    retryTrend: () => void trend.load(),
 
     openList,
     touchStart(point: SwipePoint) {

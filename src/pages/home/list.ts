@@ -27,6 +27,7 @@ export function createStoreList({ api, store, paging, storage }: Pick<ServiceBun
 
   function reload(): void {
     const mine = ++generation;
+    reloads += 1;
     listedAt = askedAt();
     state.listStatus = 'loading';
     const previous = { key: shownKey, list: state.pageList };
@@ -45,6 +46,7 @@ export function createStoreList({ api, store, paging, storage }: Pick<ServiceBun
   // place the list was asked at (the first start's default one, or the kept list's) changes nothing it shows.
   const askedAt = () => ({ cityId: text(store.city.id), latitude: Number(store.location.latitude), longitude: Number(store.location.longitude) });
   let listedAt = askedAt();
+  let reloads = 0;
   watch(
     () => store.city,
     () => {
@@ -61,6 +63,12 @@ export function createStoreList({ api, store, paging, storage }: Pick<ServiceBun
   return {
     reload,
     nextPage: () => list.next(),
+    /** How many times page 1 has been asked afresh: a step can tell whether a reaction already asked. */
+    reloads: () => reloads,
+    /** Back online: asked again only when the last page 1 failed. */
+    recover(): void {
+      if (state.listStatus === 'failed') reload();
+    },
     /** The count comes only from a page-1 reply that arrived; until then, or after it failed, "…". */
     headText(): string {
       const total = state.pageList.total;

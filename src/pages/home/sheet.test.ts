@@ -12,6 +12,7 @@ const list: LowerEvent = { type: 'list' };
 const marker = (index: number): LowerEvent => ({ type: 'marker', index, store: store(index) });
 const swipe = (travel: number): LowerEvent => ({ type: 'swipe', travel });
 const slideEnded: LowerEvent = { type: 'slideEnded' };
+const rows = (...numbers: number[]): LowerEvent => ({ type: 'rows', rows: numbers.map(store) });
 
 describe('the lower part of home', () => {
   // Start state, what the agent does, the state that follows: the four states and every way between them.
@@ -36,6 +37,11 @@ describe('the lower part of home', () => {
     ['sliding card, marker tap brings a card back in place', card(5, true), marker(6), card(6)],
     ['card, list button (also the search panel and a search)', card(1), list, open],
     ['sheet open, a stray end of a slide', open, slideEnded, open],
+    ['card, a new list with its store elsewhere', card(5), rows(9, 5), { kind: 'card', index: 1, store: store(5), slid: false }],
+    ['sliding card, a new list with its store', card(5, true), rows(5), { kind: 'card', index: 0, store: store(5), slid: true }],
+    ['card, a new list without its store (another place)', card(5), rows(7, 8), open],
+    ['card of a store without a number, a new list', { kind: 'card', index: 0, store: { hName: '无号' }, slid: false }, rows(1), open],
+    ['slid away, a new list', slidAway, rows(1), slidAway],
   ])('%s', (_name, start, event, expected) => {
     expect(nextLower(start, event)).toEqual(expected);
   });

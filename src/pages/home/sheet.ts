@@ -1,4 +1,5 @@
 import type { AgentShopEntry } from '@/components/store-row';
+import { text } from '@/utils/values/values';
 
 /** Vertical travel, in screen px, that a swipe must exceed to count. */
 export const SWIPE_TRAVEL = 50;
@@ -17,7 +18,9 @@ export type LowerEvent =
   | { type: 'marker'; index: number; store: AgentShopEntry }
   /** The vertical travel of a touch on the sheet head or the card, end minus start. */
   | { type: 'swipe'; travel: number }
-  | { type: 'slideEnded' };
+  | { type: 'slideEnded' }
+  /** A new list replaced the rows. */
+  | { type: 'rows'; rows: readonly AgentShopEntry[] };
 
 export const SHEET_OPEN: LowerPart = { kind: 'sheetOpen' };
 
@@ -49,7 +52,16 @@ export function nextLower(part: LowerPart, event: LowerEvent): LowerPart {
     case 'slideEnded':
       // A slide that was called back (another marker, the list button) no longer ends anything.
       return part.kind === 'card' && part.slid ? { kind: 'closedInPlace' } : part;
+    case 'rows':
+      return part.kind === 'card' ? cardIn(part, event.rows) : part;
   }
+}
+
+/** The card's store in a new list, at its new index; a store the new list lacks gives the sheet back. */
+function cardIn(card: Extract<LowerPart, { kind: 'card' }>, rows: readonly AgentShopEntry[]): LowerPart {
+  const hNum = text(card.store.hNum);
+  const index = hNum === '' ? -1 : rows.findIndex((row) => text(row.hNum) === hNum);
+  return index < 0 ? SHEET_OPEN : { ...card, index, store: rows[index] };
 }
 
 /** Whether the sheet's list is expanded and scrolls. */

@@ -9,7 +9,7 @@ import type { AgentListReply } from './trend';
 
 export const PAGE_SIZE = 20;
 
-/** Whether the list shows a page-1 reply that arrived, still waits for one, or the last one failed. */
+/** Whether the list (or the trend) shows a reply that arrived, still waits for one, or the last one failed. */
 export type ListStatus = 'loading' | 'ready' | 'failed';
 
 /** The home screen's fields, by the names the screen's steps use. */
@@ -33,6 +33,7 @@ export function createHomeState({ store, paging }: Pick<ServiceBundle, 'store' |
     /** The list shows the agent's kept page 1 while the fresh one is on its way. */
     showingKept: false,
     agentList: null as AgentListReply | null,
+    trendStatus: 'loading' as ListStatus,
     hName: '',
     searchName: '',
     isOpenSearch: false,

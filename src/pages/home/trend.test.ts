@@ -19,6 +19,10 @@ describe('the trend line', () => {
     ['no stores, counts as texts', '0', '0', '0', ['暂无运营数据']],
     ['counts as texts compare as numbers', '47', '120', '90', ['共运营47家门店 | 30天内单量 上升 33.33% #007043']],
     ['total 0 with a count shows two variants', 0, 3, 0, ['共运营0家门店 | 30天内单量 上升 100% #007043', '暂无运营数据']],
+    // Never "共运营家门店" around a missing figure.
+    ['no store count, with counts', undefined, 120, 90, []],
+    ['an empty store count', '', 120, 90, []],
+    ['a store count of null', null, 0, 0, []],
   ])('%s', (_name, total, q30, q60, shown) => {
     expect(variants(total, q30, q60)).toEqual(shown);
   });

@@ -27,9 +27,14 @@ export type TrendVariant =
 export const TREND_GREEN = '#007043';
 export const TREND_RED = '#e63d1e';
 
-/** Every variant whose condition holds, in table order; several can show at once. */
+/** A count as a number; an empty or missing one is none, so no line is drawn around a blank. */
+function count(value: unknown): number {
+  return value === '' || value === null || value === undefined ? NaN : Number(value);
+}
+
+/** Every variant whose condition holds, in table order; several can show at once. A reply without a store count shows none. */
 export function trendVariants(agentList: AgentListReply): TrendVariant[] {
-  const total = Number(agentList.total);
+  const total = count(agentList.total);
   const q30 = Number(agentList.quantityTotal30);
   const q60 = Number(agentList.quantityTotal60);
   const first = `共运营${text(agentList.total)}家门店 | 30天内单量`;

@@ -48,6 +48,10 @@ export default definePage((services, query) => {
 
   return {
     state,
+    /** Each new list starts at the top of the screen. */
+    get listId(): number {
+      return state.paging.listId;
+    },
     tabs: REVENUE_TABS,
 
     get list(): RevenueList {
@@ -70,6 +74,10 @@ export default definePage((services, query) => {
 
     onLoad() {
       void list.reset();
+    },
+    /** Back online: a first page that failed is asked again. */
+    onReconnect() {
+      list.recover();
     },
     onPullDownRefresh() {
       void list.refresh();

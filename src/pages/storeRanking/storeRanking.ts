@@ -83,6 +83,10 @@ export default definePage((services) => {
 
   return {
     state,
+    /** Each new list starts at the top of the screen. */
+    get listId(): number {
+      return state.listId;
+    },
     get cards(): RankingCard[] {
       return cards.value;
     },
@@ -128,6 +132,10 @@ export default definePage((services) => {
     },
     onHide() {
       interaction.hideToast();
+    },
+    /** Back online: a first page that failed is asked again. */
+    onReconnect() {
+      list.recover();
     },
     onPullDownRefresh() {
       void list.refresh();

@@ -44,6 +44,10 @@ export default definePage(({ api, paging, calendar, store }) => {
 
   return {
     state,
+    /** Each new list starts at the top of the screen. */
+    get listId(): number {
+      return state.paging.listId;
+    },
     calendar,
     get cards(): MemberCard[] {
       return memberCards(state.paging.pageList.data);
@@ -59,6 +63,10 @@ export default definePage(({ api, paging, calendar, store }) => {
       state.paging.query.time_s = range.time_s;
       state.paging.query.time_e = range.time_e;
       void list.reset();
+    },
+    /** Back online: a first page that failed is asked again. */
+    onReconnect() {
+      list.recover();
     },
     onPullDownRefresh() {
       void list.refresh();

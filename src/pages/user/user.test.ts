@@ -103,6 +103,21 @@ describe('user: loading', () => {
     expect(model.rankLine).toBe('No. 组别排名');
   });
 
+  it('back online, asks again for a summary that never came, and not for one that did', async () => {
+    const { app, model } = openUser({ profit: new Error('offline') });
+    await flush();
+    const back = async () => {
+      app.platform.reachability.unreplied();
+      app.platform.reachability.replied();
+      await flush();
+    };
+    app.http.reply('api/AgentProfit.ashx', ok({ state: '1', data: [SUMMARY] }));
+    await back();
+    expect(model.state.userInfo).not.toBeNull();
+    await back();
+    expect(app.http.sent.filter((r) => r.url.includes('api/AgentProfit.ashx'))).toHaveLength(2);
+  });
+
   it('keeps the last summary when a refresh fails', async () => {
     const { app, model } = openUser();
     await flush();

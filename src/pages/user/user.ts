@@ -102,6 +102,10 @@ export default definePage((services) => {
     onShow() {
       interaction.hideToast();
     },
+    /** Back online: the group's figures, when they never came. */
+    onReconnect() {
+      if (state.userInfo === null) void refresh();
+    },
     async onPullDownRefresh() {
       try {
         await refresh();

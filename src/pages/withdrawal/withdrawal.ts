@@ -30,6 +30,10 @@ export default definePage(({ api, paging, store, device }) => {
 
   return {
     state,
+    /** Each new list starts at the top of the screen. */
+    get listId(): number {
+      return state.paging.listId;
+    },
     get cards(): WithdrawalCard[] {
       return withdrawalCards(state.paging.pageList.data);
     },
@@ -41,6 +45,10 @@ export default definePage(({ api, paging, store, device }) => {
     onLoad() {
       state.paging.query.mNum = store.user_no;
       void list.reset();
+    },
+    /** Back online: a first page that failed is asked again. */
+    onReconnect() {
+      list.recover();
     },
     onPullDownRefresh() {
       void list.refresh();

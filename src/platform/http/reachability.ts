@@ -12,14 +12,28 @@ export interface Reachability {
   replied(): void;
   /** A transfer ended without a reply: no network, dropped connection or time-out. */
   unreplied(): void;
+  /**
+   * Calls `listener` each time the server can be reached again after it could not (the phone's notice or a
+   * reply, whichever comes first); the returned function stops it.
+   */
+  onRestored(listener: () => void): () => void;
 }
 
 export function createReachability(reachable = true): Reachability {
   const state = reactive({ reachable });
+  const listeners = new Set<() => void>();
   return {
     state,
-    replied: () => void (state.reachable = true),
+    replied() {
+      if (state.reachable) return;
+      state.reachable = true;
+      for (const listener of [...listeners]) listener();
+    },
     unreplied: () => void (state.reachable = false),
+    onRestored(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
   };
 }
 

@@ -53,6 +53,7 @@ function harness(code?: ReturnType<typeof codeOnItsWay>) {
         onUnload: hook('unload'),
         onPullDownRefresh: hook('pull'),
         onReachBottom: hook('bottom'),
+        onReconnect: hook('reconnect'),
       };
     },
     onError: (e) => errors.push(e),
@@ -148,6 +149,34 @@ describe('screen stack', () => {
     h.stack.reachBottom();
     expect(h.take()).toEqual(['a:pull', 'a:bottom']);
     expect(h.stack.top()?.refreshing).toBe(false);
+  });
+
+  it('back online, the top screen catches up at once and each other open screen once when next shown', () => {
+    const h = harness();
+    h.stack.reLaunch('/pages/home/home');
+    h.stack.switchTab('/pages/user/user');
+    h.stack.navigateTo('/pages/a/a');
+    h.stack.navigateTo('/pages/b/b');
+    h.take();
+    h.stack.reconnected();
+    expect(h.take()).toEqual(['b:reconnect']);
+    h.stack.navigateBack();
+    expect(h.take()).toEqual(['b:unload', 'b:scope-stopped', 'a:show', 'a:reconnect']);
+    h.stack.switchTab('/pages/home/home');
+    h.stack.switchTab('/pages/user/user');
+    h.stack.switchTab('/pages/home/home');
+    // a closed with the switch; the tabs catch up once, on their first show since.
+    expect(h.take()).toEqual([
+      'a:unload',
+      'a:scope-stopped',
+      'home:show',
+      'home:reconnect',
+      'home:hide',
+      'user:show',
+      'user:reconnect',
+      'user:hide',
+      'home:show',
+    ]);
   });
 
   it('a screen whose hook throws reports it and the stack goes on', () => {

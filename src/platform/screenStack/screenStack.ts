@@ -9,6 +9,13 @@ export interface ScreenHooks {
   onUnload?(): void;
   onPullDownRefresh?(): void;
   onReachBottom?(): void;
+  /** The server can be reached again: ask once more for what failed while it could not. */
+  onReconnect?(): void;
+  /**
+   * A screen whose page is one paged list says which list it shows (the paging's `listId`): each new one
+   * starts at the top of the screen.
+   */
+  readonly listId?: number;
 }
 
 export type RouteQuery = Record<string, string>;
@@ -70,6 +77,8 @@ export interface ScreenStack {
   pullDownRefresh(): void;
   stopPullDownRefresh(): void;
   reachBottom(): void;
+  /** The server can be reached again: the top screen catches up now, every other open screen when next shown. */
+  reconnected(): void;
 }
 
 /** Splits "/pages/a/a?x=1&y=2" into its route and query keys; values stay as written. */
@@ -95,6 +104,8 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStack {
   // Moves waiting for a screen's code, and the chain that makes them in the order they were asked for.
   let waiting = 0;
   let queue: Promise<void> = Promise.resolve();
+  // Screens that were not on top when the server could be reached again; each catches up when next shown.
+  const behind = new Set<number>();
 
   function settle(): void {
     if (--waiting === 0) options.onWaiting?.(false);
@@ -130,7 +141,7 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStack {
       );
   }
 
-  function call(entry: ScreenEntry | undefined, hook: keyof ScreenHooks): void {
+  function call(entry: ScreenEntry | undefined, hook: Exclude<keyof ScreenHooks, 'listId'>): void {
     const fn = entry?.instance[hook];
     if (!fn) return;
     try {
@@ -153,7 +164,13 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStack {
     return entry;
   }
 
+  function show(entry: ScreenEntry | undefined): void {
+    call(entry, 'onShow');
+    if (entry && behind.delete(entry.id)) call(entry, 'onReconnect');
+  }
+
   function unload(entry: ScreenEntry): void {
+    behind.delete(entry.id);
     call(entry, 'onUnload');
     scopes.get(entry.id)?.stop();
     scopes.delete(entry.id);
@@ -172,7 +189,7 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStack {
   function push(entry: ScreenEntry, isNew: boolean): void {
     state.stack = [...state.stack, entry];
     if (isNew) call(entry, 'onLoad');
-    call(entry, 'onShow');
+    show(entry);
   }
 
   function closeNonTabs(): void {
@@ -198,7 +215,7 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStack {
       state.stack = state.stack.slice(0, -1);
       unload(current);
     }
-    if (count > 0) call(top(), 'onShow');
+    if (count > 0) show(top());
   }
 
   return {
@@ -288,6 +305,11 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStack {
     },
     reachBottom() {
       call(top(), 'onReachBottom');
+    },
+    reconnected() {
+      const current = top();
+      for (const entry of [...state.tabs, ...state.stack]) if (entry !== current) behind.add(entry.id);
+      call(current, 'onReconnect');
     },
   };
 }

@@ -35,6 +35,7 @@ describe('paging', () => {
       loadend: false,
       query: { pageIndex: 1, pageSize: expected },
       pageList: { data: [], total: 0, totalpage: 0 },
+      listId: 0,
     });
   });
 
@@ -58,10 +59,72 @@ describe('paging', () => {
     expect(l.asked).toHaveLength(1);
   });
 
-  it('a reply without total never completes the list', async () => {
-    const l = list(async () => ({ state: '1', data: rows(3) }));
+  it.each([
+    ['a total reached', 20, 20, true],
+    ['a total not reached', 45, 20, false],
+    ['the text of a total reached', '20', 20, true],
+    ['no total and a full page', undefined, 20, false],
+    ['no total and a short page', undefined, 7, true],
+    ['no total and an empty page', undefined, 0, true],
+    ['an empty total and a full page', '', 20, false],
+    ['a total of null and a full page', null, 20, false],
+    ['a total that is no number and a short page', 'abc', 3, true],
+  ])('%s: complete %s', async (_name, total, count, complete) => {
+    // A server's reply may hold anything there, null included.
+    const l = list(async () => ({ state: '1', data: rows(count), ...(total === undefined ? {} : { total }) }) as ResponseEnvelope);
     await l.reset();
-    expect(l.state.loadend).toBe(false);
+    expect(l.state.loadend).toBe(complete);
+    expect(l.next()).toBe(!complete);
+  });
+
+  it('without a total, pages are asked until one comes back short', async () => {
+    const l = list(async (q) => ({ state: '1', data: rows(q.pageIndex < 3 ? q.pageSize : 4) }));
+    await l.reset();
+    for (const _end of [1, 2, 3]) {
+      l.next();
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    await Promise.resolve();
+    expect(l.asked.map((q) => q.pageIndex)).toEqual([1, 2, 3]);
+    expect(l.state.pageList.data).toHaveLength(44);
+    expect(l.state.loadend).toBe(true);
+  });
+
+  it('each page 1 that is drawn or fails starts a new list; a later page, a dropped reply or a refused end do not', async () => {
+    const pending: ((r: ResponseEnvelope | undefined) => void)[] = [];
+    const l = list(() => new Promise((r) => pending.push(r)));
+    const dropped = l.reset();
+    const first = l.reset();
+    pending[0]({ state: '1', data: rows(20), total: 45 });
+    await dropped;
+    expect(l.state.listId).toBe(0);
+    pending[1]({ state: '1', data: rows(20), total: 45 });
+    await first;
+    expect(l.state.listId).toBe(1);
+    l.next();
+    pending[2]({ state: '1', data: rows(20), total: 45 });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([l.state.listId, l.state.pageList.data.length]).toEqual([1, 40]);
+    const failed = l.reset();
+    pending[3](undefined);
+    await failed;
+    expect([l.state.listId, l.state.pageList.data.length]).toEqual([2, 0]);
+  });
+
+  it('recovers only a failed page 1, once, and never beside one in flight', async () => {
+    const server: { reply?: ResponseEnvelope } = {};
+    const l = list(async () => server.reply);
+    await l.reset();
+    server.reply = { state: '1', data: rows(3), total: 3 };
+    expect(l.recover()).toBe(true);
+    expect(l.recover()).toBe(false);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(l.state.pageList.data).toHaveLength(3);
+    expect(l.recover()).toBe(false);
+    expect(l.asked).toHaveLength(2);
   });
 
   it('keeps the filter keys across resets', async () => {

@@ -17,6 +17,11 @@ export interface PagingState {
   loadend: boolean;
   query: PageQuery;
   pageList: PageList;
+  /**
+   * Which list the rows are: a new number each time a page 1 replaces them (or its failure empties them).
+   * The list's scroller goes back to its top when it changes, so a new list starts at its first row.
+   */
+  listId: number;
 }
 
 export type PageFetch = (query: PageQuery) => Promise<ResponseEnvelope | undefined>;
@@ -32,6 +37,8 @@ export interface PagedList {
   next(): boolean;
   /** Pull to refresh: page 1 afresh; the pull indicator stops as soon as the request has gone out. */
   refresh(): Promise<PageOutcome>;
+  /** Page 1 again only when the last one failed (asked offline) and none is on its way; whether it asked. */
+  recover(): boolean;
 }
 
 export interface PagingOptions {
@@ -46,6 +53,15 @@ export function emptyPageList(): PageList {
   return markRaw({ data: [], total: 0, totalpage: 0 });
 }
 
+/**
+ * Whether the list has every entry: as many rows as the reply's `total`; a server that sends no total
+ * (or no number) ends its list with a page shorter than the page size, an empty one included.
+ */
+export function isComplete(total: unknown, shown: number, pageRows: number, pageSize: number): boolean {
+  const known = (typeof total === 'number' || (typeof total === 'string' && total.trim() !== '')) && Number.isFinite(Number(total));
+  return known ? shown >= Number(total) : pageRows < pageSize;
+}
+
 export function createPaging({ log, stopPullDownRefresh }: PagingOptions) {
   function pageDefault(size?: number): PagingState {
     return {
@@ -53,6 +69,7 @@ export function createPaging({ log, stopPullDownRefresh }: PagingOptions) {
       loadend: false,
       query: { pageIndex: 1, pageSize: size || 20 },
       pageList: emptyPageList(),
+      listId: 0,
     };
   }
 
@@ -61,6 +78,7 @@ export function createPaging({ log, stopPullDownRefresh }: PagingOptions) {
     // Each reset starts a new generation; a page that was asked for in an older one is dropped on arrival,
     // so a slow reply for the previous filter can never overwrite the list of the current one.
     let generation = 0;
+    let firstPageFailed = false;
 
     async function loadPage(): Promise<PageOutcome> {
       if (paging.loadend || paging.loading) return 'refused';
@@ -80,6 +98,10 @@ export function createPaging({ log, stopPullDownRefresh }: PagingOptions) {
       }
       log.write('paging', pageIndex, reply);
       paging.loading = false;
+      if (pageIndex === 1) {
+        firstPageFailed = !reply;
+        paging.listId += 1;
+      }
       if (!reply) {
         // A failed first page empties the list; a failed later page keeps what the agent is reading
         // and steps back, so the next list end asks for the same page again.
@@ -90,10 +112,7 @@ export function createPaging({ log, stopPullDownRefresh }: PagingOptions) {
       const rows = Array.isArray(reply.data) ? reply.data : [];
       const data = pageIndex === 1 ? rows : [...paging.pageList.data, ...rows];
       paging.pageList = markRaw({ ...reply, data });
-      const total = Number(paging.pageList.total);
-      if (paging.pageList.total !== undefined && paging.pageList.total !== '' && Number.isFinite(total) && data.length >= total) {
-        paging.loadend = true;
-      }
+      if (isComplete(reply.total, data.length, rows.length, paging.query.pageSize)) paging.loadend = true;
       return 'applied';
     }
 
@@ -119,6 +138,11 @@ export function createPaging({ log, stopPullDownRefresh }: PagingOptions) {
         const asked = reset();
         stopPullDownRefresh();
         return asked;
+      },
+      recover() {
+        if (!firstPageFailed || paging.loading) return false;
+        void reset();
+        return true;
       },
     };
   }
