@@ -26,6 +26,8 @@ const TEST_SETTINGS = {
   VITE_WECHAT_API_BASE_URL: 'https://wechat.kelvora.test',
   VITE_AMAP_KEY: 'fedcba9876543210fedcba9876543210',
   VITE_MERCHANT_INITIAL_PASSWORD: 'test-only',
+  VITE_WECHAT_APP_ID: 'wx0123456789abcdef',
+  VITE_WECHAT_OPEN_APP_ID: 'wxfedcba9876543210',
 };
 
 function capacitor(args: string[]): { status: number; output: string } {
