@@ -108,6 +108,20 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: upwardImports('platform') }], 'no-restricted-syntax': 'off' },
   },
   {
+    // Vite's configuration loader warns on every import of the configuration's own files that does not name the file.
+    files: ['vite.config.ts', 'build/**/*.ts', 'scripts/districts.ts', 'scripts/districts/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
+          selector: `${node}[source.value=/^\\.\\.?\\/(?!.*\\.(ts|vue|css|json)$)/]`,
+          message: 'Name the file with its extension (./x.ts), as Node loads the build configuration.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     plugins: { vitest },
     rules: { ...vitest.configs.recommended.rules },

@@ -2,12 +2,12 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstPaint, VUE_OPTIONS } from './build/firstPaint';
-import { iconFontAsFile } from './build/iconFont';
-import { APP_MANIFEST, APP_NAVIGATIONS, NEVER_FROM_THE_SHELL } from './src/app/pwa';
-import { nativeBuildProblems } from './src/app/nativeSettings';
-import { demoSecrets, isDemo, missingSettings, secretWarnings } from './src/app/secrets';
-import { writeDistricts } from './scripts/districts';
+import { firstPaint, VUE_OPTIONS } from './build/firstPaint.ts';
+import { iconFontAsFile } from './build/iconFont.ts';
+import { APP_MANIFEST, APP_NAVIGATIONS, NEVER_FROM_THE_SHELL } from './src/app/pwa.ts';
+import { nativeBuildProblems } from './src/app/nativeSettings.ts';
+import { demoSecrets, isDemo, missingSettings, secretWarnings } from './src/app/secrets.ts';
+import { writeDistricts } from './scripts/districts.ts';
 
 /**
  * The stand-in's demo build (VITE_DEMO=1) gets the demo secrets and required settings as settings; any
@@ -114,6 +114,8 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      // The bundler's table of plugin timings is advice on the build's speed, not a fault of the app: left out.
+      checks: { bundlerTimings: false },
       // The first screens are in the screen table with loaders like every other and also statically in the
       // first script (src/app/screens.ts), which is the point: their loaders then fetch nothing.
       onLog(level, log, handler) {
