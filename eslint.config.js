@@ -26,6 +26,14 @@ const webModules = {
   message: 'Only main.ts and src/platform/**/*.{web,native}.ts import a .web module.',
 };
 
+// The same rule for imports made at run time, import('…/x.web'), and for a type read from one, typeof import('…/x.web').
+const WEB_SOURCE = '/\\.web(\\.(ts|vue))?$/';
+const dynamicWebImports = [
+  `ImportExpression[source.value=${WEB_SOURCE}]`,
+  'ImportExpression > TemplateLiteral > TemplateElement[value.raw=/\\.web\\b/]',
+  `TSImportType[argument.literal.value=${WEB_SOURCE}]`,
+].map((selector) => ({ selector, message: webModules.message }));
+
 // A component is reached through its folder's index.ts, never a file inside it.
 const componentInternals = { group: ['@/components/*/*'], message: 'Import the component through its index.ts (@/components/NAME).' };
 
@@ -74,7 +82,10 @@ export default tseslint.config(
     files: [`src/${layer}/**/*.{ts,vue}`],
     // Tests may build the whole app around the unit they test.
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...upwardImports(layer), componentInternals, webModules] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...upwardImports(layer), componentInternals, webModules] }],
+      'no-restricted-syntax': ['error', ...dynamicWebImports],
+    },
   })),
   {
     // The phone's interfaces and fakes run in Node; whatever touches the browser is a .web file.
@@ -94,7 +105,21 @@ export default tseslint.config(
   {
     // The phone apps' implementations run in the same web view and build on the browser's ones.
     files: ['src/platform/**/*.web.ts', 'src/platform/**/*.web.vue', 'src/platform/**/*.native.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: upwardImports('platform') }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: upwardImports('platform') }], 'no-restricted-syntax': 'off' },
+  },
+  {
+    // Vite's configuration loader warns on every import of the configuration's own files that does not name the file.
+    files: ['vite.config.ts', 'build/**/*.ts', 'scripts/districts.ts', 'scripts/districts/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
+          selector: `${node}[source.value=/^\\.\\.?\\/(?!.*\\.(ts|vue|css|json)$)/]`,
+          message: 'Name the file with its extension (./x.ts), as Node loads the build configuration.',
+        })),
+      ],
+    },
   },
   {
     files: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

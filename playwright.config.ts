@@ -1,19 +1,24 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
 
-const PORT = Number(process.env.E2E_PORT ?? 8788);
+/**
+ * One worker per two cores, at most 8: each worker drives a Chromium (renderer, GPU and network
+ * processes) and serves its own stand-in, and the gesture tests need their frames on time.
+ */
+const WORKERS = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  fullyParallel: false,
-  workers: 1,
+  // Every test has a fresh stand-in state of its worker's own (e2e/fixtures.ts), so tests of one file spread too.
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -27,12 +32,5 @@ export default defineConfig({
     trace: 'off',
     // The installed-app tests allow the service worker; elsewhere it would only add traffic.
     serviceWorkers: 'block',
-  },
-  webServer: {
-    command: 'npx tsx server/main.ts',
-    url: `http://127.0.0.1:${PORT}/__test/requests`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', KELVORA_QUIET: '1', KELVORA_TEST_CONTROL: '1', NODE_ENV: 'test' },
   },
 });

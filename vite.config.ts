@@ -2,14 +2,14 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstPaint, VUE_OPTIONS } from './build/firstPaint';
-import { iconFontAsFile } from './build/iconFont';
-import { pagePolicyMeta } from './build/pagePolicy';
-import { APP_MANIFEST, APP_NAVIGATIONS, NEVER_FROM_THE_SHELL } from './src/app/pwa';
-import { nativeBuildProblems } from './src/app/nativeSettings';
-import { demoSecrets, isDemo, missingSettings, secretWarnings } from './src/app/secrets';
-import { writeDistricts } from './scripts/districts';
-import capacitor from './capacitor.config';
+import { firstPaint, VUE_OPTIONS } from './build/firstPaint.ts';
+import { iconFontAsFile } from './build/iconFont.ts';
+import { pagePolicyMeta } from './build/pagePolicy.ts';
+import { APP_MANIFEST, APP_NAVIGATIONS, NEVER_FROM_THE_SHELL } from './src/app/pwa.ts';
+import { nativeBuildProblems } from './src/app/nativeSettings.ts';
+import { demoSecrets, isDemo, missingSettings, secretWarnings } from './src/app/secrets.ts';
+import { writeDistricts } from './scripts/districts.ts';
+import capacitor from './capacitor.config.ts';
 
 /**
  * The stand-in's demo build (VITE_DEMO=1) gets the demo secrets and required settings as settings; any
@@ -111,6 +111,8 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      // The bundler's table of plugin timings is advice on the build's speed, not a fault of the app: left out.
+      checks: { bundlerTimings: false },
       // The first screens are in the screen table with loaders like every other and also statically in the
       // first script (src/app/screens.ts), which is the point: their loaders then fetch nothing.
       onLog(level, log, handler) {

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { build, createServer, type Plugin, type ResolvedConfig } from 'vite';
-import { criticalCss } from './criticalCss';
+import { criticalCss } from './criticalCss.ts';
 
 const SRC = fileURLToPath(new URL('../src', import.meta.url));
 const PAGE_ENTRY = fileURLToPath(new URL('./firstPaintEntry.ts', import.meta.url));

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { createConfig, type Env } from '../src/app/config';
+import { createConfig, type Env } from '../src/app/config.ts';
 
 /** An origin the build cannot know (the page's own): settings left at their default lead there. */
 const OWN_ORIGIN = 'http://kelvora-own-origin.invalid';

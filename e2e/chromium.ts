@@ -4,8 +4,12 @@ import { delimiter, join } from 'node:path';
 /** Without these, a headless Chromium keeps calling home, which a closed network refuses. */
 export const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 
-/** The system Chromium: CHROMIUM_PATH, or the first chromium on PATH. Browser tests never download one. */
-export function chromiumPath(): string {
+/** What a Debian machine installs for the browser tests: the browser, and a font for the screens' Chinese text. */
+export const BROWSER_PACKAGES = ['chromium', 'fonts-noto-cjk'];
+export const INSTALL_COMMAND = `sudo apt-get install -y ${BROWSER_PACKAGES.join(' ')}`;
+
+/** The system Chromium: CHROMIUM_PATH, or the first chromium on PATH; undefined when there is none. */
+export function findChromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
@@ -18,5 +22,12 @@ export function chromiumPath(): string {
       }
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return undefined;
+}
+
+/** The system Chromium, or an error naming the command that installs it. Browser tests never download one. */
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (found === undefined) throw new Error(`Chromium not found: install it (${INSTALL_COMMAND}) or set CHROMIUM_PATH`);
+  return found;
 }

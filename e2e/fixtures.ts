@@ -1,4 +1,8 @@
+import { fileURLToPath } from 'node:url';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { buildServer } from '../server/app';
+
+const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 
 export interface RecordedRequest {
   method: string;
@@ -102,12 +106,34 @@ export function visibleScreen(page: Page) {
   return page.locator('section.screen:visible');
 }
 
-export const test = base.extend<{ standIn: StandIn }>({
-  standIn: async ({ request }, use) => {
-    const standIn = new StandIn(request);
-    await standIn.reset();
-    await use(standIn);
-  },
+/**
+ * Each worker has a stand-in of its own, on a port the system picks, serving the one build in `dist/`:
+ * a test's resets, settings, faults and sign-ins never reach another worker's tests.
+ */
+async function workerStandIn(use: (origin: string) => Promise<void>): Promise<void> {
+  const app = await buildServer({ distDir: DIST, quiet: true, testControl: true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address !== 'object') throw new Error('the stand-in is not listening on a port');
+  try {
+    await use(`http://127.0.0.1:${address.port}`);
+  } finally {
+    await app.close();
+  }
+}
+
+export const test = base.extend<{ standIn: StandIn; freshStandIn: void }, { standInOrigin: string }>({
+  standInOrigin: [async ({}, use) => workerStandIn(use), { scope: 'worker' }],
+  baseURL: async ({ standInOrigin }, use) => use(standInOrigin),
+  // Every test starts from the demo scenario, whichever tests of other files this worker ran before it.
+  freshStandIn: [
+    async ({ request }, use) => {
+      await new StandIn(request).reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  standIn: async ({ request }, use) => use(new StandIn(request)),
 });
 
 export { expect };

@@ -315,7 +315,9 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await page.mouse.down();
       await page.mouse.move(box.x + 40, box.y + 140, { steps: 6 });
       await page.mouse.up();
+      // Off the screen part-way through the slide; hidden once it has ended, the state the checks read.
       await expect(head).not.toBeInViewport();
+      await expect(head).toBeHidden();
     },
   },
   {

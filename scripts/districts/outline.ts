@@ -2,7 +2,7 @@
  * District outlines of a Chinese city, as the outline package ships them: a script that registers one map
  * for a chart library, its rings written in that library's compact text encoding. Only read here, never run.
  */
-import type { CityOutline, District } from '../../src/platform/map/mapView.districts';
+import type { CityOutline, District } from '../../src/platform/map/mapView.districts.ts';
 
 /** A city's outline on the package's grid: every point is a whole multiple of 1 / `scale` degrees. */
 export interface SourceOutline extends CityOutline {

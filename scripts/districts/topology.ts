@@ -1,4 +1,4 @@
-import type { SourceOutline } from './outline';
+import type { SourceOutline } from './outline.ts';
 
 type Step = [number, number];
 

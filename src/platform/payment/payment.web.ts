@@ -1,5 +1,6 @@
-import type { InAppPayment, PaymentOutcome, PaymentRequest } from './payment';
+import type { InAppPayment, PaymentOutcome } from './payment';
 import { sheetOpener } from '../sheets/sheets.web';
+import type { PayerChoice, PayerQuestion, Quote } from './payerSheet';
 
 /**
  * In-app payment in a browser. No payment SDK runs here, so this is a sandbox: the sandbox service
@@ -12,19 +13,6 @@ import { sheetOpener } from '../sheets/sheets.web';
 export interface WebPaymentOptions {
   /** The payment sandbox; "/order" and "/confirm" are appended. */
   sandboxUrl: string;
-}
-
-export type PayerChoice = 'pay' | 'fail' | 'cancel';
-
-interface Quote {
-  amount: string;
-  subject: string;
-}
-
-/** What the sheet asks the payer: the provider and what the order costs. */
-export interface PayerQuestion {
-  provider: PaymentRequest['provider'];
-  quote: Quote;
 }
 
 /** Asks the payer in the sandbox's sheet, which is mounted with the first payment. */

@@ -1,5 +1,6 @@
 import type { WechatProfile, WechatSignIn } from './wechat';
 import { sheetOpener } from '../sheets/sheets.web';
+import type { SignInAnswer, SignInQuestion } from './signInSheet';
 
 /**
  * WeChat sign-in in a browser. No WeChat SDK runs here, so this is a sandbox: a bottom sheet in
@@ -10,12 +11,6 @@ export interface WebWechatOptions {
   /** The sandbox service; "/profile" is appended. */
   sandboxUrl: string;
 }
-
-/** What the sheet is given: the step that "允许" runs before the sheet closes. */
-export interface SignInQuestion {
-  allow(): Promise<void>;
-}
-export type SignInAnswer = 'allow' | 'deny';
 
 /** Asks in the sandbox's sheet, which is mounted with the first sign-in. */
 const askSignIn = sheetOpener<SignInQuestion, SignInAnswer>(() => import('./WechatSheet.web.vue'));
