@@ -1,5 +1,5 @@
 import type { AppConfig } from '@/utils/services/config';
-import { operatorFromEnv } from './operator';
+import { operatorFromEnv } from './operator.ts';
 
 export type { AppConfig } from '@/utils/services/config';
 
