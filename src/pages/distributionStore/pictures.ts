@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
+import type { ImagePicker } from '@/platform/device/device';
 import { PATH } from '@/pages/routes';
 import type { ServiceBundle } from '@/utils/services/types';
-import type { SavedCopyStore, StoreForm } from './form';
-import { STORE_FORM_FIELDS } from './form';
-
-export type PictureField = 'licensePic' | 'card1Pic' | 'card2Pic' | 'bankPic' | 'shop_logo' | 'hPhoto';
+import { STORE_FORM_FIELDS, type PictureField, type StoreForm } from './form';
+import type { SavedCopyStore } from './saved';
 
 export interface PictureTile {
   field: PictureField;
@@ -16,22 +15,26 @@ export interface PictureTile {
 
 const SAMPLES = '/static/images/distributionStore/';
 
-function tile(field: PictureField, caption: string, width: number, height: number, sample: string): PictureTile {
+function defineTile(field: PictureField, caption: string, width: number, height: number, sample: string): PictureTile {
   return { field, caption, width, height, sample: SAMPLES + sample };
 }
 
 /** The headings of step 4 with their tiles; a heading's status follows its first tile. */
 export const PICTURE_GROUPS = [
-  { heading: '营业执照', required: true, tiles: [tile('licensePic', '上传营业执照正本', 1424, 1006, 'licence.svg')] },
+  { heading: '营业执照', required: true, tiles: [defineTile('licensePic', '上传营业执照正本', 1424, 1006, 'licence.svg')] },
   {
     heading: '身份证',
     required: true,
-    tiles: [tile('card1Pic', '上传证件正面', 1232, 780, 'card-front.svg'), tile('card2Pic', '上传证件反面', 1232, 780, 'card-back.svg')],
+    tiles: [defineTile('card1Pic', '上传证件正面', 1232, 780, 'card-front.svg'), defineTile('card2Pic', '上传证件反面', 1232, 780, 'card-back.svg')],
   },
-  { heading: '结算银行卡', required: true, tiles: [tile('bankPic', '上传银行卡正面', 1232, 780, 'bank-card.svg')] },
-  { heading: '店铺logo', required: false, tiles: [tile('shop_logo', '店铺logo', 184, 184, 'logo.svg')] },
-  { heading: '店铺宣传图', required: false, tiles: [tile('hPhoto', '店铺宣传图', 1472, 864, 'promotion.svg')] },
+  { heading: '结算银行卡', required: true, tiles: [defineTile('bankPic', '上传银行卡正面', 1232, 780, 'bank-card.svg')] },
+  { heading: '店铺logo', required: false, tiles: [defineTile('shop_logo', '店铺logo', 184, 184, 'logo.svg')] },
+  { heading: '店铺宣传图', required: false, tiles: [defineTile('hPhoto', '店铺宣传图', 1472, 864, 'promotion.svg')] },
 ] as const;
+
+const TILES: readonly PictureTile[] = PICTURE_GROUPS.flatMap((group) => group.tiles);
+/** The tile of a picture field. */
+export const tileOf = (field: PictureField): PictureTile => TILES.find((t) => t.field === field)!;
 
 export const REQUIRED_PICTURES: readonly PictureField[] = ['licensePic', 'card1Pic', 'card2Pic', 'bankPic'];
 
@@ -58,6 +61,8 @@ export function pictures(
     successImg: [] as PictureField[],
     /** Share sent so far of each running upload, 0 to 100. */
     progress: {} as Partial<Record<PictureField, number>>,
+    /** The tile whose latest upload runs, its picker perhaps still open; "" for none. */
+    picking: '' as PictureField | '',
     completing: false,
   });
   // A tile tapped again while its upload runs: only the latest upload of a field may set it.
@@ -74,33 +79,37 @@ export function pictures(
       return state.loadingImg.includes(field) ? '正在上传中' : '';
     },
     /** The stored picture, or the field's sample while it has none. */
-    picture(tileOf: PictureTile): string {
-      const name = form.storeForm[tileOf.field];
-      return plainFileName(name) ? network.pictureUrl('shop', name) : tileOf.sample;
+    picture(tile: PictureTile): string {
+      const name = form.storeForm[tile.field];
+      return plainFileName(name) ? network.pictureUrl('shop', name) : tile.sample;
     },
     uploaded(field: PictureField): boolean {
       return plainFileName(form.storeForm[field]);
     },
 
-    async upload(tileOf: PictureTile): Promise<void> {
-      const { field } = tileOf;
+    /** A tap on a tile; `from` in place of the phone's picker for a photo handed to a restarted app. */
+    async upload(tile: PictureTile, from?: ImagePicker): Promise<void> {
+      const { field } = tile;
       const mine = ++uploads;
       latest[field] = mine;
+      state.picking = field;
       if (!state.loadingImg.includes(field)) state.loadingImg = [...state.loadingImg, field];
       state.progress = { ...state.progress, [field]: 0 };
       let stored: string | null = null;
       try {
         stored = await network.uploadShopImage(
-          { count: 1, crop: { width: tileOf.width, height: tileOf.height } },
+          { count: 1, crop: { width: tile.width, height: tile.height } },
           {
             onProgress: (fraction) => {
               if (latest[field] === mine) state.progress = { ...state.progress, [field]: Math.round(fraction * 100) };
             },
+            ...(from ? { from } : {}),
           },
         );
       } catch {
         // Cancelled or failed: the field keeps its picture.
       }
+      if (mine === uploads) state.picking = '';
       if (latest[field] !== mine) return;
       if (stored !== null) {
         form.storeForm[field] = stored;
