@@ -47,7 +47,12 @@ describe('merchant form: the draft of the open form', () => {
     const { model } = await reopen(before.app);
     expect(model.ready).toBe(true);
     expect(model.state.active).toBe(step);
-    expect(model.state.storeForm).toMatchObject({ hName: '老街火锅', hAddress: '天河区体育西路1号', wm_yysj: '08:30 - 22:00', licensePic: 'stored.jpg' });
+    expect(model.state.storeForm).toMatchObject({
+      hName: '老街火锅',
+      hAddress: '天河区体育西路1号',
+      wm_yysj: '08:30 - 22:00',
+      licensePic: 'stored.jpg',
+    });
     expect(model.shop.state).toMatchObject({ wmYysjStart: '08:30', wmYysjEnd: '22:00' });
     expect(model.shop.cityLabel).toBe('广州');
     expect(model.state.cardForm).toMatchObject({ EquityName: '金卡', Introduce: '九折' });

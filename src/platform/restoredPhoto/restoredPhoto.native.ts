@@ -43,7 +43,10 @@ function photoPicker(address: string): ImagePicker {
       const original = await (await fetch(address)).blob();
       const blob = crop ? await cropPicture(original, crop.width, crop.height) : original;
       const path = crop ? URL.createObjectURL(blob) : address;
-      return { tempFilePaths: [path], tempFiles: [{ path, name: `photo-${Date.now()}.jpg`, type: blob.type || 'image/jpeg', size: blob.size, blob }] };
+      return {
+        tempFilePaths: [path],
+        tempFiles: [{ path, name: `photo-${Date.now()}.jpg`, type: blob.type || 'image/jpeg', size: blob.size, blob }],
+      };
     },
   };
 }
