@@ -1,5 +1,5 @@
 import { startsAtHome } from '@/pages/authority/gate';
-import { draftWaiting } from '@/pages/distributionStore/saved';
+import { draftWaiting } from '@/pages/distributionStore/draftKey';
 import { PATH } from '@/pages/routes';
 import type { ServiceBundle } from '@/utils/services/types';
 import { isRecord, text } from '@/utils/values/values';

@@ -7,7 +7,7 @@ import { deferred } from '@/test/deferred';
 import { createTestApp, openRoutes, type TestApp } from '@/test/harness';
 import { fillShop, flush, ok, openForm, sent, timePicker, type FormModel } from '@/test/fixtures/merchantForm';
 import { tileOf } from './pictures';
-import { DRAFT_KEY } from './saved';
+import { DRAFT_KEY } from './draftKey';
 
 /** What the phone's storage holds when the app's process ends: all a restarted app has. */
 const storedOf = (app: TestApp): Record<string, unknown> => Object.fromEntries(app.platform.storage.data);

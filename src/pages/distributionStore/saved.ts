@@ -1,5 +1,6 @@
 import type { StorageService } from '@/utils/storage/storage';
 import { isRecord, text } from '@/utils/values/values';
+import { DRAFT_KEY, DRAFT_VERSION, isDraftOf } from './draftKey';
 import {
   emptyCardForm,
   emptyStoreForm,
@@ -15,10 +16,6 @@ import {
 } from './form';
 
 export const SAVED_KEYS = { storeForm: 'storeForm', cardForm: 'cardForm', couponList: 'couponList' } as const;
-
-/** Storage key of the open form's draft. */
-export const DRAFT_KEY = 'merchantFormDraft';
-const DRAFT_VERSION = 1;
 
 export interface SavedCopies {
   storeForm: StoreForm;
@@ -49,13 +46,11 @@ const timeOf = (value: unknown) => (typeof value === 'string' && TIME.test(value
  * format. Field by field, as the saved copies are: a damaged draft never brings a non-text into the form.
  */
 export function restoreDraft(saved: unknown, agent: string): FormDraft | null {
-  if (!isRecord(saved) || saved.v !== DRAFT_VERSION || agent === '' || text(saved.agent) !== agent) return null;
-  const shopnum = text(saved.shopnum);
-  if (shopnum === '') return null;
+  if (!isDraftOf(saved, agent)) return null;
   const hours = isRecord(saved.hours) ? saved.hours : {};
   return {
     agent,
-    shopnum,
+    shopnum: text(saved.shopnum),
     step: STEPS.find((step) => step === saved.step) ?? 1,
     storeForm: restoreRecord(saved.storeForm, emptyStoreForm()),
     cardForm: restoreRecord(saved.cardForm, emptyCardForm()),
@@ -63,11 +58,6 @@ export function restoreDraft(saved: unknown, agent: string): FormDraft | null {
     hours: { start: timeOf(hours.start), end: timeOf(hours.end) },
     picking: PICTURE_FIELDS.find((field) => field === saved.picking) ?? '',
   };
-}
-
-/** Whether the form was open for this agent when the app last ended. */
-export function draftWaiting(storage: Pick<StorageService, 'get'>, agent: string): boolean {
-  return restoreDraft(storage.get(DRAFT_KEY), agent) !== null;
 }
 
 /**
