@@ -166,6 +166,27 @@ describe('merchant form: the draft of the open form', () => {
     expect(openRoutes(app)).toEqual(['pages/login/login']);
     expect(app.platform.storage.info().keys).toEqual([]);
   });
+
+  it('a completion answered after a sign-out leads nowhere and removes nothing of the next session', async () => {
+    const answer = deferred<void>();
+    const edit = async () => {
+      await answer.promise;
+      return ok({ state: '1', msg: '完成' });
+    };
+    const { app, model } = await openForm({ script: { edit } });
+    Object.assign(model.state.storeForm, { licensePic: 'l.jpg', card1Pic: 'c1.jpg', card2Pic: 'c2.jpg', bankPic: 'b.jpg' });
+    const completing = model.pictures.complete();
+    await flush();
+    app.services.store.updates.logout();
+    // The next agent signs in and has a form of its own under way.
+    app.services.store.updates.setUserInfo({ ...AGENT, user_no: '1006', token: 'tok-1006' });
+    const next = { v: 1, agent: '1006', shopnum: 'S6', step: 2, storeForm: { hName: '下一位' } };
+    app.platform.storage.set(DRAFT_KEY, next);
+    answer.resolve();
+    await completing;
+    expect(openRoutes(app)).toEqual(['pages/login/login']);
+    expect(app.platform.storage.get(DRAFT_KEY)).toEqual(next);
+  });
 });
 
 describe('merchant form: a photo handed to the restarted app', () => {

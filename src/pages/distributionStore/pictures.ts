@@ -133,6 +133,8 @@ export function pictures(
       for (const field of STORE_FORM_FIELDS) params[field] = form.storeForm[field];
       const reply = await api.shopInfoEdit(params);
       state.completing = false;
+      // Answered after a sign-out: the next session's screens and copies are not this reply's.
+      if (!saved.holds()) return;
       if (!reply) {
         interaction.toast('请求失败');
         return;

@@ -62,8 +62,8 @@ export function restoreDraft(saved: unknown, agent: string): FormDraft | null {
 
 /**
  * The form's saved copies in local storage: the three of the last accepted step (one set per phone), and
- * the draft of the open form. Writes belong to the session they were made in: after a sign-out a late
- * upload must not bring a copy back into the next agent's storage. A full storage costs the copy, never
+ * the draft of the open form. Writes and removals belong to the session they were made in: after a sign-out
+ * a late upload must not bring a copy back into the next agent's storage, nor a late reply take one away. A full storage costs the copy, never
  * the step that wrote it.
  */
 export function savedCopies(storage: StorageService, sessionHolds: () => boolean) {
@@ -75,7 +75,10 @@ export function savedCopies(storage: StorageService, sessionHolds: () => boolean
       // The copy is a convenience; the form on screen is what counts.
     }
   }
-  const removeDraft = () => storage.remove(DRAFT_KEY);
+  function remove(key: string): void {
+    if (sessionHolds()) storage.remove(key);
+  }
+  const removeDraft = () => remove(DRAFT_KEY);
 
   return {
     read(): SavedCopies {
@@ -98,7 +101,7 @@ export function savedCopies(storage: StorageService, sessionHolds: () => boolean
     },
     /** Completion: nothing of the form stays. */
     removeAll(): void {
-      for (const key of Object.values(SAVED_KEYS)) storage.remove(key);
+      for (const key of Object.values(SAVED_KEYS)) remove(key);
       removeDraft();
     },
 
@@ -113,6 +116,8 @@ export function savedCopies(storage: StorageService, sessionHolds: () => boolean
       write(DRAFT_KEY, { v: DRAFT_VERSION, ...draft });
     },
     removeDraft,
+    /** Whether the session the form was opened in is still the signed-in one. */
+    holds: sessionHolds,
   };
 }
 
