@@ -4,7 +4,7 @@ import { isRecord, text } from '@/utils/values/values';
 import { initialPasswordNote } from '@/utils/services/config';
 import { cardRights } from './cardRights';
 import { missingShopField, type CardForm, type CouponEntry, type Step, type StoreForm } from './form';
-import { pictures, tileOf } from './pictures';
+import { pictures, pictureTile } from './pictures';
 import { savedCopies, type FormDraft } from './saved';
 import { shopDetails } from './shopDetails';
 
@@ -116,7 +116,7 @@ export default definePage((services) => {
     drafting = true;
     // The phone ended the app behind the camera: the photo it hands to this start lands in its tile.
     if (kept && kept.picking !== '') {
-      const tile = tileOf(kept.picking);
+      const tile = pictureTile(kept.picking);
       stopPhoto = device.restoredPhotos.onPhoto((photo) => void photos.upload(tile, photo));
     }
   }

@@ -6,7 +6,7 @@ import { AGENT } from '@/test/agents';
 import { deferred } from '@/test/deferred';
 import { createTestApp, openRoutes, type TestApp } from '@/test/harness';
 import { fillShop, flush, ok, openForm, sent, timePicker, type FormModel } from '@/test/fixtures/merchantForm';
-import { tileOf } from './pictures';
+import { pictureTile } from './pictures';
 import { DRAFT_KEY } from './draftKey';
 
 /** What the phone's storage holds when the app's process ends: all a restarted app has. */
@@ -33,7 +33,7 @@ async function halfFilled(app: TestApp, model: FormModel): Promise<void> {
   Object.assign(model.state.cardForm, { EquityName: '金卡', Introduce: '九折' });
   model.state.couponList = [{ Id: 7, yhq_no: 'Q7', yhq_title: '午市特惠' }];
   app.platform.imagePicker.next.push(picked());
-  await model.pictures.upload(tileOf('licensePic'));
+  await model.pictures.upload(pictureTile('licensePic'));
 }
 
 describe('merchant form: the draft of the open form', () => {
@@ -158,7 +158,7 @@ describe('merchant form: the draft of the open form', () => {
       return ok("{ state : 'SUCCESS', Origin : 'late.jpg', Url : 'x' }");
     });
     app.platform.imagePicker.next.push(picked());
-    const uploading = model.pictures.upload(tileOf('bankPic'));
+    const uploading = model.pictures.upload(pictureTile('bankPic'));
     await flush();
     app.services.store.updates.logout();
     answer.resolve();
@@ -200,7 +200,7 @@ describe('merchant form: a photo handed to the restarted app', () => {
       before.app.platform.imagePicker.asked.push(options);
       return never.promise;
     };
-    void before.model.pictures.upload(tileOf('card1Pic'));
+    void before.model.pictures.upload(pictureTile('card1Pic'));
     expect(before.app.platform.storage.get(DRAFT_KEY)).toMatchObject({ step: 4, picking: 'card1Pic' });
     return before.app;
   }

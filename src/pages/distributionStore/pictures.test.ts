@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { ChosenImages } from '@/platform/device/device';
 import { openRoutes } from '@/test/harness';
-import { STORE_FORM_FIELDS } from './form';
-import { PICTURE_GROUPS, REQUIRED_PICTURES, tileOf } from './pictures';
+import { STORE_FORM_FIELDS, type PictureField } from './form';
+import { PICTURE_GROUPS, REQUIRED_PICTURES, type PictureTile } from './pictures';
 import { AGENT } from '@/test/agents';
 import { flush, ok, openForm, sent } from '@/test/fixtures/merchantForm';
 import { queryOf } from '@/test/requests';
 import { deferred } from '@/test/deferred';
 
-const TILES = PICTURE_GROUPS.flatMap((group) => group.tiles);
+const TILES = PICTURE_GROUPS.flatMap((group) => [...group.tiles]) as PictureTile[];
+const tileOf = (field: PictureField) => TILES.find((t) => t.field === field)!;
 
 function picked(name = 'photo.jpg'): ChosenImages {
   return { tempFilePaths: [`blob:${name}`], tempFiles: [{ path: `blob:${name}`, name, type: 'image/jpeg', size: 10 }] };

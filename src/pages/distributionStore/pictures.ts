@@ -15,26 +15,26 @@ export interface PictureTile {
 
 const SAMPLES = '/static/images/distributionStore/';
 
-function defineTile(field: PictureField, caption: string, width: number, height: number, sample: string): PictureTile {
+function tile(field: PictureField, caption: string, width: number, height: number, sample: string): PictureTile {
   return { field, caption, width, height, sample: SAMPLES + sample };
 }
 
 /** The headings of step 4 with their tiles; a heading's status follows its first tile. */
 export const PICTURE_GROUPS = [
-  { heading: '营业执照', required: true, tiles: [defineTile('licensePic', '上传营业执照正本', 1424, 1006, 'licence.svg')] },
+  { heading: '营业执照', required: true, tiles: [tile('licensePic', '上传营业执照正本', 1424, 1006, 'licence.svg')] },
   {
     heading: '身份证',
     required: true,
-    tiles: [defineTile('card1Pic', '上传证件正面', 1232, 780, 'card-front.svg'), defineTile('card2Pic', '上传证件反面', 1232, 780, 'card-back.svg')],
+    tiles: [tile('card1Pic', '上传证件正面', 1232, 780, 'card-front.svg'), tile('card2Pic', '上传证件反面', 1232, 780, 'card-back.svg')],
   },
-  { heading: '结算银行卡', required: true, tiles: [defineTile('bankPic', '上传银行卡正面', 1232, 780, 'bank-card.svg')] },
-  { heading: '店铺logo', required: false, tiles: [defineTile('shop_logo', '店铺logo', 184, 184, 'logo.svg')] },
-  { heading: '店铺宣传图', required: false, tiles: [defineTile('hPhoto', '店铺宣传图', 1472, 864, 'promotion.svg')] },
+  { heading: '结算银行卡', required: true, tiles: [tile('bankPic', '上传银行卡正面', 1232, 780, 'bank-card.svg')] },
+  { heading: '店铺logo', required: false, tiles: [tile('shop_logo', '店铺logo', 184, 184, 'logo.svg')] },
+  { heading: '店铺宣传图', required: false, tiles: [tile('hPhoto', '店铺宣传图', 1472, 864, 'promotion.svg')] },
 ] as const;
 
 const TILES: readonly PictureTile[] = PICTURE_GROUPS.flatMap((group) => group.tiles);
 /** The tile of a picture field. */
-export const tileOf = (field: PictureField): PictureTile => TILES.find((t) => t.field === field)!;
+export const pictureTile = (field: PictureField): PictureTile => TILES.find((t) => t.field === field)!;
 
 export const REQUIRED_PICTURES: readonly PictureField[] = ['licensePic', 'card1Pic', 'card2Pic', 'bankPic'];
 
@@ -79,17 +79,17 @@ export function pictures(
       return state.loadingImg.includes(field) ? '正在上传中' : '';
     },
     /** The stored picture, or the field's sample while it has none. */
-    picture(tile: PictureTile): string {
-      const name = form.storeForm[tile.field];
-      return plainFileName(name) ? network.pictureUrl('shop', name) : tile.sample;
+    picture(tileOf: PictureTile): string {
+      const name = form.storeForm[tileOf.field];
+      return plainFileName(name) ? network.pictureUrl('shop', name) : tileOf.sample;
     },
     uploaded(field: PictureField): boolean {
       return plainFileName(form.storeForm[field]);
     },
 
     /** A tap on a tile; `from` in place of the phone's picker for a photo handed to a restarted app. */
-    async upload(tile: PictureTile, from?: ImagePicker): Promise<void> {
-      const { field } = tile;
+    async upload(tileOf: PictureTile, from?: ImagePicker): Promise<void> {
+      const { field } = tileOf;
       const mine = ++uploads;
       latest[field] = mine;
       state.picking = field;
@@ -98,7 +98,7 @@ export function pictures(
       let stored: string | null = null;
       try {
         stored = await network.uploadShopImage(
-          { count: 1, crop: { width: tile.width, height: tile.height } },
+          { count: 1, crop: { width: tileOf.width, height: tileOf.height } },
           {
             onProgress: (fraction) => {
               if (latest[field] === mine) state.progress = { ...state.progress, [field]: Math.round(fraction * 100) };
