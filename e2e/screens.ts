@@ -131,6 +131,19 @@ export async function openMerchantForm(page: Page, agent: Record<string, string>
   await expect(visibleScreen(page).getByRole('heading', { name: '商户信息初始化' })).toBeVisible();
 }
 
+/** The draft agent 1006's form left on step 3 when the app ended. */
+const HALF_FILLED_FORM = {
+  v: 1,
+  agent: RANKING_AGENTS.unassigned.user_no,
+  shopnum: 'S241201090001',
+  step: 3,
+  storeForm: { hName: '老街火锅', hHostName: '郑店主', cityId: '020', wm_yysj: '09:00 - 21:00' },
+  cardForm: { EquityName: '观影金卡', Introduce: '会员观影享优惠' },
+  couponList: [],
+  hours: { start: '09:00', end: '21:00' },
+  picking: '',
+};
+
 async function openFormStep(page: Page, step: string, heading: string): Promise<void> {
   await openMerchantForm(page);
   await visibleScreen(page).getByRole('button', { name: step, exact: true }).tap();
@@ -609,6 +622,16 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     name: 'merchant form: pictures',
     route: 'pages/distributionStore/distributionStore',
     open: (page) => openFormStep(page, '4', '店铺证照拍照上传'),
+  },
+  {
+    name: 'merchant form: back after the app ended under it',
+    route: 'pages/distributionStore/distributionStore',
+    async open(page) {
+      await seedStorage(page, { user: RANKING_AGENTS.unassigned, agreeDeal: true, merchantFormDraft: HALF_FILLED_FORM });
+      await page.goto('/');
+      await onScreen(page, 'pages/distributionStore/distributionStore');
+      await expect(visibleScreen(page).getByPlaceholder('请输入权益卡名称')).toHaveValue('观影金卡');
+    },
   },
   // Last, so the fault run's rotation of the visits before stays as it was.
   {

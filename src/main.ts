@@ -2,7 +2,7 @@ import { createApp, h } from 'vue';
 import './app/global.css';
 import { createConfig } from './app/config';
 import { BENCH_BUILD, buildEnv, DEBUG_LOG } from './app/env';
-import { launch } from './app/launch';
+import { launch, resumeForm } from './app/launch';
 import { probeWhileUnreachable } from './app/reconnectProbe';
 import { createAppCore } from './app/services';
 import { followLink } from './app/deepLink';
@@ -61,9 +61,10 @@ function run(platform: Platform): void {
 
   stack.reLaunch('/' + ENTRY_ROUTE);
   // A screen nothing leads to (the profile form) opens from an address, at start and whenever one is
-  // typed, followed or handed over by the phone while the app is open, for a signed-in agent only.
+  // typed, followed or handed over by the phone while the app is open, for a signed-in agent only. Without
+  // one at start, a merchant form the app ended under comes back.
   const follow = (link: string) => void followLink(link, services);
-  follow(window.location.hash);
+  if (!followLink(window.location.hash, services)) resumeForm(services);
   if (shell) void import('./platform/platform.native').then((native) => native.bindNativeShell(stack, follow));
   else bindBrowserHistory(stack, { onLeaveWarning: () => {}, onAddress: follow });
 }

@@ -171,6 +171,7 @@ export function createAppCore(options: AppCoreOptions): AppCore {
       scanner: platform.scanner,
       mapView: platform.mapView,
       pickers: platform.pickers,
+      restoredPhotos: platform.restoredPhotos,
     },
   };
 

@@ -19,6 +19,7 @@ import { createFakeStorage } from './storage/storage.fake';
 import { createFakeWechat } from './wechat/wechat.fake';
 import { createFakeChartViews } from './chart/chart.fake';
 import { createFakeFirstPaint } from './firstPaint/firstPaint.fake';
+import { createFakeRestoredPhotos } from './restoredPhoto/restoredPhoto.fake';
 
 /** In-memory phone for unit tests; every piece is reachable with its fake's extras. */
 export function createFakePlatform(options: { storage?: Record<string, unknown>; timers?: TimerHost } = {}) {
@@ -33,6 +34,7 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
     positioning: createFakePositioning(),
     mapPicker: createFakeMapPicker(),
     imagePicker: createFakeImagePicker(),
+    restoredPhotos: createFakeRestoredPhotos(),
     dialer: createFakeDialer(),
     keyboard: createFakeKeyboard(),
     system: fakeSystemInfo(),

@@ -10,6 +10,7 @@ import { createWebPlatform } from './platform.web';
 import { createNativeScanner } from './scanner/scanner.native';
 import type { ScreenStack } from './screenStack/screenStack';
 import { bindHardwareBack, onAppUrlOpen } from './screenStack/screenStack.native';
+import { createNativeRestoredPhotos } from './restoredPhoto/restoredPhoto.native';
 import { createNativeStorage } from './storage/storage.native';
 import { createNativeWechat } from './wechat/wechat.native';
 
@@ -30,6 +31,7 @@ export async function createNativePlatform(mapPicker: MapPicker, platformName: s
     storage,
     positioning: createNativePositioning(web.positioning.openMap),
     imagePicker,
+    restoredPhotos: createNativeRestoredPhotos(),
     keyboard: createNativeKeyboard(),
     system,
     app: createNativeAppControl(),

@@ -11,6 +11,7 @@ import type { KeyValueStorage } from './storage/storage';
 import type { WechatSignIn } from './wechat/wechat';
 import type { ChartViews } from './chart/chart';
 import type { FirstPaint } from './firstPaint/firstPaint';
+import type { RestoredPhotos } from './restoredPhoto/restoredPhoto';
 
 /** Everything the app asks of the phone. The screen stack is built by the app shell, which knows the routes. */
 export interface Platform {
@@ -24,6 +25,8 @@ export interface Platform {
   positioning: Positioning;
   mapPicker: MapPicker;
   imagePicker: ImagePicker;
+  /** A photo the camera hands to the app after the phone ended its process behind the camera. */
+  restoredPhotos: RestoredPhotos;
   dialer: Dialer;
   keyboard: Keyboard;
   system: SystemInfo;

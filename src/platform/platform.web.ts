@@ -76,6 +76,8 @@ export function createWebPlatform(mapPicker: MapPicker, settings: WebPlatformSet
     positioning: createWebPositioning(),
     mapPicker,
     imagePicker: createWebImagePicker(),
+    // A browser's picker ends with its page: no photo comes back after a reload.
+    restoredPhotos: { onPhoto: () => () => {} },
     dialer: createWebDialer(),
     keyboard: createWebKeyboard(),
     system: readWebSystemInfo(),

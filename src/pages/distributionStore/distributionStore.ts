@@ -1,14 +1,12 @@
-import { onScopeDispose, reactive } from 'vue';
+import { onScopeDispose, reactive, watch } from 'vue';
 import { definePage } from '@/pages/definePage';
 import { isRecord, text } from '@/utils/values/values';
 import { initialPasswordNote } from '@/utils/services/config';
 import { cardRights } from './cardRights';
-import { missingShopField, savedCopies, type CardForm, type CouponEntry, type StoreForm } from './form';
-import { pictures } from './pictures';
+import { missingShopField, type CardForm, type CouponEntry, type Step, type StoreForm } from './form';
+import { pictures, pictureTile } from './pictures';
+import { savedCopies, type FormDraft } from './saved';
 import { shopDetails } from './shopDetails';
-
-export type Step = 1 | 2 | 3 | 4;
-export const STEPS: readonly Step[] = [1, 2, 3, 4];
 
 /** Shop numbers as texts; anything else in the list is left out. */
 function shopNumbers(data: unknown): string[] {
@@ -18,13 +16,16 @@ function shopNumbers(data: unknown): string[] {
 
 /**
  * 分配商家: assigns the first of the agent's unassigned shops to a merchant in four steps. The three saved
- * copies come back on every opening, whichever shop they were typed for.
+ * copies come back on every opening, whichever shop they were typed for. While the form is shown its draft
+ * is kept too: after the app ended under it the form comes back as it stood, for the same agent and shop.
  */
 export default definePage((services) => {
   const { api, store, storage, interaction, device, config } = services;
   const session = store.sessions.current();
+  const agent = store.user_no;
   const saved = savedCopies(storage, () => store.sessions.holds(session));
   const copies = saved.read();
+  const draft = saved.readDraft(agent);
 
   const state = reactive({
     active: 1 as Step,
@@ -45,6 +46,9 @@ export default definePage((services) => {
 
   let checkingSignIn = false;
   let stopKeyboard: (() => void) | null = null;
+  /** Set once the form is shown: from then on its draft follows it, and goes when it closes. */
+  let drafting = false;
+  let stopPhoto: (() => void) | undefined;
 
   function followKeyboard(on: boolean): void {
     stopKeyboard?.();
@@ -57,10 +61,42 @@ export default definePage((services) => {
   }
   onScopeDispose(() => followKeyboard(false));
 
+  const draftNow = (): FormDraft => ({
+    agent,
+    shopnum: state.shopnum,
+    step: state.active,
+    storeForm: state.storeForm,
+    cardForm: state.cardForm,
+    couponList: state.couponList,
+    hours: { start: shop.state.wmYysjStart, end: shop.state.wmYysjEnd },
+    picking: photos.state.picking,
+  });
+
+  function takeBack(kept: FormDraft): void {
+    Object.assign(state.storeForm, kept.storeForm);
+    Object.assign(state.cardForm, kept.cardForm);
+    state.couponList = kept.couponList;
+    shop.state.wmYysjStart = kept.hours.start;
+    shop.state.wmYysjEnd = kept.hours.end;
+    state.active = kept.step;
+  }
+
+  // Written at each change, at once: the phone may end the app a moment after a picker opens.
+  watch(
+    draftNow,
+    (next) => {
+      if (drafting) saved.writeDraft(next);
+    },
+    { deep: true, flush: 'sync' },
+  );
+  onScopeDispose(() => stopPhoto?.());
+
   async function load(): Promise<void> {
     interaction.loading('加载中');
     const list = await api.hnameidShopInfo({ user_no: store.user_no });
     const numbers = list ? shopNumbers(list.data) : [];
+    // A shop list that came and names no shop: the draft's shop has been assigned since.
+    if (list && numbers.length === 0) saved.removeDraft();
     if (numbers.length === 0) {
       interaction.hideLoading();
       return;
@@ -71,7 +107,18 @@ export default definePage((services) => {
     interaction.loading('加载中');
     const info = await api.getStoreInfo({ shopnum: state.shopnum });
     interaction.hideLoading();
-    if (info && isRecord(info.data)) state.storeInfo = info.data;
+    // Without the shop's record the form stays hidden, and a draft waits for the next opening.
+    if (!info || !isRecord(info.data)) return;
+    const kept = draft?.shopnum === state.shopnum ? draft : null;
+    if (kept) takeBack(kept);
+    else if (draft) saved.removeDraft();
+    state.storeInfo = info.data;
+    drafting = true;
+    // The phone ended the app behind the camera: the photo it hands to this start lands in its tile.
+    if (kept && kept.picking !== '') {
+      const tile = pictureTile(kept.picking);
+      stopPhoto = device.restoredPhotos.onPhoto((photo) => void photos.upload(tile, photo));
+    }
   }
 
   /** Step 1 goes on only once the merchant has signed in to the shop's account. */
@@ -120,6 +167,9 @@ export default definePage((services) => {
     },
     onHide() {
       followKeyboard(false);
+    },
+    onUnload() {
+      if (drafting) saved.removeDraft();
     },
 
     /** The step strip shows any step at once, with no check. */

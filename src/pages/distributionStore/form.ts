@@ -1,5 +1,7 @@
-import type { StorageService } from '@/utils/storage/storage';
 import { isRecord } from '@/utils/values/values';
+
+export type Step = 1 | 2 | 3 | 4;
+export const STEPS: readonly Step[] = [1, 2, 3, 4];
 
 /** The shop record that completion sends, in the order the server reads it. */
 export const STORE_FORM_FIELDS = [
@@ -33,6 +35,10 @@ export const STORE_FORM_FIELDS = [
 
 export type StoreFormField = (typeof STORE_FORM_FIELDS)[number];
 export type StoreForm = Record<StoreFormField, string>;
+
+/** The fields step 4 fills with the stored names of uploaded pictures. */
+export const PICTURE_FIELDS = ['licensePic', 'card1Pic', 'card2Pic', 'bankPic', 'shop_logo', 'hPhoto'] as const;
+export type PictureField = (typeof PICTURE_FIELDS)[number];
 
 /** Step 2 goes on only with these filled. */
 export const REQUIRED_SHOP_FIELDS: readonly StoreFormField[] = [
@@ -92,53 +98,3 @@ export function restoreRecord<F extends Record<string, string>>(saved: unknown, 
 export function restoreCoupons(saved: unknown): CouponEntry[] {
   return Array.isArray(saved) ? saved.filter(isRecord) : [];
 }
-
-export const SAVED_KEYS = { storeForm: 'storeForm', cardForm: 'cardForm', couponList: 'couponList' } as const;
-
-export interface SavedCopies {
-  storeForm: StoreForm;
-  cardForm: CardForm;
-  couponList: CouponEntry[];
-}
-
-/**
- * The three saved copies in local storage, one set per phone. Writes belong to the session they were
- * made in: after a sign-out a late upload must not bring a copy back into the next agent's storage.
- * A full storage costs the copy, never the step that wrote it.
- */
-export function savedCopies(storage: StorageService, sessionHolds: () => boolean) {
-  function write(key: string, value: unknown): void {
-    if (!sessionHolds()) return;
-    try {
-      storage.set(key, value);
-    } catch {
-      // The copy is a convenience; the form on screen is what counts.
-    }
-  }
-
-  return {
-    read(): SavedCopies {
-      return {
-        storeForm: restoreRecord(storage.get(SAVED_KEYS.storeForm), emptyStoreForm()),
-        cardForm: restoreRecord(storage.get(SAVED_KEYS.cardForm), emptyCardForm()),
-        couponList: restoreCoupons(storage.get(SAVED_KEYS.couponList)),
-      };
-    },
-    writeStoreForm(form: StoreForm): void {
-      write(SAVED_KEYS.storeForm, { ...form });
-    },
-    writeAll(copies: SavedCopies): void {
-      write(SAVED_KEYS.storeForm, { ...copies.storeForm });
-      write(SAVED_KEYS.cardForm, { ...copies.cardForm });
-      write(
-        SAVED_KEYS.couponList,
-        copies.couponList.map((entry) => ({ ...entry })),
-      );
-    },
-    removeAll(): void {
-      for (const key of Object.values(SAVED_KEYS)) storage.remove(key);
-    },
-  };
-}
-
-export type SavedCopyStore = ReturnType<typeof savedCopies>;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ChosenImages } from '@/platform/device/device';
 import { openRoutes } from '@/test/harness';
-import { STORE_FORM_FIELDS } from './form';
-import { PICTURE_GROUPS, REQUIRED_PICTURES, type PictureField, type PictureTile } from './pictures';
+import { STORE_FORM_FIELDS, type PictureField } from './form';
+import { PICTURE_GROUPS, REQUIRED_PICTURES, type PictureTile } from './pictures';
 import { AGENT } from '@/test/agents';
 import { flush, ok, openForm, sent } from '@/test/fixtures/merchantForm';
 import { queryOf } from '@/test/requests';

@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
+import type { ImagePicker } from '@/platform/device/device';
 import { PATH } from '@/pages/routes';
 import type { ServiceBundle } from '@/utils/services/types';
-import type { SavedCopyStore, StoreForm } from './form';
-import { STORE_FORM_FIELDS } from './form';
-
-export type PictureField = 'licensePic' | 'card1Pic' | 'card2Pic' | 'bankPic' | 'shop_logo' | 'hPhoto';
+import { STORE_FORM_FIELDS, type PictureField, type StoreForm } from './form';
+import type { SavedCopyStore } from './saved';
 
 export interface PictureTile {
   field: PictureField;
@@ -33,6 +32,10 @@ export const PICTURE_GROUPS = [
   { heading: '店铺宣传图', required: false, tiles: [tile('hPhoto', '店铺宣传图', 1472, 864, 'promotion.svg')] },
 ] as const;
 
+const TILES: readonly PictureTile[] = PICTURE_GROUPS.flatMap((group) => group.tiles);
+/** The tile of a picture field. */
+export const pictureTile = (field: PictureField): PictureTile => TILES.find((t) => t.field === field)!;
+
 export const REQUIRED_PICTURES: readonly PictureField[] = ['licensePic', 'card1Pic', 'card2Pic', 'bankPic'];
 
 /** A stored name is shown only when it is a plain file name; anything else could point the picture elsewhere. */
@@ -58,6 +61,8 @@ export function pictures(
     successImg: [] as PictureField[],
     /** Share sent so far of each running upload, 0 to 100. */
     progress: {} as Partial<Record<PictureField, number>>,
+    /** The tile whose latest upload runs, its picker perhaps still open; "" for none. */
+    picking: '' as PictureField | '',
     completing: false,
   });
   // A tile tapped again while its upload runs: only the latest upload of a field may set it.
@@ -82,10 +87,12 @@ export function pictures(
       return plainFileName(form.storeForm[field]);
     },
 
-    async upload(tileOf: PictureTile): Promise<void> {
+    /** A tap on a tile; `from` in place of the phone's picker for a photo handed to a restarted app. */
+    async upload(tileOf: PictureTile, from?: ImagePicker): Promise<void> {
       const { field } = tileOf;
       const mine = ++uploads;
       latest[field] = mine;
+      state.picking = field;
       if (!state.loadingImg.includes(field)) state.loadingImg = [...state.loadingImg, field];
       state.progress = { ...state.progress, [field]: 0 };
       let stored: string | null = null;
@@ -96,11 +103,13 @@ export function pictures(
             onProgress: (fraction) => {
               if (latest[field] === mine) state.progress = { ...state.progress, [field]: Math.round(fraction * 100) };
             },
+            ...(from ? { from } : {}),
           },
         );
       } catch {
         // Cancelled or failed: the field keeps its picture.
       }
+      if (mine === uploads) state.picking = '';
       if (latest[field] !== mine) return;
       if (stored !== null) {
         form.storeForm[field] = stored;
@@ -124,6 +133,8 @@ export function pictures(
       for (const field of STORE_FORM_FIELDS) params[field] = form.storeForm[field];
       const reply = await api.shopInfoEdit(params);
       state.completing = false;
+      // Answered after a sign-out: the next session's screens and copies are not this reply's.
+      if (!saved.holds()) return;
       if (!reply) {
         interaction.toast('请求失败');
         return;

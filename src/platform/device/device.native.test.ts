@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const geo = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn(), getCurrentPosition: vi.fn() }));
-const camera = vi.hoisted(() => ({ takePhoto: vi.fn(), chooseFromGallery: vi.fn() }));
+const camera = vi.hoisted(() => ({ getPhoto: vi.fn(), chooseFromGallery: vi.fn() }));
 const app = vi.hoisted(() => ({ exitApp: vi.fn(async () => {}) }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }));
-vi.mock('@capacitor/camera', () => ({ Camera: camera }));
+vi.mock('@capacitor/camera', () => ({ Camera: camera, CameraSource: { Camera: 'CAMERA' }, CameraResultType: { Uri: 'uri' } }));
 vi.mock('@capacitor/app', () => ({ App: app }));
 vi.mock('@capacitor/keyboard', () => ({ Keyboard: { hide: vi.fn(async () => {}), addListener: vi.fn() } }));
 // The cropper draws in the web view; here it only says which size it was asked for.
@@ -64,11 +64,11 @@ describe('picking pictures', () => {
     expect(fetch).toHaveBeenCalledWith('capacitor://localhost/_capacitor_file_/a.jpg');
     expect(await picked.tempFiles[0].blob!.text()).toBe('750x420');
     expect(picked.tempFilePaths).toEqual(['blob:cropped']);
-    expect(camera.takePhoto).not.toHaveBeenCalled();
+    expect(camera.getPhoto).not.toHaveBeenCalled();
   });
 
   it('uses the camera when only the camera is allowed', async () => {
-    camera.takePhoto.mockResolvedValue({ webPath: 'capacitor://localhost/b.jpg', type: 'image', saved: false });
+    camera.getPhoto.mockResolvedValue({ webPath: 'capacitor://localhost/b.jpg', format: 'jpeg', saved: false });
     const picked = await createNativeImagePicker().chooseImage({ count: 1, sourceType: ['camera'] });
     expect(picked.tempFilePaths).toEqual(['capacitor://localhost/b.jpg']);
   });

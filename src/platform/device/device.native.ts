@@ -3,6 +3,7 @@ import { Camera, type MediaResult } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 import { Keyboard as NativeKeyboard } from '@capacitor/keyboard';
 import type { PickedFile } from '../http/http';
+import { takeRestorablePhoto } from '../restoredPhoto/restoredPhoto.native';
 import { cropPicture } from './cropper.web';
 import type { AppControl, ChooseImageOptions, ChosenImages, DevicePosition, ImagePicker, Keyboard, Positioning } from './device';
 
@@ -27,7 +28,7 @@ export function createNativePositioning(openMap: Positioning['openMap']): Positi
 
 const cancelled = (error: unknown) => /cancel/i.test(error instanceof Error ? error.message : String(error));
 
-async function pickedFile(media: MediaResult, index: number, crop: ChooseImageOptions['crop']): Promise<PickedFile> {
+async function pickedFile(media: Pick<MediaResult, 'webPath'>, index: number, crop: ChooseImageOptions['crop']): Promise<PickedFile> {
   if (!media.webPath) throw new Error('chooseImage:fail no picture');
   const original = await (await fetch(media.webPath)).blob();
   const blob = crop ? await cropPicture(original, crop.width, crop.height) : original;
@@ -41,10 +42,10 @@ export function createNativeImagePicker(): ImagePicker {
     async chooseImage(options: ChooseImageOptions): Promise<ChosenImages> {
       const count = Math.max(1, options.count ?? 9);
       const onlyCamera = options.sourceType?.length === 1 && options.sourceType[0] === 'camera';
-      let media: MediaResult[];
+      let media: Pick<MediaResult, 'webPath'>[];
       try {
         media = onlyCamera
-          ? [await Camera.takePhoto({ quality: 90, correctOrientation: true })]
+          ? [await takeRestorablePhoto()]
           : (await Camera.chooseFromGallery({ allowMultipleSelection: count > 1, limit: count, quality: 90, correctOrientation: true })).results;
       } catch (error) {
         throw new Error(cancelled(error) ? 'chooseImage:fail cancel' : `chooseImage:fail ${String(error)}`);

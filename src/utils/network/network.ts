@@ -44,6 +44,8 @@ export interface UploadOptions {
   name?: string;
   /** The share of the picture sent so far (0 to 1), for a screen that shows the upload's progress. */
   onProgress?(fraction: number): void;
+  /** Where the picture comes from in place of the phone's picker (a photo handed to a restarted app). */
+  from?: ImagePicker;
 }
 
 export function pictureUrl(adminBaseUrl: string, kind: UploadKind, storedName: string): string {
@@ -63,7 +65,7 @@ export function createNetwork(deps: { http: Http; picker: ImagePicker; adminBase
     let file: PickedFile | undefined;
     try {
       // The admin host keeps the picture as picked: only the full-size image goes up.
-      file = (await picker.chooseImage({ ...pickerOptions, sizeType: ['original'] })).tempFiles[0];
+      file = (await (uploadOptions.from ?? picker).chooseImage({ ...pickerOptions, sizeType: ['original'] })).tempFiles[0];
     } catch (error) {
       log.write('network', 'no picture', error);
       return null;

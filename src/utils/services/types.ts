@@ -1,6 +1,7 @@
 import type { AppControl, Dialer, Keyboard } from '@/platform/device/device';
 import type { MapViews } from '@/platform/map/mapView';
 import type { Pickers } from '@/platform/pickers/pickers';
+import type { RestoredPhotos } from '@/platform/restoredPhoto/restoredPhoto';
 import type { InAppPayment } from '@/platform/payment/payment';
 import type { Scanner } from '@/platform/scanner/scanner';
 import type { WechatSignIn } from '@/platform/wechat/wechat';
@@ -29,6 +30,7 @@ export interface DeviceServices {
   scanner: Scanner;
   mapView: MapViews;
   pickers: Pickers;
+  restoredPhotos: RestoredPhotos;
 }
 
 /** The services every screen reaches, set up once when the app starts. */
