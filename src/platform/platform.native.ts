@@ -21,7 +21,7 @@ import { createNativeWechat } from './wechat/wechat.native';
 export async function createNativePlatform(mapPicker: MapPicker, platformName: string): Promise<Platform> {
   const web = createWebPlatform(mapPicker, { wechatSandboxUrl: '', paymentSandboxUrl: '' });
   const reachability = createNativeReachability();
-  const imagePicker = createNativeImagePicker();
+  const imagePicker = createNativeImagePicker(web.dialogs);
   const [storage, system] = await Promise.all([createNativeStorage(web.storage), readNativeSystemInfo(platformName)]);
   return {
     ...web,
