@@ -1,7 +1,7 @@
 import type { MapPicker } from './device/device';
 import { createNativeAppControl, createNativeImagePicker, createNativeKeyboard, createNativePositioning } from './device/device.native';
 import { readNativeSystemInfo } from './device/systemInfo.native';
-import { createWebHttp } from './http/http.web';
+import { createNativeHttp } from './http/http.native';
 import { watchedHttp } from './http/reachability';
 import { createNativeReachability } from './http/reachability.native';
 import { createNativePayment } from './payment/payment.native';
@@ -14,7 +14,7 @@ import { createNativeStorage } from './storage/storage.native';
 import { createNativeWechat } from './wechat/wechat.native';
 
 /**
- * The phone apps: the phone's own services where the shell has them, the browser's pieces (screens,
+ * The phone apps: the phone's own services where the shell has them (HTTP included), the browser's pieces (screens,
  * pickers, dialogs, map, charts, the dialler's tel: links, which the shell hands to the phone) elsewhere.
  * No sandbox: WeChat and payment go to the apps' native modules.
  */
@@ -25,7 +25,7 @@ export async function createNativePlatform(mapPicker: MapPicker, platformName: s
   const [storage, system] = await Promise.all([createNativeStorage(web.storage), readNativeSystemInfo(platformName)]);
   return {
     ...web,
-    http: watchedHttp(createWebHttp(), reachability),
+    http: watchedHttp(createNativeHttp(), reachability),
     reachability,
     storage,
     positioning: createNativePositioning(web.positioning.openMap),

@@ -66,6 +66,20 @@ describe('step 4: uploading', () => {
     expect(pictures.state.progress.licensePic).toBeUndefined();
   });
 
+  it('shows an upload the phone cannot measure as under way, with no share', async () => {
+    const { app, model } = await openForm();
+    app.platform.imagePicker.next.push(picked());
+    const answer = deferred<void>();
+    app.http.reply('zadmins/shopsmeal/AjaxUpload.aspx', async () => (await answer.promise, ok("{ Origin : 'a.jpg' }")));
+    const uploading = model.pictures.upload(tileOf('card1Pic'));
+    await flush();
+    app.http.uploads[0].onProgress?.(null);
+    expect(model.pictures.state.progress).toEqual({ card1Pic: null });
+    answer.resolve();
+    await uploading;
+    expect(model.pictures.state.progress).toEqual({});
+  });
+
   it.each([
     ['the agent cancels', () => new Error('chooseImage:fail cancel'), ok('')],
     ['the admin host refuses', picked, ok("{ state : 'ERROR', msg : '文件过大' }")],

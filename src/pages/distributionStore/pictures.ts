@@ -56,8 +56,8 @@ export function pictures(
   const state = reactive({
     loadingImg: [] as PictureField[],
     successImg: [] as PictureField[],
-    /** Share sent so far of each running upload, 0 to 100. */
-    progress: {} as Partial<Record<PictureField, number>>,
+    /** Share sent so far of each running upload, 0 to 100; null where the phone measures none. */
+    progress: {} as Partial<Record<PictureField, number | null>>,
     completing: false,
   });
   // A tile tapped again while its upload runs: only the latest upload of a field may set it.
@@ -94,7 +94,7 @@ export function pictures(
           { count: 1, crop: { width: tileOf.width, height: tileOf.height } },
           {
             onProgress: (fraction) => {
-              if (latest[field] === mine) state.progress = { ...state.progress, [field]: Math.round(fraction * 100) };
+              if (latest[field] === mine) state.progress = { ...state.progress, [field]: fraction === null ? null : Math.round(fraction * 100) };
             },
           },
         );

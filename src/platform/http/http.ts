@@ -28,8 +28,11 @@ export interface UploadRequest {
   file: PickedFile;
   formData?: Record<string, string>;
   timeoutMs: number;
-  /** Called as the file goes out, with the share sent so far (0 to 1). */
-  onProgress?(fraction: number): void;
+  /**
+   * Called as the file goes out, with the share sent so far (0 to 1), or once with `null` where the phone
+   * measures none: the upload is under way, its share unknown.
+   */
+  onProgress?(fraction: number | null): void;
 }
 
 export interface DownloadResult {
@@ -41,8 +44,16 @@ export interface DownloadResult {
   path: string;
 }
 
+/** Why a transfer got no reply; a reply of any status (or a body that is no JSON) is a reply. */
+export type TransferFailure = 'timeout' | 'network';
+
+/** The rejection of a transfer that got no reply, worded alike by every phone: "request:fail timeout". */
+export function transferFailed(transfer: 'request' | 'uploadFile' | 'downloadFile', why: TransferFailure): Error {
+  return new Error(`${transfer}:fail ${why}`);
+}
+
 export interface Http {
-  /** Rejects only when no reply arrived (no network, time-out). */
+  /** Rejects only when no reply arrived (no network, time-out), with `transferFailed`. */
   request(req: HttpRequest): Promise<HttpResponse>;
   upload(req: UploadRequest): Promise<HttpResponse>;
   download(url: string, timeoutMs: number): Promise<DownloadResult>;
