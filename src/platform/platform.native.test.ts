@@ -115,6 +115,14 @@ describe('the phone’s keyboard', () => {
     expect(plugins.listeners.has('keyboardWillHide')).toBe(false);
   });
 
+  it('a keyboard that cannot be listened to reports nothing and fails nothing', async () => {
+    const platform = await createNativePlatform(noPicker, 'android');
+    plugins.keyboard.addListener.mockRejectedValueOnce(new Error('not implemented')).mockRejectedValueOnce(new Error('not implemented'));
+    const off = platform.keyboard.onHeightChange(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(() => off()).not.toThrow();
+  });
+
   it('hiding a keyboard the phone will not hide is no error', async () => {
     plugins.keyboard.hide.mockRejectedValueOnce(new Error('not implemented'));
     const platform = await createNativePlatform(noPicker, 'android');

@@ -113,13 +113,14 @@ export function createNativeKeyboard(): Keyboard {
     hide() {
       void NativeKeyboard.hide().catch(() => {});
     },
+    // A phone whose keyboard cannot be listened to reports no height; nothing fails for it.
     onHeightChange(listener) {
       const handles = [
         NativeKeyboard.addListener('keyboardWillShow', (info) => listener(Math.round(info.keyboardHeight))),
         NativeKeyboard.addListener('keyboardWillHide', () => listener(0)),
-      ];
+      ].map((handle) => handle.catch(() => null));
       return () => {
-        for (const handle of handles) void handle.then((h) => h.remove());
+        for (const handle of handles) void handle.then((h) => h?.remove());
       };
     },
   };
@@ -128,7 +129,7 @@ export function createNativeKeyboard(): Keyboard {
 export function createNativeAppControl(): AppControl {
   return {
     exit() {
-      void App.exitApp();
+      void App.exitApp().catch(() => {});
     },
   };
 }

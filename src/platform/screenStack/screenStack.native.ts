@@ -7,7 +7,7 @@ import type { ScreenStack } from './screenStack';
  */
 export function bindHardwareBack(stack: ScreenStack): () => void {
   const handle = App.addListener('backButton', () => {
-    if (!stack.systemBack()) void App.exitApp();
+    if (!stack.systemBack()) void App.exitApp().catch(() => {});
   });
   return () => void handle.then((h) => h.remove());
 }
