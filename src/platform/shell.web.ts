@@ -9,8 +9,8 @@ interface ShellRuntime {
  * before the first script runs (or a custom platform does, as the browser test of the phone apps' start
  * sets one). Read without loading the bridge's module, so the web build's first script stays as it was.
  */
-export function nativeShell(): string | null {
-  const runtime = window as ShellRuntime;
+export function nativeShell(win: Window = window): string | null {
+  const runtime = win as ShellRuntime;
   if (runtime.CapacitorCustomPlatform?.name) return runtime.CapacitorCustomPlatform.name;
   const bridge = runtime.Capacitor;
   return bridge?.isNativePlatform?.() === true ? (bridge.getPlatform?.() ?? 'android') : null;

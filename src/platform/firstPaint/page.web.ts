@@ -3,6 +3,7 @@
  * agent's kept list), asks for that start's first data, and keeps the taps made before the app takes over.
  * Bundled on its own into the page; it imports nothing that runs.
  */
+import { nativeShell } from '../shell.web';
 import { HANDOVER, KEPT_LIST_MARKUP, type ControlRef, type PageHandover, type PageSpec, type PageStart } from './firstPaint';
 
 const PREFIX = 'kelvora:';
@@ -110,8 +111,7 @@ function queueTaps(host: HTMLElement, handover: PageHandover): void {
 export function startPage(win: Window): void {
   // In a phone app's shell the agent's record is in the secure store, out of the page's reach, and the
   // shell's splash screen covers the start: the page draws and asks nothing there.
-  const shell = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (shell?.isNativePlatform?.() === true) return;
+  if (nativeShell(win)) return;
   const doc = win.document;
   const specEl = doc.getElementById('first-paint-spec');
   if (!specEl) return;
