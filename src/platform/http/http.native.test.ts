@@ -31,7 +31,10 @@ describe('the shell’s HTTP', () => {
     expect(asked[0]).toMatchObject({ url: 'http://h/api/a.ashx?x=1&token=t', method: 'GET', connectTimeout: 60000, readTimeout: 60000 });
     expect(asked[0].params).toBeUndefined();
     expect(asked[1]).toMatchObject({ method: 'POST', data: 'b=2+3&a=', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
-    for (const options of asked) expect(options.headers).toMatchObject({ 'Cache-Control': 'no-store', Pragma: 'no-cache' });
+    for (const options of asked) {
+      expect(options.headers).toMatchObject({ 'Cache-Control': 'no-store', Pragma: 'no-cache' });
+      expect(options.webFetchExtra).toEqual({ cache: 'no-store' });
+    }
   });
 
   it.each([

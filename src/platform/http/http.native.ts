@@ -70,7 +70,14 @@ export function createNativeHttp(plugin: HttpPlugin = CapacitorHttp, platform = 
       timer = setTimeout(() => reject(transferFailed(transfer, 'timeout')), timeoutMs);
     });
     const sent = plugin
-      .request({ ...options, headers: { ...NO_STORE, ...options.headers }, connectTimeout: timeoutMs, readTimeout: timeoutMs })
+      .request({
+        ...options,
+        headers: { ...NO_STORE, ...options.headers },
+        connectTimeout: timeoutMs,
+        readTimeout: timeoutMs,
+        // The plugin's browser implementation goes through fetch.
+        webFetchExtra: { cache: 'no-store' },
+      })
       .catch((error: unknown) => Promise.reject(transferFailed(transfer, failureOf(error))));
     try {
       return await Promise.race([sent, deadline]);
