@@ -1,5 +1,7 @@
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse as PluginReply } from '@capacitor/core';
 import {
+  formOf,
+  parseBody,
   transferFailed,
   type DownloadResult,
   type Http,
@@ -13,15 +15,6 @@ type Transfer = 'request' | 'uploadFile' | 'downloadFile';
 
 /** What the phone's HTTP stack keeps of a transfer: nothing. A reply may hold the agent's token. */
 const NO_STORE = { 'Cache-Control': 'no-store', Pragma: 'no-cache' };
-
-function parseBody(text: string): unknown {
-  if (text === '') return '';
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
 
 /** The phone parses a JSON reply itself and hands other bodies over as text; a body that is no JSON stays text. */
 const bodyOf = (data: unknown): unknown => (typeof data === 'string' ? parseBody(data) : (data ?? ''));
@@ -46,12 +39,6 @@ async function base64Of(blob: Blob): Promise<string> {
 
 // Android's Base64 breaks its lines.
 const bytesOf = (base64: string) => Uint8Array.from(atob(base64.replace(/\s/g, '')), (c) => c.charCodeAt(0));
-
-function formOf(body: Record<string, unknown> | undefined): string {
-  const form = new URLSearchParams();
-  for (const [key, value] of Object.entries(body ?? {})) form.append(key, value == null ? '' : String(value));
-  return form.toString();
-}
 
 /** The shell's own HTTP plugin, or its browser implementation where the page runs outside a shell's web view. */
 export type HttpPlugin = Pick<typeof CapacitorHttp, 'request'>;
@@ -109,7 +96,7 @@ export function createNativeHttp(plugin: HttpPlugin = CapacitorHttp, platform = 
     async request(req: HttpRequest): Promise<HttpResponse> {
       const options: HttpOptions =
         req.method === 'POST'
-          ? { url: req.url, method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: formOf(req.body) }
+          ? { url: req.url, method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: formOf(req.body).toString() }
           : { url: req.url, method: 'GET' };
       const reply = await send('request', { ...options, responseType: 'text' }, req.timeoutMs);
       return { status: reply.status, body: bodyOf(reply.data) };

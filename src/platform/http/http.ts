@@ -52,6 +52,23 @@ export function transferFailed(transfer: 'request' | 'uploadFile' | 'downloadFil
   return new Error(`${transfer}:fail ${why}`);
 }
 
+/** A reply body as the app reads it: JSON where it parses, otherwise the text itself. */
+export function parseBody(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** A POST's fields as a form, an absent value as empty. */
+export function formOf(body: Record<string, unknown> | undefined): URLSearchParams {
+  const form = new URLSearchParams();
+  for (const [key, value] of Object.entries(body ?? {})) form.append(key, value == null ? '' : String(value));
+  return form;
+}
+
 export interface Http {
   /** Rejects only when no reply arrived (no network, time-out), with `transferFailed`. */
   request(req: HttpRequest): Promise<HttpResponse>;

@@ -1,14 +1,5 @@
 import { takeEarlyReply } from '@/platform/firstPaint/firstPaint.web';
-import { transferFailed, type DownloadResult, type Http, type HttpRequest, type HttpResponse, type UploadRequest } from './http';
-
-function parseBody(text: string): unknown {
-  if (text === '') return '';
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
+import { formOf, parseBody, transferFailed, type DownloadResult, type Http, type HttpRequest, type HttpResponse, type UploadRequest } from './http';
 
 // The time-out covers the whole transfer, body included: a server that sends its headers and then stalls
 // would otherwise hold the loading indicator for good.
@@ -66,12 +57,6 @@ function sendWithProgress(url: string, form: FormData, timeoutMs: number, onProg
 
 async function replyOf(response: Response): Promise<HttpResponse> {
   return { status: response.status, body: parseBody(await response.text()) };
-}
-
-function formOf(body: Record<string, unknown> | undefined): URLSearchParams {
-  const form = new URLSearchParams();
-  for (const [key, value] of Object.entries(body ?? {})) form.append(key, value == null ? '' : String(value));
-  return form;
 }
 
 export function createWebHttp(): Http {
