@@ -61,15 +61,21 @@ test.describe('the phone apps’ start', () => {
     const chooser = page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: '从相册选择' }).tap();
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await photo(page) });
+    // The shell measures no upload progress: the tile says it is under way, with no percentage.
+    await standIn.fault({ endpoint: 'admin/zadmins/shopsmeal/AjaxUpload.aspx', count: 1, delayMs: 1500 });
     const cropper = page.getByRole('dialog', { name: '拖动、缩放图片，使所需部分落在框内' });
     await cropper.getByRole('button', { name: '确定' }).tap();
+    const tileButton = visibleScreen(page).getByRole('button', { name: /^上传营业执照正本/ });
+    await expect(tileButton).toHaveAccessibleName('上传营业执照正本 上传中');
+    await expect(tileButton).not.toContainText('%');
+    expect(await axeViolations(page)).toEqual([]);
     await expect(statusOf(page, '营业执照')).toHaveText('上传完成');
 
     const uploads = await standIn.requests('/admin/zadmins/shopsmeal/AjaxUpload.aspx');
     expect(uploads).toHaveLength(1);
     // The tile's picture is decoration (its button carries the caption): it is found by its element.
     // eslint-disable-next-line playwright/no-raw-locators
-    const tile = visibleScreen(page).getByRole('button', { name: '上传营业执照正本', exact: true }).locator('img');
+    const tile = tileButton.locator('img');
     await expect(tile).toHaveAttribute('src', /\/admin\/zadmins\/shopsmeal\/shopimg\/[^/]+$/);
   });
 

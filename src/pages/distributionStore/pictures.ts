@@ -73,6 +73,16 @@ export function pictures(
       if (state.successImg.includes(field)) return '上传完成';
       return state.loadingImg.includes(field) ? '正在上传中' : '';
     },
+    /** What a tile shows over its picture while it uploads: the share sent, or "上传中" where the phone measures none. */
+    progressText(field: PictureField): string | null {
+      const share = state.progress[field];
+      return share === undefined ? null : share === null ? '上传中' : `${share}%`;
+    },
+    /** The tile's name: its caption, and while it uploads what it shows over the picture. */
+    tileName(tileOf: PictureTile): string {
+      const progress = this.progressText(tileOf.field);
+      return progress === null ? tileOf.caption : `${tileOf.caption} ${progress}`;
+    },
     /** The stored picture, or the field's sample while it has none. */
     picture(tileOf: PictureTile): string {
       const name = form.storeForm[tileOf.field];
