@@ -10,6 +10,7 @@ import Shell from './app/shell/Shell.vue';
 import { CHART_VIEWS } from './components/chart-view';
 import { HEADER_CHROME } from './components/hi-header';
 import type { Platform } from './platform/platform';
+import type { PhoneLinks } from './platform/platform.native';
 import { createWebPlatform, lazyMapPicker } from './platform/platform.web';
 import { nativeShell } from './platform/shell.web';
 import { showStartFailure } from './platform/startFailure.web';
@@ -20,11 +21,11 @@ const config = createConfig(buildEnv(), window.location.origin);
 const mapPicker = lazyMapPicker(config.mapTileUrl);
 const shell = nativeShell();
 
-// A signed-in agent starts on the map: the page has asked for the map library beside this script, and home
-// evaluates it once its first rows are on screen.
 // The phone's back button and its links, bound by the phone apps once the first screen is open.
 type BindShell = (stack: ReturnType<typeof createAppCore>['stack'], follow: (link: string) => void) => void;
 
+// A signed-in agent starts on the map: the page has asked for the map library beside this script, and home
+// evaluates it once its first rows are on screen.
 function run(platform: Platform, bindShell?: BindShell): void {
   const { services, stack, handleError } = createAppCore({
     platform,
@@ -74,7 +75,7 @@ function run(platform: Platform, bindShell?: BindShell): void {
  * here, so one that comes meanwhile waits for the first screen. A platform that cannot be made says what failed
  * and offers a retry, never a white page.
  */
-async function startNative(name: string, links?: import('./platform/platform.native').PhoneLinks): Promise<void> {
+async function startNative(name: string, links?: PhoneLinks): Promise<void> {
   let made: { platform: Platform; bindShell: BindShell };
   try {
     const native = await import('./platform/platform.native').catch((error: unknown) => {

@@ -8,10 +8,9 @@ import {
   type HttpRequest,
   type HttpResponse,
   type TransferFailure,
+  type TransferKind,
   type UploadRequest,
 } from './http';
-
-type Transfer = 'request' | 'uploadFile' | 'downloadFile';
 
 /** What the phone's HTTP stack keeps of a transfer: nothing. A reply may hold the agent's token. */
 const NO_STORE = { 'Cache-Control': 'no-store', Pragma: 'no-cache' };
@@ -51,7 +50,7 @@ export type HttpPlugin = Pick<typeof CapacitorHttp, 'request'>;
  * The plugin reports no upload progress, so an upload says once that it is under way, share unknown.
  */
 export function createNativeHttp(plugin: HttpPlugin = CapacitorHttp, platform = Capacitor.getPlatform()): Http {
-  async function send(transfer: Transfer, options: HttpOptions, timeoutMs: number): Promise<PluginReply> {
+  async function send(transfer: TransferKind, options: HttpOptions, timeoutMs: number): Promise<PluginReply> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => reject(transferFailed(transfer, 'timeout')), timeoutMs);

@@ -47,8 +47,10 @@ export interface DownloadResult {
 /** Why a transfer got no reply; a reply of any status (or a body that is no JSON) is a reply. */
 export type TransferFailure = 'timeout' | 'network';
 
+export type TransferKind = 'request' | 'uploadFile' | 'downloadFile';
+
 /** The rejection of a transfer that got no reply, worded alike by every phone: "request:fail timeout". */
-export function transferFailed(transfer: 'request' | 'uploadFile' | 'downloadFile', why: TransferFailure): Error {
+export function transferFailed(transfer: TransferKind, why: TransferFailure): Error {
   return new Error(`${transfer}:fail ${why}`);
 }
 

@@ -1,10 +1,20 @@
 import { takeEarlyReply } from '@/platform/firstPaint/firstPaint.web';
-import { formOf, parseBody, transferFailed, type DownloadResult, type Http, type HttpRequest, type HttpResponse, type UploadRequest } from './http';
+import {
+  formOf,
+  parseBody,
+  transferFailed,
+  type DownloadResult,
+  type Http,
+  type HttpRequest,
+  type HttpResponse,
+  type TransferKind,
+  type UploadRequest,
+} from './http';
 
 // The time-out covers the whole transfer, body included: a server that sends its headers and then stalls
 // would otherwise hold the loading indicator for good.
 async function send<T>(
-  transfer: 'request' | 'uploadFile' | 'downloadFile',
+  transfer: TransferKind,
   url: string,
   init: RequestInit,
   timeoutMs: number,
@@ -28,7 +38,12 @@ async function send<T>(
 async function early<T>(reply: Promise<Response>, timeoutMs: number, read: (response: Response) => Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let late = false;
-  const deadline = new Promise<never>((_resolve, reject) => (timer = setTimeout(() => reject(((late = true), new Error('late'))), timeoutMs)));
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      late = true;
+      reject(new Error('late'));
+    }, timeoutMs);
+  });
   try {
     return await read(await Promise.race([reply, deadline]));
   } catch {
