@@ -155,4 +155,14 @@ describe('downloads through the shell', () => {
     expect([...result.bytes.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect(result.path).toMatch(/^blob:/);
   });
+
+  it.each([
+    ['an error status with a text body', reply(404, 'Not Found!', { 'content-type': 'text/plain' }), 404, 'Not Found!'],
+    ['a JSON reply', reply(200, { state: '0' }, { 'Content-Type': 'application/json' }), 200, '{"state":"0"}'],
+  ])('%s is a reply whose bytes are its text', async (_case, answer, status, text) => {
+    const { http } = plugin(() => answer);
+    const result = await createNativeHttp(http, 'android').download('http://h/x', NETWORK_TIMEOUT_MS);
+    expect(result.status).toBe(status);
+    expect(new TextDecoder().decode(result.bytes)).toBe(text);
+  });
 });

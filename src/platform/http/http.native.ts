@@ -36,8 +36,18 @@ async function base64Of(blob: Blob): Promise<string> {
   return btoa(binary);
 }
 
-// Android's Base64 breaks its lines.
-const bytesOf = (base64: string) => Uint8Array.from(atob(base64.replace(/\s/g, '')), (c) => c.charCodeAt(0));
+/**
+ * A downloaded body: Base64 as asked for (Android breaks its lines). A JSON reply comes parsed whatever was
+ * asked for, and Android hands an error status's body over as text.
+ */
+function bytesOf(data: unknown): Uint8Array<ArrayBuffer> {
+  if (typeof data !== 'string') return new TextEncoder().encode(JSON.stringify(data ?? ''));
+  try {
+    return Uint8Array.from(atob(data.replace(/\s/g, '')), (c) => c.charCodeAt(0));
+  } catch {
+    return new TextEncoder().encode(data);
+  }
+}
 
 /** The shell's own HTTP plugin, or its browser implementation where the page runs outside a shell's web view. */
 export type HttpPlugin = Pick<typeof CapacitorHttp, 'request'>;
@@ -116,8 +126,7 @@ export function createNativeHttp(plugin: HttpPlugin = CapacitorHttp, platform = 
     async download(url: string, timeoutMs: number): Promise<DownloadResult> {
       const reply = await send('downloadFile', { url, method: 'GET', responseType: 'blob' }, timeoutMs);
       const contentType = headerOf(reply.headers, 'content-type');
-      // A JSON reply comes parsed whatever was asked for; anything else as Base64.
-      const bytes = typeof reply.data === 'string' ? bytesOf(reply.data) : new TextEncoder().encode(JSON.stringify(reply.data ?? ''));
+      const bytes = bytesOf(reply.data);
       return { status: reply.status, bytes, contentType, path: URL.createObjectURL(new Blob([bytes], { type: contentType })) };
     },
   };
