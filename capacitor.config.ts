@@ -11,8 +11,9 @@ const config: CapacitorConfig = {
   webDir: 'dist-native',
   ...(devUrl ? { server: { url: devUrl, cleartext: devUrl.startsWith('http:') } } : {}),
   plugins: {
-    // Requests go through the phone's own HTTP stack: the API server need not allow the app's origin.
-    CapacitorHttp: { enabled: true },
+    // The app calls the phone's own HTTP stack itself (platform/http/http.native.ts), so the API server need
+    // not allow the app's origin; the web view's fetch and XHR stay unpatched, so nothing goes through it unseen.
+    CapacitorHttp: { enabled: false },
     // The plugin's enum, spelled as its value: the config is read without loading the plugin.
     Keyboard: { resize: 'native' as KeyboardResize },
     StatusBar: { overlaysWebView: true },

@@ -53,6 +53,24 @@ test.describe('an address given while the app is open', () => {
     expect(await openScreens(page)).toEqual(['pages/home/home', 'pages/userInfo/userInfo']);
   });
 
+  test('a signed-in agent never gets a sign-in screen from an address, at start or typed, and no code is asked', async ({ page, standIn }) => {
+    await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
+    await page.goto('/#/pages/verificationCode/verificationCode?phone=13800000002');
+    await onScreen(page, 'pages/home/home');
+    for (const address of [
+      '/#/pages/verificationCode/verificationCode?phone=13800000002',
+      '/#/pages/login/login',
+      '/#/pages/inviteCode/inviteCode',
+    ]) {
+      await page.goto(address);
+    }
+    // Screens open in the order asked: one that opens after the sign-in addresses shows they opened nothing.
+    await page.goto('/#/pages/userInfo/userInfo');
+    await onScreen(page, 'pages/userInfo/userInfo');
+    expect(await openScreens(page)).toEqual(['pages/home/home', 'pages/userInfo/userInfo']);
+    expect(await standIn.requests('/api/yzm.ashx')).toEqual([]);
+  });
+
   test('before signing in an address opens nothing', async ({ page }) => {
     await seedStorage(page, { agreeDeal: true });
     await page.goto('/');

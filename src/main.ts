@@ -11,8 +11,10 @@ import Shell from './app/shell/Shell.vue';
 import { CHART_VIEWS } from './components/chart-view';
 import { HEADER_CHROME } from './components/hi-header';
 import type { Platform } from './platform/platform';
+import type { PhoneLinks } from './platform/platform.native';
 import { createWebPlatform, lazyMapPicker } from './platform/platform.web';
 import { nativeShell } from './platform/shell.web';
+import { showStartFailure } from './platform/startFailure.web';
 import { bindBrowserHistory } from './platform/screenStack/screenStack.web';
 import { SERVICES } from './utils/services/inject';
 
@@ -20,9 +22,12 @@ const config = createConfig(buildEnv(), window.location.origin);
 const mapPicker = lazyMapPicker(config.mapTileUrl);
 const shell = nativeShell();
 
+// The phone's back button and its links, bound by the phone apps once the first screen is open.
+type BindShell = (stack: ReturnType<typeof createAppCore>['stack'], follow: (link: string) => void) => void;
+
 // A signed-in agent starts on the map: the page has asked for the map library beside this script, and home
 // evaluates it once its first rows are on screen.
-function run(platform: Platform): void {
+function run(platform: Platform, bindShell?: BindShell): void {
   const { services, stack, handleError } = createAppCore({
     platform,
     config,
@@ -65,9 +70,33 @@ function run(platform: Platform): void {
   // one at start, a merchant form the app ended under comes back.
   const follow = (link: string) => void followLink(link, services);
   if (!followLink(window.location.hash, services)) resumeForm(services);
-  if (shell) void import('./platform/platform.native').then((native) => native.bindNativeShell(stack, follow));
+  if (bindShell) bindShell(stack, follow);
   else bindBrowserHistory(stack, { onLeaveWarning: () => {}, onAddress: follow });
 }
 
-if (shell) void import('./platform/platform.native').then((native) => native.createNativePlatform(mapPicker, shell)).then(run);
+/**
+ * The phone apps start once their platform is made. The phone's links are listened for as soon as its code is
+ * here, so one that comes meanwhile waits for the first screen. A platform that cannot be made says what failed
+ * and offers a retry, never a white page.
+ */
+async function startNative(name: string, links?: PhoneLinks): Promise<void> {
+  let made: { platform: Platform; bindShell: BindShell };
+  try {
+    const native = await import('./platform/platform.native').catch((error: unknown) => {
+      throw new Error(`应用代码无法加载：${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    });
+    const heard = (links ??= native.listenForLinks());
+    made = {
+      platform: await native.createNativePlatform(mapPicker, name),
+      bindShell: (stack, follow) => native.bindNativeShell(stack, heard, follow),
+    };
+  } catch (error) {
+    console.error('start', error);
+    showStartFailure(document, error instanceof Error ? error.message : String(error), () => void startNative(name, links));
+    return;
+  }
+  run(made.platform, made.bindShell);
+}
+
+if (shell) void startNative(shell);
 else run(createWebPlatform(mapPicker, { wechatSandboxUrl: config.wechatSandboxUrl, paymentSandboxUrl: config.paymentSandboxUrl }));

@@ -19,6 +19,11 @@ describe('deep link', () => {
     ['an unknown route', '#/pages/nothing/nothing'],
     ['a tab', '#/pages/user/user'],
     ['the home tab', '#/pages/home/home'],
+    ['the sign-in gate', '#/pages/authority/authority'],
+    ['the login screen', '#/pages/login/login'],
+    ['the code screen', '#/pages/verificationCode/verificationCode?phone=13800000002'],
+    ['the WeChat binding', '#/pages/bindingWeChat/bindingWeChat'],
+    ['the invite code', '#pages/inviteCode/inviteCode'],
   ])('ignores %s', (_label, hash) => {
     expect(deepLink(hash)).toBeNull();
   });
@@ -51,6 +56,13 @@ describe('following a link', () => {
     expect(followLink('#/pages/pay/pay', app.services)).toBe(true);
     expect(followLink('#/pages/user/user', app.services)).toBe(false);
     expect(openRoutes(app)).toEqual(['pages/home/home', 'pages/storeInfo/storeInfo', 'pages/pay/pay']);
+  });
+
+  it('never opens the code screen for a signed-in agent, so no code is asked in the agent’s session', () => {
+    const app = started({ user: AGENT });
+    expect(followLink('#/pages/verificationCode/verificationCode?phone=13800000002', app.services)).toBe(false);
+    expect(openRoutes(app)).toEqual(['pages/home/home']);
+    expect(app.http.sent.filter((r) => r.url.includes('phone=13800000002'))).toEqual([]);
   });
 
   it('after a sign-out no link opens', () => {

@@ -1,7 +1,7 @@
 import type { MapPicker } from './device/device';
 import { createNativeAppControl, createNativeImagePicker, createNativeKeyboard, createNativePositioning } from './device/device.native';
 import { readNativeSystemInfo } from './device/systemInfo.native';
-import { createWebHttp } from './http/http.web';
+import { createNativeHttp } from './http/http.native';
 import { watchedHttp } from './http/reachability';
 import { createNativeReachability } from './http/reachability.native';
 import { createNativePayment } from './payment/payment.native';
@@ -9,24 +9,44 @@ import type { Platform } from './platform';
 import { createWebPlatform } from './platform.web';
 import { createNativeScanner } from './scanner/scanner.native';
 import type { ScreenStack } from './screenStack/screenStack';
-import { bindHardwareBack, onAppUrlOpen } from './screenStack/screenStack.native';
+import { bindHardwareBack, type PhoneLinks } from './screenStack/screenStack.native';
 import { createNativeRestoredPhotos } from './restoredPhoto/restoredPhoto.native';
 import { createNativeStorage } from './storage/storage.native';
 import { createNativeWechat } from './wechat/wechat.native';
 
+export { listenForLinks, type PhoneLinks } from './screenStack/screenStack.native';
+
+/** How long the agent sees a secure-store failure: it explains a sign-in asked for later. */
+const STORE_FAILURE_TOAST_MS = 3000;
+
+/** A piece of the phone app that could not be made, worded for the agent: "安全存储无法打开：…". */
+function failedPiece(piece: string) {
+  return (error: unknown): never => {
+    throw new Error(`${piece}：${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  };
+}
+
 /**
- * The phone apps: the phone's own services where the shell has them, the browser's pieces (screens,
- * pickers, dialogs, map, charts, the dialler's tel: links, which the shell hands to the phone) elsewhere.
- * No sandbox: WeChat and payment go to the apps' native modules.
+ * The phone apps: the phone's own services where the shell has them (HTTP included), the browser's pieces
+ * (screens, pickers, dialogs, map, charts, the dialler's tel: links, which the shell hands to the phone)
+ * elsewhere. No sandbox: WeChat and payment go to the apps' native modules. Rejects, naming the piece, when
+ * one cannot be made.
  */
 export async function createNativePlatform(mapPicker: MapPicker, platformName: string): Promise<Platform> {
   const web = createWebPlatform(mapPicker, { wechatSandboxUrl: '', paymentSandboxUrl: '' });
   const reachability = createNativeReachability();
-  const imagePicker = createNativeImagePicker();
-  const [storage, system] = await Promise.all([createNativeStorage(web.storage), readNativeSystemInfo(platformName)]);
+  const imagePicker = createNativeImagePicker(web.dialogs);
+  const secureFailed = (message: string | null, error: unknown) => {
+    console.error('secure store', error);
+    if (message) web.feedback.showToast({ title: message, duration: STORE_FAILURE_TOAST_MS });
+  };
+  const [storage, system] = await Promise.all([
+    createNativeStorage(web.storage, secureFailed).catch(failedPiece('安全存储无法打开')),
+    readNativeSystemInfo(platformName),
+  ]);
   return {
     ...web,
-    http: watchedHttp(createWebHttp(), reachability),
+    http: watchedHttp(createNativeHttp(), reachability),
     reachability,
     storage,
     positioning: createNativePositioning(web.positioning.openMap),
@@ -41,8 +61,12 @@ export async function createNativePlatform(mapPicker: MapPicker, platformName: s
   };
 }
 
-/** The phone's back button and the addresses it opens the running app with. */
-export function bindNativeShell(stack: ScreenStack, follow: (fragment: string) => void): () => void {
-  const unbind = [bindHardwareBack(stack), onAppUrlOpen(follow)];
-  return () => unbind.forEach((off) => off());
+/** The phone's back button, and the addresses the phone opens the app with, followed from now on. */
+export function bindNativeShell(stack: ScreenStack, links: PhoneLinks, follow: (fragment: string) => void): () => void {
+  const unbindBack = bindHardwareBack(stack);
+  links.followWith(follow);
+  return () => {
+    unbindBack();
+    links.stop();
+  };
 }

@@ -66,6 +66,26 @@ describe('step 4: uploading', () => {
     expect(pictures.state.progress.licensePic).toBeUndefined();
   });
 
+  it('names a tile by its caption and what it shows while it uploads: the share sent, or under way where the phone measures none', async () => {
+    const { app, model } = await openForm();
+    app.platform.imagePicker.next.push(picked());
+    const answer = deferred<void>();
+    app.http.reply('zadmins/shopsmeal/AjaxUpload.aspx', async () => (await answer.promise, ok("{ Origin : 'a.jpg' }")));
+    const uploading = model.pictures.upload(tileOf('card1Pic'));
+    await flush();
+    expect(model.pictures.tileName(tileOf('card1Pic'))).toBe('上传证件正面 0%');
+    app.http.uploads[0].onProgress?.(0.42);
+    expect(model.pictures.progressText('card1Pic')).toBe('42%');
+    app.http.uploads[0].onProgress?.(null);
+    expect(model.pictures.state.progress).toEqual({ card1Pic: null });
+    expect(model.pictures.progressText('card1Pic')).toBe('上传中');
+    expect(model.pictures.tileName(tileOf('card1Pic'))).toBe('上传证件正面 上传中');
+    answer.resolve();
+    await uploading;
+    expect(model.pictures.state.progress).toEqual({});
+    expect(model.pictures.tileName(tileOf('card1Pic'))).toBe('上传证件正面');
+  });
+
   it.each([
     ['the agent cancels', () => new Error('chooseImage:fail cancel'), ok('')],
     ['the admin host refuses', picked, ok("{ state : 'ERROR', msg : '文件过大' }")],

@@ -59,8 +59,8 @@ export function pictures(
   const state = reactive({
     loadingImg: [] as PictureField[],
     successImg: [] as PictureField[],
-    /** Share sent so far of each running upload, 0 to 100. */
-    progress: {} as Partial<Record<PictureField, number>>,
+    /** Share sent so far of each running upload, 0 to 100; null where the phone measures none. */
+    progress: {} as Partial<Record<PictureField, number | null>>,
     /** The tile whose latest upload runs, its picker perhaps still open; "" for none. */
     picking: '' as PictureField | '',
     completing: false,
@@ -77,6 +77,16 @@ export function pictures(
     status(field: PictureField): string {
       if (state.successImg.includes(field)) return '上传完成';
       return state.loadingImg.includes(field) ? '正在上传中' : '';
+    },
+    /** What a tile shows over its picture while it uploads: the share sent, or "上传中" where the phone measures none. */
+    progressText(field: PictureField): string | null {
+      const share = state.progress[field];
+      return share === undefined ? null : share === null ? '上传中' : `${share}%`;
+    },
+    /** The tile's name: its caption, and while it uploads what it shows over the picture. */
+    tileName(tileOf: PictureTile): string {
+      const progress = this.progressText(tileOf.field);
+      return progress === null ? tileOf.caption : `${tileOf.caption} ${progress}`;
     },
     /** The stored picture, or the field's sample while it has none. */
     picture(tileOf: PictureTile): string {
@@ -101,7 +111,7 @@ export function pictures(
           { count: 1, crop: { width: tileOf.width, height: tileOf.height } },
           {
             onProgress: (fraction) => {
-              if (latest[field] === mine) state.progress = { ...state.progress, [field]: Math.round(fraction * 100) };
+              if (latest[field] === mine) state.progress = { ...state.progress, [field]: fraction === null ? null : Math.round(fraction * 100) };
             },
             ...(from ? { from } : {}),
           },

@@ -55,8 +55,13 @@ export interface MapPicker {
 export type SizeType = 'original' | 'compressed';
 export type SourceType = 'album' | 'camera';
 
+/** How many pictures a pick takes when the screen does not say. */
+export const DEFAULT_PICTURE_COUNT = 1;
+
 export interface ChooseImageOptions {
+  /** At most this many pictures; `DEFAULT_PICTURE_COUNT` when not given. */
   count?: number;
+  /** Where the picture may come from; both (the agent chooses) when not given. */
   sizeType?: SizeType[];
   sourceType?: SourceType[];
   /** Exact output size in pixels: the picture is cropped to this aspect and scaled to it. */

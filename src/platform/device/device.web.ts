@@ -1,5 +1,16 @@
 import type { PickedFile } from '../http/http';
-import type { AppControl, ChooseImageOptions, ChosenImages, DevicePosition, Dialer, ImagePicker, Keyboard, Positioning, SystemInfo } from './device';
+import {
+  DEFAULT_PICTURE_COUNT,
+  type AppControl,
+  type ChooseImageOptions,
+  type ChosenImages,
+  type DevicePosition,
+  type Dialer,
+  type ImagePicker,
+  type Keyboard,
+  type Positioning,
+  type SystemInfo,
+} from './device';
 
 export function createWebPositioning(): Positioning {
   return {
@@ -33,11 +44,12 @@ export function createWebPositioning(): Positioning {
 export function createWebImagePicker(): ImagePicker {
   return {
     chooseImage(options: ChooseImageOptions) {
+      const count = Math.max(1, options.count ?? DEFAULT_PICTURE_COUNT);
       return new Promise<ChosenImages>((resolve, reject) => {
         const input = document.createElement('input');
         input.type = 'file';
         input.accept = 'image/*';
-        input.multiple = (options.count ?? 1) > 1;
+        input.multiple = count > 1;
         if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.setAttribute('capture', 'environment');
         input.style.display = 'none';
         document.body.appendChild(input);
@@ -48,7 +60,7 @@ export function createWebImagePicker(): ImagePicker {
         });
         const pick = async () => {
           done();
-          const files = [...(input.files ?? [])].slice(0, options.count ?? 9);
+          const files = [...(input.files ?? [])].slice(0, count);
           if (!files.length) {
             reject(new Error('chooseImage:fail cancel'));
             return;

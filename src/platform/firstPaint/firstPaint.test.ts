@@ -34,7 +34,7 @@ describe('a reply the page asked for', () => {
 
   it('that failed on the way fails the app’s request as its own would, and is not sent again', async () => {
     const { fetch, http } = pageAsked({ [URL_1]: Promise.reject(new TypeError('Failed to fetch')) });
-    await expect(http.request({ method: 'GET', url: URL_1, timeoutMs: 1000 })).rejects.toThrow('Failed to fetch');
+    await expect(http.request({ method: 'GET', url: URL_1, timeoutMs: 1000 })).rejects.toThrow('request:fail network');
     expect(fetch).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@
  * Rows are filled as text only: nothing stored or served is ever parsed as markup.
  * Bundled on its own into the page with the app's row describer (build/firstPaint.ts).
  */
+import { nativeShell } from '../shell.web';
 import { HANDOVER, type PageHandover, type PageSpec } from './firstPaint';
 import {
   controlOf,
@@ -155,8 +156,7 @@ export function startPage(win: Window, describe: DescribeRow): void {
   showSheetsWhenLoaded(doc);
   // In a phone app's shell the agent's record is in the secure store, out of the page's reach, and the
   // shell's splash screen covers the start: the page draws and asks nothing there.
-  const shell = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (shell?.isNativePlatform?.() === true) return;
+  if (nativeShell(win)) return;
   const specEl = doc.getElementById('first-paint-spec');
   const host = doc.getElementById('first-paint');
   if (!specEl || !host) return;

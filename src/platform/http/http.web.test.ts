@@ -23,8 +23,13 @@ afterAll(async () => {
 describe('web transfers', () => {
   it('a body that stalls after the headers ends in the time-out, for every kind of transfer', async () => {
     const http = createWebHttp();
-    await expect(http.request({ method: 'GET', url: `${base}/stall`, timeoutMs: 150 })).rejects.toThrow();
-    await expect(http.download(`${base}/stall`, 150)).rejects.toThrow();
+    await expect(http.request({ method: 'GET', url: `${base}/stall`, timeoutMs: 150 })).rejects.toThrow('request:fail timeout');
+    await expect(http.download(`${base}/stall`, 150)).rejects.toThrow('downloadFile:fail timeout');
     expect(await http.request({ method: 'GET', url: `${base}/whole`, timeoutMs: 150 })).toEqual({ status: 200, body: { state: '1' } });
+  });
+
+  it('no server at the address is the network failure, worded as the shell’s HTTP words it', async () => {
+    // Port 9 (discard) is closed on a test machine: the connection is refused at once.
+    await expect(createWebHttp().request({ method: 'GET', url: 'http://127.0.0.1:9/x', timeoutMs: 2000 })).rejects.toThrow('request:fail network');
   });
 });

@@ -1,23 +1,32 @@
 import { takeEarlyReply } from '@/platform/firstPaint/firstPaint.web';
-import type { DownloadResult, Http, HttpRequest, HttpResponse, UploadRequest } from './http';
-
-function parseBody(text: string): unknown {
-  if (text === '') return '';
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
+import {
+  formOf,
+  parseBody,
+  transferFailed,
+  type DownloadResult,
+  type Http,
+  type HttpRequest,
+  type HttpResponse,
+  type TransferKind,
+  type UploadRequest,
+} from './http';
 
 // The time-out covers the whole transfer, body included: a server that sends its headers and then stalls
 // would otherwise hold the loading indicator for good. No reply is kept in the browser's cache: the
 // addresses carry the session's token and the replies the agent's data, which must not outlive a logout.
-async function send<T>(url: string, init: RequestInit, timeoutMs: number, read: (response: Response) => Promise<T>): Promise<T> {
+async function send<T>(
+  transfer: TransferKind,
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     return await read(await fetch(url, { ...init, cache: 'no-store', signal: controller.signal }));
+  } catch {
+    throw transferFailed(transfer, controller.signal.aborted ? 'timeout' : 'network');
   } finally {
     clearTimeout(timer);
   }
@@ -29,9 +38,17 @@ async function send<T>(url: string, init: RequestInit, timeoutMs: number, read: 
  */
 async function early<T>(reply: Promise<Response>, timeoutMs: number, read: (response: Response) => Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_resolve, reject) => (timer = setTimeout(() => reject(new Error('request:fail timeout')), timeoutMs)));
+  let late = false;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      late = true;
+      reject(new Error('late'));
+    }, timeoutMs);
+  });
   try {
-    return await read(await Promise.race([reply, late]));
+    return await read(await Promise.race([reply, deadline]));
+  } catch {
+    throw transferFailed('request', late ? 'timeout' : 'network');
   } finally {
     clearTimeout(timer);
   }
@@ -47,21 +64,15 @@ function sendWithProgress(url: string, form: FormData, timeoutMs: number, onProg
       if (event.lengthComputable && event.total > 0) onProgress(Math.min(1, event.loaded / event.total));
     });
     xhr.addEventListener('load', () => resolve({ status: xhr.status, body: parseBody(xhr.responseText) }));
-    xhr.addEventListener('error', () => reject(new Error('uploadFile:fail network')));
-    xhr.addEventListener('timeout', () => reject(new Error('uploadFile:fail timeout')));
-    xhr.addEventListener('abort', () => reject(new Error('uploadFile:fail abort')));
+    xhr.addEventListener('error', () => reject(transferFailed('uploadFile', 'network')));
+    xhr.addEventListener('timeout', () => reject(transferFailed('uploadFile', 'timeout')));
+    xhr.addEventListener('abort', () => reject(transferFailed('uploadFile', 'network')));
     xhr.send(form);
   });
 }
 
 async function replyOf(response: Response): Promise<HttpResponse> {
   return { status: response.status, body: parseBody(await response.text()) };
-}
-
-function formOf(body: Record<string, unknown> | undefined): URLSearchParams {
-  const form = new URLSearchParams();
-  for (const [key, value] of Object.entries(body ?? {})) form.append(key, value == null ? '' : String(value));
-  return form;
 }
 
 export function createWebHttp(): Http {
@@ -71,7 +82,7 @@ export function createWebHttp(): Http {
       if (asked) return early(asked, req.timeoutMs, replyOf);
       const init: RequestInit = { method: req.method };
       if (req.method === 'POST') init.body = formOf(req.body);
-      return send(req.url, init, req.timeoutMs, replyOf);
+      return send('request', req.url, init, req.timeoutMs, replyOf);
     },
     async upload(req: UploadRequest): Promise<HttpResponse> {
       const form = new FormData();
@@ -79,10 +90,10 @@ export function createWebHttp(): Http {
       const blob = req.file.blob ?? (await (await fetch(req.file.path)).blob());
       form.append(req.fieldName, blob, req.file.name);
       if (req.onProgress) return sendWithProgress(req.url, form, req.timeoutMs, req.onProgress);
-      return send(req.url, { method: 'POST', body: form }, req.timeoutMs, replyOf);
+      return send('uploadFile', req.url, { method: 'POST', body: form }, req.timeoutMs, replyOf);
     },
     async download(url: string, timeoutMs: number): Promise<DownloadResult> {
-      return send(url, { method: 'GET' }, timeoutMs, async (response) => {
+      return send('downloadFile', url, { method: 'GET' }, timeoutMs, async (response) => {
         const blob = await response.blob();
         return {
           status: response.status,

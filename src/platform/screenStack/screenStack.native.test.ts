@@ -4,6 +4,7 @@ import { createScreenStack, type RouteFlags } from './screenStack';
 const listeners = vi.hoisted(() => new Map<string, (event: unknown) => void>());
 const app = vi.hoisted(() => ({
   exitApp: vi.fn(async () => {}),
+  getLaunchUrl: vi.fn(async (): Promise<{ url: string } | undefined> => undefined),
   addListener: vi.fn(async (name: string, listener: (event: unknown) => void) => {
     listeners.set(name, listener);
     return { remove: async () => void listeners.delete(name) };
@@ -11,7 +12,7 @@ const app = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor/app', () => ({ App: app }));
 
-const { bindHardwareBack, fragmentOf, onAppUrlOpen } = await import('./screenStack.native');
+const { bindHardwareBack, fragmentOf, listenForLinks } = await import('./screenStack.native');
 
 const FLAGS: Record<string, RouteFlags> = {
   'pages/home/home': { tab: true, backLeaves: true, pullRefresh: false },
@@ -71,11 +72,50 @@ describe('addresses the phone opens the app with', () => {
     expect(fragmentOf(url)).toBe(fragment);
   });
 
-  it('hands each fragment on', () => {
+  const opened = (url: string) => listeners.get('appUrlOpen')!({ url });
+
+  it('follows the address the app was started with, then each one handed over, in order', async () => {
+    app.getLaunchUrl.mockResolvedValue({ url: 'kelvora://open#/pages/userInfo/userInfo' });
+    const links = listenForLinks();
     const follow = vi.fn();
-    onAppUrlOpen(follow);
-    listeners.get('appUrlOpen')!({ url: 'kelvora://open#/pages/userInfo/userInfo' });
-    listeners.get('appUrlOpen')!({ url: 'kelvora://open' });
-    expect(follow.mock.calls).toEqual([['#/pages/userInfo/userInfo']]);
+    links.followWith(follow);
+    await vi.waitFor(() => expect(follow).toHaveBeenCalledTimes(1));
+    opened('kelvora://open#/pages/search/search?k=1');
+    opened('kelvora://open');
+    await vi.waitFor(() => expect(follow).toHaveBeenCalledTimes(2));
+    expect(follow.mock.calls).toEqual([['#/pages/userInfo/userInfo'], ['#/pages/search/search?k=1']]);
+  });
+
+  it('keeps what comes before the app can open screens, and follows the launch address once although iOS hands it over too', async () => {
+    app.getLaunchUrl.mockResolvedValue({ url: 'https://app.kelvora.example/#/pages/pay/pay' });
+    const links = listenForLinks();
+    // Bound at once, before the app has a screen to open.
+    expect(app.addListener).toHaveBeenCalledWith('appUrlOpen', expect.any(Function));
+    await vi.waitFor(() => expect(listeners.has('appUrlOpen')).toBe(true));
+    opened('https://app.kelvora.example/#/pages/pay/pay');
+    opened('kelvora://open#/pages/userInfo/userInfo');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const follow = vi.fn();
+    links.followWith(follow);
+    expect(follow.mock.calls).toEqual([['#/pages/pay/pay'], ['#/pages/userInfo/userInfo']]);
+    // The same link tapped while the app runs opens again.
+    opened('https://app.kelvora.example/#/pages/pay/pay');
+    await vi.waitFor(() => expect(follow).toHaveBeenCalledTimes(3));
+  });
+
+  it('a phone that cannot say its launch address still hands over the later ones', async () => {
+    app.getLaunchUrl.mockRejectedValue(new Error('not implemented'));
+    const follow = vi.fn();
+    listenForLinks().followWith(follow);
+    await vi.waitFor(() => expect(listeners.has('appUrlOpen')).toBe(true));
+    opened('kelvora://open#/pages/userInfo/userInfo');
+    await vi.waitFor(() => expect(follow.mock.calls).toEqual([['#/pages/userInfo/userInfo']]));
+  });
+
+  it('stops listening when stopped', async () => {
+    const links = listenForLinks();
+    await vi.waitFor(() => expect(listeners.has('appUrlOpen')).toBe(true));
+    links.stop();
+    await vi.waitFor(() => expect(listeners.has('appUrlOpen')).toBe(false));
   });
 });

@@ -7,7 +7,7 @@ import type { ScreenStack } from './screenStack';
  */
 export function bindHardwareBack(stack: ScreenStack): () => void {
   const handle = App.addListener('backButton', () => {
-    if (!stack.systemBack()) void App.exitApp();
+    if (!stack.systemBack()) void App.exitApp().catch(() => {});
   });
   return () => void handle.then((h) => h.remove());
 }
@@ -18,11 +18,52 @@ export function fragmentOf(url: string): string | null {
   return at < 0 ? null : url.slice(at);
 }
 
-/** Calls back with the fragment of every address the phone hands the open app. */
-export function onAppUrlOpen(open: (fragment: string) => void): () => void {
-  const handle = App.addListener('appUrlOpen', ({ url }) => {
+export interface PhoneLinks {
+  /** From now on calls back with each address's fragment; those that came before go first, in order. */
+  followWith(follow: (fragment: string) => void): void;
+  stop(): void;
+}
+
+/**
+ * The addresses the phone opens the app with: the one it started the app with (`getLaunchUrl`) and each one it
+ * hands the running app (`appUrlOpen`). Listening starts at once, before the app can open screens: what comes
+ * meanwhile waits, in order, for `followWith`. iOS also hands the launch address over as opened, at once: that
+ * copy, arriving while the app still starts, is dropped. The same link tapped later opens again.
+ */
+export function listenForLinks(): PhoneLinks {
+  const waiting: string[] = [];
+  let follow: ((fragment: string) => void) | null = null;
+  const deliver = (url: string) => {
     const fragment = fragmentOf(url);
-    if (fragment) open(fragment);
+    if (!fragment) return;
+    if (follow) follow(fragment);
+    else waiting.push(fragment);
+  };
+
+  let launchUrl: string | null = null;
+  const launched = App.getLaunchUrl().then(
+    (launch) => {
+      launchUrl = launch?.url || null;
+      if (launchUrl) deliver(launchUrl);
+    },
+    () => {},
+  );
+  // Each address waits for the launch address, so it never goes before it.
+  const handle = App.addListener('appUrlOpen', ({ url }) => {
+    void launched.then(() => {
+      if (!follow && url === launchUrl) launchUrl = null;
+      else deliver(url);
+    });
   });
-  return () => void handle.then((h) => h.remove());
+
+  return {
+    followWith(next) {
+      follow = next;
+      for (const fragment of waiting.splice(0)) next(fragment);
+    },
+    stop() {
+      follow = null;
+      void handle.then((h) => h.remove());
+    },
+  };
 }

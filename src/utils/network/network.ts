@@ -42,8 +42,8 @@ export function storedNameOf(reply: HttpResponse): string | null {
 export interface UploadOptions {
   url?: string;
   name?: string;
-  /** The share of the picture sent so far (0 to 1), for a screen that shows the upload's progress. */
-  onProgress?(fraction: number): void;
+  /** The share of the picture sent so far (0 to 1; null: under way, share unknown), for a screen that shows it. */
+  onProgress?(fraction: number | null): void;
   /** Where the picture comes from in place of the phone's picker (a photo handed to a restarted app). */
   from?: ImagePicker;
 }
@@ -55,7 +55,7 @@ export function pictureUrl(adminBaseUrl: string, kind: UploadKind, storedName: s
 export function createNetwork(deps: { http: Http; picker: ImagePicker; adminBaseUrl: string; log: DebugLog }) {
   const { http, picker, log } = deps;
 
-  async function postFile(url: string, file: PickedFile, fieldName = 'file', onProgress?: (fraction: number) => void): Promise<unknown> {
+  async function postFile(url: string, file: PickedFile, fieldName = 'file', onProgress?: (fraction: number | null) => void): Promise<unknown> {
     const reply = await http.upload({ url, fieldName, file, timeoutMs: NETWORK_TIMEOUT_MS, ...(onProgress ? { onProgress } : {}) });
     return reply.body;
   }
