@@ -32,10 +32,10 @@ describe('the page policy', () => {
     ],
   ])('connects only to the app’s own origin and the configured servers: %s', (_name, env, sources) => {
     expect(connectSources(env)).toEqual(sources);
-    expect(pagePolicy(PAGE, env, { scripts: true })).toContain(`connect-src ${sources.join(' ')}`);
+    expect(pagePolicy(PAGE, env, { scripts: true })).toContain(`connect-src ${sources.join(' ')} blob:`);
   });
 
   it('leaves the scripts to a phone app’s shell, which puts its own into the page', () => {
-    expect(pagePolicy(PAGE, {}, { scripts: false })).toBe("object-src 'none'; base-uri 'none'; connect-src 'self'");
+    expect(pagePolicy(PAGE, {}, { scripts: false })).toBe("object-src 'none'; base-uri 'none'; connect-src 'self' blob:");
   });
 });

@@ -42,7 +42,8 @@ export function pagePolicy(html: string, env: Env, options: { scripts: boolean }
       : []),
     "object-src 'none'",
     "base-uri 'none'",
-    `connect-src ${connectSources(env).join(' ')}`,
+    // A picture the phone's camera or album hands over is read back from the blob address the page made.
+    `connect-src ${[...connectSources(env), 'blob:'].join(' ')}`,
   ];
   return directives.join('; ');
 }
