@@ -13,6 +13,7 @@ import type { Platform } from './platform/platform';
 import { createWebPlatform, lazyMapPicker } from './platform/platform.web';
 import { nativeShell } from './platform/shell.web';
 import { bindBrowserHistory } from './platform/screenStack/screenStack.web';
+import { LEAVE_HINT, LEAVE_WINDOW_MS } from './platform/screenStack/backPress';
 import { SERVICES } from './utils/services/inject';
 
 const config = createConfig(buildEnv(), window.location.origin);
@@ -61,8 +62,10 @@ function run(platform: Platform): void {
   // typed, followed or handed over by the phone while the app is open, for a signed-in agent only.
   const follow = (link: string) => void followLink(link, services);
   follow(window.location.hash);
-  if (shell) void import('./platform/platform.native').then((native) => native.bindNativeShell(stack, follow));
-  else bindBrowserHistory(stack, { onLeaveWarning: () => {}, onAddress: follow });
+  // The first back on a tab screen says how to leave; a second within two seconds leaves.
+  const warnLeave = () => services.interaction.toast({ title: LEAVE_HINT, duration: LEAVE_WINDOW_MS });
+  if (shell) void import('./platform/platform.native').then((native) => native.bindNativeShell(stack, follow, warnLeave));
+  else bindBrowserHistory(stack, { onLeaveWarning: warnLeave, onAddress: follow });
 }
 
 if (shell) void import('./platform/platform.native').then((native) => native.createNativePlatform(mapPicker, shell)).then(run);

@@ -39,8 +39,8 @@ export async function createNativePlatform(mapPicker: MapPicker, platformName: s
   };
 }
 
-/** The phone's back button and the addresses it opens the running app with. */
-export function bindNativeShell(stack: ScreenStack, follow: (fragment: string) => void): () => void {
-  const unbind = [bindHardwareBack(stack), onAppUrlOpen(follow)];
+/** The phone's back button (`warnLeave`: its first press on a screen that leaves) and the addresses it opens the running app with. */
+export function bindNativeShell(stack: ScreenStack, follow: (fragment: string) => void, warnLeave: () => void): () => void {
+  const unbind = [bindHardwareBack(stack, warnLeave), onAppUrlOpen(follow)];
   return () => unbind.forEach((off) => off());
 }

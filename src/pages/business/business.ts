@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { PeriodRange } from '@/components/tabs';
-import { loadMoreStatus } from '@/components/load-more';
+import { loadMoreStatus, watchLoadFailure } from '@/components/load-more';
 import { definePage } from '@/pages/definePage';
 import { isRecord, text } from '@/utils/values/values';
 
@@ -68,7 +68,7 @@ export default definePage(({ api, paging, calendar, store, interaction }) => {
   // Own-figures replies may arrive out of order; only the one asked for last may set the card.
   let ownAsked = 0;
 
-  const list = paging.pagedList(state.paging, (query) => api.agent(query));
+  const list = watchLoadFailure(paging.pagedList(state.paging, (query) => api.agent(query)));
 
   async function loadOwnFigures(): Promise<void> {
     const asked = ++ownAsked;
@@ -103,7 +103,7 @@ export default definePage(({ api, paging, calendar, store, interaction }) => {
       return rankingCards(state.paging.pageList.data);
     },
     get footer() {
-      return loadMoreStatus(state.paging);
+      return loadMoreStatus(state.paging, list.failed);
     },
 
     changePeriod(range: PeriodRange) {
@@ -123,6 +123,10 @@ export default definePage(({ api, paging, calendar, store, interaction }) => {
     },
     onReachBottom() {
       list.next();
+    },
+    /** The failed ranking's own retry; the card has its own request. */
+    retry() {
+      void list.reset();
     },
   };
 });
