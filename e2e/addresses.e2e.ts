@@ -135,8 +135,8 @@ test.describe("back on a tab screen (the phone's back reaches the app as the bro
     await expect(toast(page)).toHaveCount(0);
     await page.goBack();
     await expect(toast(page)).toHaveText('再按一次退出应用');
+    // The hint stays for the two seconds a second press would leave in.
     await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
-    await page.waitForTimeout(300);
     await page.goBack();
     await expect(toast(page)).toHaveText('再按一次退出应用');
     await onScreen(page, 'pages/user/user');
