@@ -562,6 +562,8 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await openVoucherForm(page);
       await visibleScreen(page).getByRole('button', { name: '确认' }).tap();
       await expect(page.getByRole('dialog', { name: '请确认您的提现凭证' })).toBeVisible();
+      // Reaching "确认" at large text scrolled the form under its fixed header; the checks look at the form as it opens.
+      await visibleScreen(page).evaluate((el) => el.scrollTo(0, 0));
     },
   },
   { name: 'merchant form: account', route: 'pages/distributionStore/distributionStore', open: (page) => openMerchantForm(page) },

@@ -159,3 +159,130 @@ export async function textLayoutFaults(page: Page): Promise<string[]> {
     return faults;
   });
 }
+
+/**
+ * What a larger text size has hidden or covered, anywhere on the page (scrolled out of view too), one line per fault:
+ * - a field whose placeholder, or typed value, does not fit its box: "请输入姓" of "请输入姓名";
+ * - a badge drawn over a text: a tag (a box of its own colour holding only its text) over a text outside it,
+ *   or a text drawn straight on a picture (no backdrop of its own between them): "NO.1" over the store's initial;
+ * - a text squeezed to a character a line beside its badges and tags: a name in a box a few pixels wide.
+ * Boxes pinned in place (a header, a sticky strip, a bar) are compared only with what is pinned with them, and
+ * boxes in a scroller only with what scrolls with them: a list scrolls under a header, and out of its box, by design.
+ */
+export async function hiddenTextFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const SLACK = 1;
+    const faults: string[] = [];
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`;
+    const quote = (text: string) => `"${text.trim().slice(0, 20)}"`;
+    const shown = (el: Element) => {
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return false;
+        const box = at.getBoundingClientRect();
+        if (style.overflow !== 'visible' && (box.width <= 1 || box.height <= 1)) return false;
+      }
+      return true;
+    };
+    // The nearest box held in place around an element (itself included), else the document.
+    const pinOf = (el: Element): Element => {
+      for (let at: Element | null = el; at && at !== document.body; at = at.parentElement) {
+        if (['fixed', 'sticky'].includes(getComputedStyle(at).position)) return at;
+      }
+      return document.body;
+    };
+    // The nearest box around an element that clips what overflows it (a scroller, a card): what lies in one moves
+    // and is cut with it, so only boxes of the same one are compared, wherever it is scrolled.
+    const clipOf = (el: Element): Element => {
+      for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') return at;
+      }
+      return document.body;
+    };
+    const together = (a: Element, b: Element) => pinOf(a) === pinOf(b) && clipOf(a) === clipOf(b);
+    const meets = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 4;
+    const alpha = (colour: string) => {
+      const parts = colour.match(/[\d.]+/g);
+      if (!parts || colour === 'transparent') return 0;
+      return parts.length >= 4 ? Number(parts[3]) : 1;
+    };
+
+    // Fields: the placeholder while empty, else the value, measured in the field's own font.
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    const TEXT_FIELDS = ['', 'text', 'tel', 'number', 'search', 'email', 'url', 'password'];
+    for (const field of document.querySelectorAll('input')) {
+      if (!TEXT_FIELDS.includes(field.getAttribute('type') ?? '') || !shown(field)) continue;
+      const text = field.value || field.placeholder;
+      if (!text) continue;
+      const style = getComputedStyle(field);
+      canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const spacing = parseFloat(style.letterSpacing) || 0;
+      const needs = canvas.measureText(text).width + spacing * [...text].length;
+      const has = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (needs > has + SLACK) {
+        faults.push(
+          `${field.value ? 'the value' : 'the placeholder'} ${quote(text)} is cut in ${name(field)} (needs ${Math.ceil(needs)} px, has ${Math.floor(has)})`,
+        );
+      }
+    }
+
+    // Every line of text that is drawn, with its owner.
+    const lines: { node: Text; owner: Element; rect: DOMRect }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const owner = node.parentElement;
+      if (!owner || !node.data.trim() || ['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(owner.tagName) || !shown(owner)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      for (const rect of rects) lines.push({ node, owner, rect });
+
+      // Squeezed: three or more characters, each line no wider than a character and a half.
+      const em = parseFloat(getComputedStyle(owner).fontSize);
+      if ([...node.data.trim()].length >= 3 && rects.length >= 3 && rects.every((r) => r.width <= em * 1.5)) {
+        faults.push(
+          `${quote(node.data)} is squeezed to a character a line in ${name(owner)} (${Math.round(owner.getBoundingClientRect().width)} px wide)`,
+        );
+      }
+    }
+
+    // Tags: a box of its own colour (or gradient) that holds only text.
+    const tags = [...document.querySelectorAll('body *')].filter((el) => {
+      if (el.children.length > 0 || !el.textContent?.trim() || !shown(el)) return false;
+      const style = getComputedStyle(el);
+      return alpha(style.backgroundColor) >= 0.5 || style.backgroundImage.includes('gradient');
+    });
+    // Pictures: what an image draws; small icons beside a text are no picture a text could sit on.
+    const pictures = [...document.querySelectorAll('img')].filter((img) => {
+      const box = img.getBoundingClientRect();
+      return box.width >= 32 && box.height >= 32 && shown(img);
+    });
+    // A text has a backdrop of its own against a picture when a box of solid colour lies between them.
+    const backdropBetween = (owner: Element, picture: Element) => {
+      for (let at: Element | null = owner; at && !at.contains(picture); at = at.parentElement) {
+        if (alpha(getComputedStyle(at).backgroundColor) >= 0.9) return true;
+      }
+      return false;
+    };
+
+    const reported = new Set<string>();
+    const report = (fault: string) => {
+      if (!reported.has(fault)) faults.push(fault);
+      reported.add(fault);
+    };
+    for (const line of lines) {
+      for (const tag of tags) {
+        if (tag.contains(line.owner) || !together(tag, line.owner)) continue;
+        if (meets(line.rect, tag.getBoundingClientRect())) report(`the tag ${quote(tag.textContent ?? '')} covers ${quote(line.node.data)}`);
+      }
+      for (const picture of pictures) {
+        if (!together(picture, line.owner) || !meets(line.rect, picture.getBoundingClientRect()) || backdropBetween(line.owner, picture)) continue;
+        report(`${quote(line.node.data)} is drawn on the picture ${name(picture)}`);
+      }
+    }
+    return faults;
+  });
+}
