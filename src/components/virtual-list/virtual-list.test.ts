@@ -30,4 +30,23 @@ describe('the virtual list', () => {
     expect(wrapper.text()).toContain('footer');
     wrapper.unmount();
   });
+
+  it('a new list starts at its first row, and getting there is no reach of its end', async () => {
+    const wrapper = mount(VirtualList, {
+      props: { items: rows(40), estimate: () => 100, listId: 1 },
+      slots: { default: ({ item }: { item: object }) => h('div', String((item as { id: number }).id)) },
+    });
+    const el = wrapper.element as HTMLElement;
+    el.scrollTop = 2600;
+    expect(el.scrollTop).toBe(2600);
+    await wrapper.trigger('scroll');
+    expect(wrapper.emitted('reachEnd')).toHaveLength(1);
+    // Rows replaced in place (the same count) by a page 1 of another list.
+    await wrapper.setProps({ items: rows(40), listId: 2 });
+    expect(el.scrollTop).toBe(0);
+    await wrapper.trigger('scroll');
+    expect(wrapper.emitted('reachEnd')).toHaveLength(1);
+    expect(wrapper.find('[data-index="0"]').exists()).toBe(true);
+    wrapper.unmount();
+  });
 });

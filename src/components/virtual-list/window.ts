@@ -60,6 +60,10 @@ export function createEndWatch(endDistance: number) {
       // More rows: the next arrival counts. Fewer rows: treated as already there.
       atEnd = count < before;
     },
+    /** A new list was put back at its top: the scroll that makes is not the agent's, wherever it lands. */
+    movedToTop() {
+      atEnd = true;
+    },
     /** Whether this scroll position is the agent reaching the end. */
     scrolled(m: ScrollMetrics): boolean {
       const near = m.scrollHeight - m.scrollTop - m.clientHeight < endDistance;
