@@ -1,3 +1,3 @@
 export { default as LoadMore } from './load-more.vue';
 export { loadMoreStatus, loadMoreText, type LoadMoreStatus } from './texts';
-export { watchLoadFailure, type WatchedList } from './failure';
+export { watchLoadFailure } from './failure';
