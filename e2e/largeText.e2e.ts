@@ -113,6 +113,18 @@ test.describe('at 200 % text', () => {
     await expect(picker).toBeHidden();
   });
 
+  test('the merchant form’s category wheel keeps 取消, its title and 确认 whole', async ({ page, standIn }) => {
+    await open('merchant form: category wheel', page, standIn);
+    const wheel = page.getByRole('dialog', { name: '请选择分类' });
+    for (const control of [
+      wheel.getByRole('button', { name: '取消' }),
+      wheel.getByRole('heading', { name: '请选择分类' }),
+      wheel.getByRole('button', { name: '确认' }),
+    ]) {
+      expect(await lineCount(control)).toBe(1);
+    }
+  });
+
   test('the filter popup keeps 完成 in view while its choices scroll', async ({ page, standIn }) => {
     await open('store ranking: filter popup', page, standIn);
     const popup = page.getByRole('dialog', { name: '商家分类' });
