@@ -380,6 +380,19 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     },
   },
   {
+    name: 'store ranking: a filter that matches nothing',
+    route: 'pages/storeRanking/storeRanking',
+    async open(page) {
+      await openRanking(page, RANKING_AGENTS.oneCategory);
+      await visibleScreen(page).getByRole('button', { name: '筛选' }).tap();
+      const popup = page.getByRole('dialog', { name: '商家分类' });
+      await popup.getByRole('button', { name: '休闲娱乐' }).tap();
+      await popup.getByRole('button', { name: '完成' }).tap();
+      await expect(visibleScreen(page).getByText('没有符合筛选条件的门店')).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
     name: 'buy store: a package and a payment method chosen',
     route: 'pages/buyStore/buyStore',
     async open(page) {
@@ -552,6 +565,16 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await openEarnings(page);
       await visibleScreen(page).getByRole('button', { name: '提现记录' }).tap();
       await expect(visibleScreen(page).getByText('联系客服').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'withdrawal records: the list failed to load',
+    route: 'pages/withdrawal/withdrawal',
+    async open(page, standIn) {
+      await openEarnings(page);
+      await standIn.fault({ endpoint: 'api/user_tx_list.ashx', count: 1, status: 500, body: 'Internal Server Error' });
+      await visibleScreen(page).getByRole('button', { name: '提现记录' }).tap();
+      await expect(visibleScreen(page).getByRole('button', { name: '加载失败，点此重试' })).toBeVisible();
     },
   },
   { name: 'withdrawal voucher', route: 'pages/voucher/voucher', open: openVoucherForm },
