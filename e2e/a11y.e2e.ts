@@ -3,7 +3,7 @@ import { SCREEN_VISITS, onScreen } from './screens';
 import { axeViolations, contrastRatio, FIXED_COLOURS } from './checks/axe';
 import { controlsTabMisses, tabTo } from './checks/keyboard';
 import { smallTapAreas } from './checks/tapArea';
-import { rootFontSize, setTextSize, textLayoutFaults } from './checks/textSize';
+import { hiddenTextFaults, rootFontSize, setTextSize, textLayoutFaults } from './checks/textSize';
 
 const TEXT_SIZES = [150, 200] as const;
 
@@ -24,7 +24,7 @@ for (const visit of SCREEN_VISITS) {
         await visit.open(page, standIn);
         await onScreen(page, visit.route);
         expect(await rootFontSize(page)).toBe((16 * percent) / 100);
-        expect(await textLayoutFaults(page)).toEqual([]);
+        expect([...(await textLayoutFaults(page)), ...(await hiddenTextFaults(page))]).toEqual([]);
       });
     }
   });

@@ -127,3 +127,36 @@ test.describe('screens fetched when they open', () => {
     expect(await openScreens(page)).toEqual(['pages/home/home', 'pages/userInfo/userInfo', 'pages/search/search']);
   });
 });
+
+test.describe("back on a tab screen (the phone's back reaches the app as the browser's)", () => {
+  test('the first press says how to leave and stays; a second within two seconds leaves', async ({ page }) => {
+    await page.goto('about:blank');
+    await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
+    await page.goto('/');
+    await onScreen(page, 'pages/home/home');
+    await page.goBack();
+    await expect(toast(page)).toHaveText('再按一次退出应用');
+    await onScreen(page, 'pages/home/home');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('back through the stack goes back without a word; on the tab a slow second press only warns again', async ({ page }) => {
+    await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
+    await page.goto('/');
+    await onScreen(page, 'pages/home/home');
+    await page.getByRole('navigation').getByRole('button', { name: '我的团队' }).tap();
+    await visibleScreen(page).getByRole('button', { name: '收益提现' }).tap();
+    await onScreen(page, 'pages/revenue/revenue');
+    await page.goBack();
+    await onScreen(page, 'pages/user/user');
+    await expect(toast(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(toast(page)).toHaveText('再按一次退出应用');
+    // The hint stays for the two seconds a second press would leave in.
+    await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
+    await page.goBack();
+    await expect(toast(page)).toHaveText('再按一次退出应用');
+    await onScreen(page, 'pages/user/user');
+  });
+});

@@ -34,13 +34,13 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, dx: 
 }
 
 /**
- * A pull to refresh with a finger: down by `distance` px from the upper part of `target` (the screen, at its
- * top), slowly enough for the pull widget to follow, then let go.
+ * A pull to refresh with a finger: down by `distance` px from `from` of the height of `target` (the screen, at
+ * its top; by default its upper part), slowly enough for the pull widget to follow, then let go.
  */
-export async function touchPull(page: Page, target: Locator, distance = 200): Promise<void> {
+export async function touchPull(page: Page, target: Locator, distance = 200, from = 0.35): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height * 0.35);
+  const y = Math.round(box.y + box.height * from);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 10; i += 1)

@@ -409,6 +409,19 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     },
   },
   {
+    name: 'store ranking: a filter that matches nothing',
+    route: 'pages/storeRanking/storeRanking',
+    async open(page) {
+      await openRanking(page, RANKING_AGENTS.oneCategory);
+      await visibleScreen(page).getByRole('button', { name: '筛选' }).tap();
+      const popup = page.getByRole('dialog', { name: '商家分类' });
+      await popup.getByRole('button', { name: '休闲娱乐' }).tap();
+      await popup.getByRole('button', { name: '完成' }).tap();
+      await expect(visibleScreen(page).getByText('没有符合筛选条件的门店')).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
     name: 'buy store: a package and a payment method chosen',
     route: 'pages/buyStore/buyStore',
     async open(page) {
@@ -583,6 +596,16 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await expect(visibleScreen(page).getByText('联系客服').first()).toBeVisible();
     },
   },
+  {
+    name: 'withdrawal records: the list failed to load',
+    route: 'pages/withdrawal/withdrawal',
+    async open(page, standIn) {
+      await openEarnings(page);
+      await standIn.fault({ endpoint: 'api/user_tx_list.ashx', count: 1, status: 500, body: 'Internal Server Error' });
+      await visibleScreen(page).getByRole('button', { name: '提现记录' }).tap();
+      await expect(visibleScreen(page).getByRole('button', { name: '加载失败，点此重试' })).toBeVisible();
+    },
+  },
   { name: 'withdrawal voucher', route: 'pages/voucher/voucher', open: openVoucherForm },
   {
     name: 'withdrawal voucher: confirmation',
@@ -591,6 +614,8 @@ export const SCREEN_VISITS: ScreenVisit[] = [
       await openVoucherForm(page);
       await visibleScreen(page).getByRole('button', { name: '确认' }).tap();
       await expect(page.getByRole('dialog', { name: '请确认您的提现凭证' })).toBeVisible();
+      // Reaching "确认" at large text scrolled the form under its fixed header; the checks look at the form as it opens.
+      await visibleScreen(page).evaluate((el) => el.scrollTo(0, 0));
     },
   },
   { name: 'merchant form: account', route: 'pages/distributionStore/distributionStore', open: (page) => openMerchantForm(page) },

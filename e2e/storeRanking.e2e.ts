@@ -117,25 +117,38 @@ test.describe('store ranking: the filter popup', () => {
     await expect(header(page, '筛选')).toBeFocused();
   });
 
-  test('a filter that matches nothing empties the list; once closed, the header only toasts', async ({ page }) => {
+  test('a filter that matches nothing says so, and 筛选 still reopens the popup to clear it, across a tab switch too', async ({ page }) => {
     await openRanking(page, RANKING_AGENTS.oneCategory);
     await expect(cards(page)).toHaveCount(5);
     await header(page, '筛选').tap();
     await popup(page).getByRole('button', { name: '休闲娱乐' }).tap();
-    await expect(visibleScreen(page).getByText('噢～目前暂无运营中的门店')).toBeVisible();
+    await popup(page).getByRole('button', { name: '完成' }).tap();
+    await expect(popup(page)).toBeHidden();
+    const screen = visibleScreen(page);
+    await expect(screen.getByText('没有符合筛选条件的门店')).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
+    // An agent with five stores is not told they have none.
+    await expect(screen.getByText('噢～目前暂无运营中的门店')).toBeHidden();
+    await expect(screen.getByText('您还没有协议代理任一家店')).toBeHidden();
 
-    // Still open, the popup can clear it again.
+    // The filter outlives the tab; 筛选 still opens the popup.
+    await page.getByRole('navigation').getByRole('button', { name: '业务门店' }).tap();
+    await page.getByRole('navigation').getByRole('button', { name: '店铺排名' }).tap();
+    await expect(visibleScreen(page).getByText('没有符合筛选条件的门店')).toBeVisible();
+    await header(page, '筛选').tap();
+    await expect(popup(page)).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: '请增加商户后使用筛选' })).toHaveCount(0);
     await popup(page).getByRole('button', { name: '休闲娱乐' }).tap();
     await expect(cards(page)).toHaveCount(5);
-    await popup(page).getByRole('button', { name: '休闲娱乐' }).tap();
-    await expect(cards(page)).toHaveCount(0);
     await popup(page).getByRole('button', { name: '完成' }).tap();
+    await expect(cards(page)).toHaveCount(5);
+  });
 
+  test('an agent with no store at all is still told to add one before filtering', async ({ page }) => {
+    await openRanking(page, RANKING_AGENTS.none);
     await header(page, '筛选').tap();
     await expect(page.getByRole('alert')).toHaveText('请增加商户后使用筛选');
     await expect(popup(page)).toBeHidden();
-    await expect(header(page, '筛选')).toBeVisible();
   });
 });
 
@@ -213,7 +226,9 @@ test.describe('store ranking: replies it cannot trust', () => {
       answer = next;
       await page.getByRole('navigation').getByRole('button', { name: '业务门店' }).tap();
       await page.getByRole('navigation').getByRole('button', { name: '店铺排名' }).tap();
-      await expect(visibleScreen(page).getByText('噢～目前暂无运营中的门店')).toBeVisible();
+      // A failed list says so, never that the agent has no store.
+      await expect(visibleScreen(page).getByRole('button', { name: '加载失败，点此重试' })).toBeVisible();
+      await expect(visibleScreen(page).getByText('噢～目前暂无运营中的门店')).toBeHidden();
     }
     expect(errors).toEqual([]);
   });

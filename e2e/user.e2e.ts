@@ -185,6 +185,24 @@ test.describe('profile form', () => {
     await onScreen(page, 'pages/userInfo/userInfo');
   });
 
+  for (const [label, fault, said] of [
+    ['a refusal', { body: { state: '0', msg: '昵称含有敏感词' } }, '昵称含有敏感词'],
+    ['a server error', { status: 500, body: 'Internal Server Error' }, '请求失败'],
+  ] as const) {
+    test(`a save met by ${label} says "${said}" and keeps what was typed`, async ({ page, standIn }) => {
+      await standIn.fault({ endpoint: 'api/userEdit.ashx', count: 1, ...fault });
+      await openLinked(page, 'pages/userInfo/userInfo', '修改个人信息');
+      const screen = visibleScreen(page);
+      await screen.getByPlaceholder('请输入昵称').fill('小林');
+      await screen.getByPlaceholder('请输入联系电话').fill('020-12345678');
+      await screen.getByRole('button', { name: '保存' }).tap();
+      await expect(page.getByRole('alert')).toHaveText(said);
+      await expect(screen.getByPlaceholder('请输入昵称')).toHaveValue('小林');
+      await expect(screen.getByPlaceholder('请输入联系电话')).toHaveValue('020-12345678');
+      await onScreen(page, 'pages/userInfo/userInfo');
+    });
+  }
+
   test('shows a picked photo from the phone and sends it nowhere', async ({ page, standIn }) => {
     await openLinked(page, 'pages/userInfo/userInfo', '修改个人信息');
     const chooser = page.waitForEvent('filechooser');

@@ -16,6 +16,7 @@ import { createWebPlatform, lazyMapPicker } from './platform/platform.web';
 import { nativeShell } from './platform/shell.web';
 import { showStartFailure } from './platform/startFailure.web';
 import { bindBrowserHistory } from './platform/screenStack/screenStack.web';
+import { LEAVE_HINT, LEAVE_WINDOW_MS } from './platform/screenStack/backPress';
 import { SERVICES } from './utils/services/inject';
 
 const config = createConfig(buildEnv(), window.location.origin);
@@ -23,7 +24,7 @@ const mapPicker = lazyMapPicker(config.mapTileUrl);
 const shell = nativeShell();
 
 // The phone's back button and its links, bound by the phone apps once the first screen is open.
-type BindShell = (stack: ReturnType<typeof createAppCore>['stack'], follow: (link: string) => void) => void;
+type BindShell = (stack: ReturnType<typeof createAppCore>['stack'], follow: (link: string) => void, warnLeave: () => void) => void;
 
 // A signed-in agent starts on the map: the page has asked for the map library beside this script, and home
 // evaluates it once its first rows are on screen.
@@ -70,8 +71,10 @@ function run(platform: Platform, bindShell?: BindShell): void {
   // one at start, a merchant form the app ended under comes back.
   const follow = (link: string) => void followLink(link, services);
   if (!followLink(window.location.hash, services)) resumeForm(services);
-  if (bindShell) bindShell(stack, follow);
-  else bindBrowserHistory(stack, { onLeaveWarning: () => {}, onAddress: follow });
+  // The first back on a tab screen says how to leave; a second within two seconds leaves.
+  const warnLeave = () => services.interaction.toast({ title: LEAVE_HINT, duration: LEAVE_WINDOW_MS });
+  if (bindShell) bindShell(stack, follow, warnLeave);
+  else bindBrowserHistory(stack, { onLeaveWarning: warnLeave, onAddress: follow });
 }
 
 /**
@@ -88,7 +91,7 @@ async function startNative(name: string, links?: PhoneLinks): Promise<void> {
     const heard = (links ??= native.listenForLinks());
     made = {
       platform: await native.createNativePlatform(mapPicker, name),
-      bindShell: (stack, follow) => native.bindNativeShell(stack, heard, follow),
+      bindShell: (stack, follow, warnLeave) => native.bindNativeShell(stack, heard, follow, warnLeave),
     };
   } catch (error) {
     console.error('start', error);

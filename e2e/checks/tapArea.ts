@@ -63,6 +63,9 @@ export async function smallTapAreas(page: Page): Promise<string[]> {
         if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
         const atCentre = controlAt(cx, cy);
         if (atCentre === null) continue;
+        // A control under an open popup of its screen (the filter popup over the list) cannot be tapped now either.
+        const modal = atCentre.closest('[aria-modal="true"]');
+        if (modal && !modal.contains(el)) continue;
         if (atCentre !== el) {
           faults.push(`${nameOf(el)}: its centre is covered by ${nameOf(atCentre)}`);
           continue;

@@ -272,3 +272,41 @@ describe.each(SCREENS.filter((s) => s.pulls))('$name: pull to refresh', (screen)
     expect(list.shown()).toBe(20);
   });
 });
+
+/** What a list's place says after its page 1 failed: the footer, or the store ranking's panel. */
+function saysFailed(model: unknown): boolean {
+  const { footer, panel } = model as { footer?: unknown; panel?: { kind: string } | null };
+  return footer === 'failed' || panel?.kind === 'failed';
+}
+
+describe.each(SCREENS.filter((s) => s.pulls))('$name: a failed load', (screen) => {
+  it('says so in the list’s place, never "more" over nothing, and comes back by a pull or its retry', async () => {
+    const list = await openList(screen);
+    const model = list.model as { retry(): void; footer?: unknown };
+    expect(saysFailed(model)).toBe(false);
+    list.serve(() => ok({ state: '0', msg: '服务器忙' }));
+    screen.reset(list.model);
+    expect(saysFailed(model)).toBe(false);
+    await flush();
+    expect([list.shown(), saysFailed(model), model.footer === 'more']).toEqual([0, true, false]);
+    // A later page 1 that is still on its way is no failure; its reply decides.
+    const page = deferred<HttpResponse>();
+    list.serve(() => page.promise);
+    list.app.stack.pullDownRefresh();
+    expect(saysFailed(model)).toBe(false);
+    page.resolve(ok({ state: '0', msg: '服务器忙' }));
+    await flush();
+    expect(saysFailed(model)).toBe(true);
+    list.serve(listOf(47));
+    model.retry();
+    await flush();
+    expect([list.shown(), saysFailed(model)]).toEqual([20, false]);
+  });
+
+  it('a failed later page keeps its rows and no failure panel', async () => {
+    const list = await openList(screen);
+    list.serve(() => new Error('offline'));
+    await list.end();
+    expect([list.shown(), saysFailed(list.model)]).toEqual([20, false]);
+  });
+});

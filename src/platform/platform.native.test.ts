@@ -143,14 +143,19 @@ describe('the shell’s back button and links', () => {
     return stack;
   };
 
-  it('follows the launch link once the first screen is open, and backs out of the app from home', async () => {
+  it('follows the launch link once the first screen is open, and backs out of the app from home on a second press', async () => {
     plugins.app.getLaunchUrl.mockResolvedValueOnce({ url: 'kelvora://open#/pages/userInfo/userInfo' });
     const links = listenForLinks();
     const follow = vi.fn();
-    const unbind = bindNativeShell(stackAt('pages/home/home'), links, follow);
+    const warnLeave = vi.fn();
+    const unbind = bindNativeShell(stackAt('pages/home/home'), links, follow, warnLeave);
     await vi.waitFor(() => expect(follow).toHaveBeenCalledWith('#/pages/userInfo/userInfo'));
 
     await vi.waitFor(() => expect(plugins.listeners.has('backButton')).toBe(true));
+    // The first press says how to leave; the second, at once after it, leaves.
+    plugins.fire('backButton', { canGoBack: false });
+    expect(warnLeave).toHaveBeenCalledTimes(1);
+    expect(plugins.app.exitApp).not.toHaveBeenCalled();
     plugins.fire('backButton', { canGoBack: false });
     expect(plugins.app.exitApp).toHaveBeenCalledTimes(1);
 

@@ -61,9 +61,12 @@ export async function createNativePlatform(mapPicker: MapPicker, platformName: s
   };
 }
 
-/** The phone's back button, and the addresses the phone opens the app with, followed from now on. */
-export function bindNativeShell(stack: ScreenStack, links: PhoneLinks, follow: (fragment: string) => void): () => void {
-  const unbindBack = bindHardwareBack(stack);
+/**
+ * The phone's back button (`warnLeave`: its first press on a screen that leaves), and the addresses the phone
+ * opens the app with, followed from now on.
+ */
+export function bindNativeShell(stack: ScreenStack, links: PhoneLinks, follow: (fragment: string) => void, warnLeave: () => void): () => void {
+  const unbindBack = bindHardwareBack(stack, warnLeave);
   links.followWith(follow);
   return () => {
     unbindBack();

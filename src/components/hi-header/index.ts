@@ -1,2 +1,2 @@
 export { default as HiHeader } from './hi-header.vue';
-export { HEADER_CHROME, headerHeight, type HeaderBack } from './header';
+export { HEADER_CHROME, headerHeight, NO_CHROME, type HeaderBack } from './header';

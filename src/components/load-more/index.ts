@@ -1,2 +1,3 @@
 export { default as LoadMore } from './load-more.vue';
 export { loadMoreStatus, loadMoreText, type LoadMoreStatus } from './texts';
+export { watchLoadFailure } from './failure';

@@ -22,3 +22,23 @@ describe('load-more footer', () => {
     expect(loadMoreStatus(paging)).toBe(status);
   });
 });
+
+describe('load-more footer after a failed page 1', () => {
+  it.each([
+    [{ loading: false, loadend: false }, true, 'failed'],
+    [{ loading: false, loadend: true }, true, 'failed'],
+    // Asked again: the list is loading, not failed.
+    [{ loading: true, loadend: false }, true, 'loading'],
+    [{ loading: false, loadend: false }, false, 'more'],
+  ])('%j, failed %s, says %s', (paging, failed, status) => {
+    expect(loadMoreStatus(paging, failed)).toBe(status);
+  });
+
+  it.each([
+    ['zh-CN', '加载失败，点此重试'],
+    ['zh-TW', '加載失敗，點此重試'],
+    ['en', 'Failed to load, tap to retry'],
+  ])('in %s says %j', (language, text) => {
+    expect(loadMoreText('failed', language)).toBe(text);
+  });
+});

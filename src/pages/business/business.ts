@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { PeriodRange } from '@/components/tabs';
-import { loadMoreStatus } from '@/components/load-more';
+import { loadMoreStatus, watchLoadFailure } from '@/components/load-more';
 import { definePage } from '@/pages/definePage';
 import { isRecord, text } from '@/utils/values/values';
 
@@ -69,7 +69,7 @@ export default definePage(({ api, paging, calendar, store, interaction }) => {
   let ownAsked = 0;
   let ownFailed = false;
 
-  const list = paging.pagedList(state.paging, (query) => api.agent(query));
+  const list = watchLoadFailure(paging.pagedList(state.paging, (query) => api.agent(query)));
 
   async function loadOwnFigures(): Promise<void> {
     const asked = ++ownAsked;
@@ -109,7 +109,7 @@ export default definePage(({ api, paging, calendar, store, interaction }) => {
       return rankingCards(state.paging.pageList.data);
     },
     get footer() {
-      return loadMoreStatus(state.paging);
+      return loadMoreStatus(state.paging, list.failed);
     },
 
     changePeriod(range: PeriodRange) {
@@ -134,6 +134,10 @@ export default definePage(({ api, paging, calendar, store, interaction }) => {
     },
     onReachBottom() {
       list.next();
+    },
+    /** The failed ranking's own retry; the card has its own request. */
+    retry() {
+      void list.reset();
     },
   };
 });

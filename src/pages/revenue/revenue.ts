@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { loadMoreStatus } from '@/components/load-more';
+import { loadMoreStatus, watchLoadFailure } from '@/components/load-more';
 import { definePage } from '@/pages/definePage';
 import { PATH } from '@/pages/routes';
 import { readYuan, yuanFixed } from '@/utils/money/money';
@@ -38,7 +38,7 @@ export default definePage((services, query) => {
   });
 
   // Each tab lists its own operation's entries.
-  const list = paging.pagedList(state.paging, (q) => (state.index === 2 ? api.user_Money(q) : api.agentCommission(q)));
+  const list = watchLoadFailure(paging.pagedList(state.paging, (q) => (state.index === 2 ? api.user_Money(q) : api.agentCommission(q))));
 
   function openVoucherScreen(): void {
     state.voucherNeeded = false;
@@ -59,7 +59,7 @@ export default definePage((services, query) => {
       return state.index === 2 ? { kind: 'earnings', cards: earningsCards(rows) } : { kind: 'group', cards: groupCards(rows) };
     },
     get footer() {
-      return loadMoreStatus(state.paging);
+      return loadMoreStatus(state.paging, list.failed);
     },
     get balance(): string {
       return yuanFixed(readYuan(store.user?.money) ?? 0);
@@ -84,6 +84,9 @@ export default definePage((services, query) => {
     },
     onReachBottom() {
       list.next();
+    },
+    retry() {
+      void list.reset();
     },
 
     selectTab(index: RevenueTab) {

@@ -97,6 +97,18 @@ describe('storeRanking: panels and banners', () => {
     expect(panelOf(hasEntries, hasUnassigned, loading)).toEqual(panel);
   });
 
+  // An empty list that failed, or that a filter emptied, says nothing of the agent's stores.
+  it.each([
+    ['failed, no unassigned shops', false, false, false, { failed: true, filtered: false }, { kind: 'failed' }],
+    ['failed with a filter and unassigned shops', false, true, false, { failed: true, filtered: true }, { kind: 'failed' }],
+    ['filtered to nothing', false, false, false, { failed: false, filtered: true }, { kind: 'noMatch' }],
+    ['filtered to nothing, unassigned shops', false, true, false, { failed: false, filtered: true }, { kind: 'noMatch' }],
+    ['filtered, page 1 on its way', false, false, true, { failed: false, filtered: true }, { kind: 'loading' }],
+    ['filtered, entries', true, false, false, { failed: false, filtered: true }, null],
+  ])('%s', (_name, hasEntries, hasUnassigned, loading, cause, panel) => {
+    expect(panelOf(hasEntries, hasUnassigned, loading, cause)).toEqual(panel);
+  });
+
   it.each([
     ['an agent with stores and 3 unassigned shops', 47, ['S1', 'S2', 'S3'], null, false, true],
     ['an agent with neither', 0, [], { kind: 'noStores' }, true, false],
@@ -187,16 +199,20 @@ describe('storeRanking: showing the screen', () => {
     expect(app.platform.feedback.state.toast).toBeNull();
   });
 
-  it('a failed first page empties the list; its end then asks for nothing', async () => {
-    const { app, model } = await openRanking();
+  it('a failed first page empties the list and says so, with a retry; its end then asks for nothing', async () => {
+    const { app, model } = await openRanking({ unassigned: ['S1'] });
     app.http.reply('/api/agentShop.ashx', new Error('offline'));
     model.onPullDownRefresh!();
     await flush();
-    expect(model.showList).toBe(false);
-    expect(model.panel).toEqual({ kind: 'noStores' });
+    expect([model.showList, model.panel, model.showPurchase, model.footer]).toEqual([false, { kind: 'failed' }, false, null]);
     model.onReachBottom!();
     await flush();
     expect(requests(app, '/api/agentShop.ashx').map((q) => q.get('pageIndex'))).toEqual(['1', '1']);
+    app.http.reply('/api/agentShop.ashx', shops(47));
+    model.retry();
+    expect(model.panel).toBeNull();
+    await flush();
+    expect([model.cards.length, model.panel]).toEqual([20, null]);
   });
 
   it('pull to refresh reloads page 1 and leaves the unassigned shops alone', async () => {
@@ -267,7 +283,7 @@ describe('storeRanking: the filter', () => {
     expect(query(app.http.sent[app.http.sent.length - 1]).get('type1Id')).toBe('2');
   });
 
-  it('a filter that matches nothing empties the list; the popup can still clear it', async () => {
+  it('a filter that matches nothing says so, and the action still closes and reopens the popup to clear it', async () => {
     const { app, model } = await openRanking();
     app.http.reply('/api/agentShop.ashx', (req) =>
       query(req).get('type1Id') === '9' ? ok({ state: '1', data: [], total: 0, type1: TYPE1 }) : shops(47)(req),
@@ -276,14 +292,36 @@ describe('storeRanking: the filter', () => {
     model.filter();
     model.change({ time_s: '', time_e: '', type1Id: '9' });
     await flush();
-    expect(model.showList).toBe(false);
+    expect([model.showList, model.panel, model.showPurchase]).toEqual([false, { kind: 'noMatch' }, false]);
     model.filter();
-    expect(app.platform.feedback.state.toast?.title).toBe('请增加商户后使用筛选');
-    expect(model.operationText).toBe('完成');
+    expect(model.operationText).toBe('筛选');
+    await flush();
+    // Across a later show too, the set filter opens the popup rather than toasting.
+    await model.onShow!();
+    await flush();
+    model.filter();
+    expect(app.platform.feedback.state.toast).toBeNull();
+    expect(calls).toEqual(['open', 'close', 'open']);
     model.change({ time_s: '', time_e: '', type1Id: '' });
     await flush();
-    expect(model.cards).toHaveLength(20);
+    expect([model.cards.length, model.panel]).toEqual([20, null]);
+  });
+
+  it('a period alone counts as a filter; cleared, an empty list is the agent having no store again', async () => {
+    const { app, model } = await openRanking({ total: 0 });
+    const calls = fakeScreen(model);
+    model.change({ time_s: '2021-03-08', time_e: '2021-03-15', type1Id: '' });
+    await flush();
+    expect(model.panel).toEqual({ kind: 'noMatch' });
+    model.filter();
     expect(calls).toEqual(['open']);
+    model.change({ time_s: '', time_e: '', type1Id: '' });
+    await flush();
+    expect([model.panel, model.showPurchase]).toEqual([{ kind: 'noStores' }, true]);
+    // No filter and no store: the action only toasts, the open popup closes by its own "完成".
+    model.filter();
+    expect(app.platform.feedback.state.toast?.title).toBe('请增加商户后使用筛选');
+    expect([calls, model.operationText]).toEqual([['open'], '完成']);
   });
 
   it('the popup keeps its categories while a choice reloads and after a failed page', async () => {

@@ -1,7 +1,7 @@
 import { computed, reactive, shallowRef, watch } from 'vue';
 import { definePage } from '@/pages/definePage';
 import { PATH } from '@/pages/routes';
-import type { LoadMoreStatus } from '@/components/load-more';
+import { watchLoadFailure, type LoadMoreStatus } from '@/components/load-more';
 import type { StoreScreenChange } from '@/components/store-screen';
 import { isRecord } from '@/utils/values/values';
 import { barBase, describeCard, type RankingCard } from './card';
@@ -9,9 +9,23 @@ import { barBase, describeCard, type RankingCard } from './card';
 export const PAGE_SIZE = 20;
 
 /** At most one of these stands above the list. */
-export type Panel = { kind: 'noStores' } | { kind: 'purchased' } | { kind: 'loading' } | null;
+export type Panel = { kind: 'noStores' } | { kind: 'purchased' } | { kind: 'loading' } | { kind: 'failed' } | { kind: 'noMatch' } | null;
 
-export function panelOf(hasEntries: boolean, hasUnassigned: boolean, loading: boolean): Panel {
+/** What else an empty list may mean: its page 1 failed, or a store filter matched nothing. */
+export interface EmptyCause {
+  failed: boolean;
+  filtered: boolean;
+}
+
+export function panelOf(
+  hasEntries: boolean,
+  hasUnassigned: boolean,
+  loading: boolean,
+  cause: EmptyCause = { failed: false, filtered: false },
+): Panel {
+  // An empty list that failed or was filtered away says nothing of the agent's stores.
+  if (!hasEntries && !loading && cause.failed) return { kind: 'failed' };
+  if (!hasEntries && !loading && cause.filtered) return { kind: 'noMatch' };
   if (!hasEntries && !hasUnassigned && !loading) return { kind: 'noStores' };
   if (!hasEntries && hasUnassigned && !loading) return { kind: 'purchased' };
   if (!hasUnassigned && loading) return { kind: 'loading' };
@@ -62,7 +76,10 @@ export default definePage((services) => {
     { flush: 'sync' },
   );
 
-  const list = paging.pagedList(state, (query) => api.agentShop({ user_no: store.user_no, ...query }));
+  const list = watchLoadFailure(paging.pagedList(state, (query) => api.agentShop({ user_no: store.user_no, ...query })));
+  const filterSet = () => Boolean(state.query.type1Id || state.query.time_s || state.query.time_e);
+  // The purchase banner and the "no store" words are for an agent who truly has none.
+  const emptyForGood = () => !hasEntries() && !list.failed && !filterSet();
 
   function reload(): void {
     void list.reset();
@@ -91,10 +108,10 @@ export default definePage((services) => {
       return cards.value;
     },
     get panel(): Panel {
-      return panelOf(hasEntries(), state.storeList.length > 0, state.loading);
+      return panelOf(hasEntries(), state.storeList.length > 0, state.loading, { failed: list.failed, filtered: filterSet() });
     },
     get showPurchase(): boolean {
-      return !hasEntries() && state.storeList.length === 0;
+      return emptyForGood() && state.storeList.length === 0;
     },
     get showList(): boolean {
       return hasEntries();
@@ -143,9 +160,15 @@ export default definePage((services) => {
     onReachBottom: nextPage,
     nextPage,
 
-    /** The header's operation action: opens the popup, or closes it and reloads. */
+    /** The failed list's own retry. */
+    retry: reload,
+
+    /**
+     * The header's operation action: opens the popup, or closes it and reloads. A set filter always opens
+     * it, however empty the list it left, so the agent can change or clear it.
+     */
     filter() {
-      if (!hasEntries()) {
+      if (!hasEntries() && !filterSet()) {
         interaction.toast('请增加商户后使用筛选');
         return;
       }

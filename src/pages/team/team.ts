@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { loadMoreStatus } from '@/components/load-more';
+import { loadMoreStatus, watchLoadFailure } from '@/components/load-more';
 import type { PeriodRange } from '@/components/tabs';
 import { definePage } from '@/pages/definePage';
 import { isRecord, text } from '@/utils/values/values';
@@ -40,7 +40,7 @@ export function memberCards(rows: readonly unknown[]): MemberCard[] {
 /** The agent's group: its members ranked over a period. */
 export default definePage(({ api, paging, calendar, store }) => {
   const state = reactive({ paging: paging.pageDefault(PAGE_SIZE) });
-  const list = paging.pagedList(state.paging, (query) => api.agentName({ user_no: store.user_no, ...query }));
+  const list = watchLoadFailure(paging.pagedList(state.paging, (query) => api.agentName({ user_no: store.user_no, ...query })));
 
   return {
     state,
@@ -56,7 +56,7 @@ export default definePage(({ api, paging, calendar, store }) => {
       return text(store.integral?.test2);
     },
     get footer() {
-      return loadMoreStatus(state.paging);
+      return loadMoreStatus(state.paging, list.failed);
     },
 
     changePeriod(range: PeriodRange) {
@@ -70,6 +70,9 @@ export default definePage(({ api, paging, calendar, store }) => {
     },
     onPullDownRefresh() {
       void list.refresh();
+    },
+    retry() {
+      void list.reset();
     },
     onReachBottom() {
       list.next();

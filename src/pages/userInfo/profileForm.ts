@@ -57,15 +57,21 @@ export function profileForm({ api, store, media }: ServiceBundle, options: { tit
     cancelRegion(): void {
       state.picker = false;
     },
-    /** Sends the values as they stand, empty ones included; the reply is not read and the screen stays. */
+    /**
+     * Sends the values as they stand, empty ones included; the screen stays with what was typed. A failed save
+     * says so (the server's refusal, else "请求失败"), so the agent never takes it for kept.
+     */
     async save(): Promise<void> {
-      await api.userEdit({
-        mUserId: store.user_no,
-        mNiName: state.mNiName,
-        Mobile: state.Mobile,
-        Provinces: state.Provinces,
-        City: state.City,
-      });
+      await api.userEdit(
+        {
+          mUserId: store.user_no,
+          mNiName: state.mNiName,
+          Mobile: state.Mobile,
+          Provinces: state.Provinces,
+          City: state.City,
+        },
+        { reportFailure: true },
+      );
     },
   };
 }

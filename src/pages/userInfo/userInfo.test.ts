@@ -74,13 +74,26 @@ describe('profile form', () => {
     expect(form.state).toMatchObject({ picker: false, address: '广东省 广州市 天河区', Provinces: '440000', City: '440100' });
   });
 
-  it('shows nothing and changes nothing when the save fails', async () => {
+  it.each([
+    ['a refusal with its reason', ok({ state: '0', msg: '昵称含有敏感词' }), '昵称含有敏感词'],
+    ['a refusal without one', ok({ state: '0', msg: '' }), '请求失败'],
+    ['a server error', { status: 500, body: 'Internal Server Error' }, '请求失败'],
+    ['no connection', new Error('offline'), '请求失败'],
+  ])('a failed save says so and keeps what was typed: %s', async (_name, reply, toast) => {
     const { app, form } = openForm();
-    app.http.reply('api/userEdit.ashx', ok({ state: '0', msg: '保存失败' }));
+    app.http.reply('api/userEdit.ashx', reply);
     form.setField('mNiName', '小林');
+    form.setField('Mobile', '020-1234567');
+    await form.save();
+    expect(app.platform.feedback.state.toast?.title).toBe(toast);
+    expect([form.state.mNiName, form.state.Mobile]).toEqual(['小林', '020-1234567']);
+    expect(app.stack.top()!.route).toBe('pages/userInfo/userInfo');
+  });
+
+  it('a save that kept shows no failure', async () => {
+    const { app, form } = openForm();
     await form.save();
     expect(app.platform.feedback.state.toast).toBeNull();
-    expect(form.state.mNiName).toBe('小林');
   });
 
   it.each([['HeadImg'], ['zpimg']] as const)('takes the first picked picture as %s, and a cancelled pick keeps it', async (field) => {

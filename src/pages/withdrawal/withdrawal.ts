@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { loadMoreStatus } from '@/components/load-more';
+import { loadMoreStatus, watchLoadFailure } from '@/components/load-more';
 import { definePage } from '@/pages/definePage';
 import { isRecord, text } from '@/utils/values/values';
 
@@ -26,7 +26,7 @@ export function withdrawalCards(rows: readonly unknown[]): WithdrawalCard[] {
 /** The agent's withdrawal requests with their state, and a call to customer service for money not arrived. */
 export default definePage(({ api, paging, store, device }) => {
   const state = reactive({ paging: paging.pageDefault(PAGE_SIZE) });
-  const list = paging.pagedList(state.paging, (query) => api.withdrawalList(query));
+  const list = watchLoadFailure(paging.pagedList(state.paging, (query) => api.withdrawalList(query)));
 
   return {
     state,
@@ -37,8 +37,9 @@ export default definePage(({ api, paging, store, device }) => {
     get cards(): WithdrawalCard[] {
       return withdrawalCards(state.paging.pageList.data);
     },
-    /** No footer under an empty list: an agent without withdrawals sees the header and nothing else. */
+    /** No footer under an empty list: an agent without withdrawals sees the header and nothing else; a failed load says so. */
     get footer() {
+      if (list.failed) return loadMoreStatus(state.paging, true);
       return state.paging.pageList.data.length > 0 ? loadMoreStatus(state.paging) : null;
     },
 
@@ -52,6 +53,9 @@ export default definePage(({ api, paging, store, device }) => {
     },
     onPullDownRefresh() {
       void list.refresh();
+    },
+    retry() {
+      void list.reset();
     },
     onReachBottom() {
       list.next();

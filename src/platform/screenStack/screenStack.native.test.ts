@@ -41,22 +41,26 @@ beforeEach(() => {
 describe("Android's back button", () => {
   it('on a pushed screen goes back one screen and keeps the app open', () => {
     const stack = stackAt('pages/home/home', 'pages/storeInfo/storeInfo');
-    bindHardwareBack(stack);
+    const warn = vi.fn();
+    bindHardwareBack(stack, warn);
     listeners.get('backButton')!({ canGoBack: false });
     expect(stack.state.stack.map((e) => e.route)).toEqual(['pages/home/home']);
-    expect(app.exitApp).not.toHaveBeenCalled();
+    expect([app.exitApp.mock.calls.length, warn.mock.calls.length]).toEqual([0, 0]);
   });
 
-  it('on a screen that leaves ends the app, asking nothing', () => {
+  it('on a screen that leaves warns first, and a second press ends the app', () => {
     const stack = stackAt('pages/home/home');
-    bindHardwareBack(stack);
+    const warn = vi.fn();
+    bindHardwareBack(stack, warn);
     listeners.get('backButton')!({ canGoBack: false });
-    expect(app.exitApp).toHaveBeenCalledTimes(1);
+    expect([app.exitApp.mock.calls.length, warn.mock.calls.length]).toEqual([0, 1]);
+    listeners.get('backButton')!({ canGoBack: false });
+    expect([app.exitApp.mock.calls.length, warn.mock.calls.length]).toEqual([1, 1]);
     expect(stack.state.stack.map((e) => e.route)).toEqual(['pages/home/home']);
   });
 
   it('is let go when unbound', async () => {
-    const off = bindHardwareBack(stackAt('pages/home/home'));
+    const off = bindHardwareBack(stackAt('pages/home/home'), () => {});
     await vi.waitFor(() => expect(listeners.has('backButton')).toBe(true));
     off();
     await vi.waitFor(() => expect(listeners.has('backButton')).toBe(false));

@@ -1,13 +1,15 @@
 import { App } from '@capacitor/app';
 import type { ScreenStack } from './screenStack';
+import { createBackPress } from './backPress';
 
 /**
- * Android's back button goes back in the screen stack; on a screen that leaves the app it leaves at
- * once (a phone's back asks nothing). Returns the unbinding.
+ * Android's back button goes back in the screen stack; on a screen that leaves the app the first press
+ * says how to leave (`warn`) and a second within two seconds leaves. Returns the unbinding.
  */
-export function bindHardwareBack(stack: ScreenStack): () => void {
+export function bindHardwareBack(stack: ScreenStack, warn: () => void): () => void {
+  const press = createBackPress(stack, { warn, leave: () => void App.exitApp() });
   const handle = App.addListener('backButton', () => {
-    if (!stack.systemBack()) void App.exitApp().catch(() => {});
+    press();
   });
   return () => void handle.then((h) => h.remove());
 }

@@ -1,4 +1,5 @@
 import type { ScreenStack } from './screenStack';
+import { createBackPress } from './backPress';
 
 export interface BrowserHistoryOptions {
   /** The first back press on a screen that leaves the app. */
@@ -16,12 +17,12 @@ function isOwnEntry(state: unknown): boolean {
 
 /**
  * Maps the browser's history onto the screen stack. One guard history entry sits above the app's own,
- * so a back press lands in the app first; screens that leave the app on back let a second press within
- * two seconds go on out of the page. An entry the app did not write is a new address (a typed or
- * followed fragment): it becomes the guard and is handed on, never taken for a back press.
+ * so a back press lands in the app first; screens that leave the app on back warn first and let a second
+ * press within two seconds go on out of the page. An entry the app did not write is a new address (a typed
+ * or followed fragment): it becomes the guard and is handed on, never taken for a back press.
  */
 export function bindBrowserHistory(stack: ScreenStack, options: BrowserHistoryOptions): () => void {
-  let lastLeaveAttempt = 0;
+  const press = createBackPress(stack, { warn: options.onLeaveWarning, leave: () => history.back() });
   history.replaceState(BASE, '');
   history.pushState(GUARD, '');
 
@@ -32,18 +33,8 @@ export function bindBrowserHistory(stack: ScreenStack, options: BrowserHistoryOp
 
   const onPop = (event: PopStateEvent) => {
     if (!isOwnEntry(event.state)) return takeAddress();
-    if (stack.systemBack()) {
-      history.pushState(GUARD, '');
-      return;
-    }
-    const now = Date.now();
-    if (now - lastLeaveAttempt < 2000) {
-      history.back();
-      return;
-    }
-    lastLeaveAttempt = now;
-    history.pushState(GUARD, '');
-    options.onLeaveWarning();
+    // Leaving goes on back past the app's base entry; otherwise the guard goes up again for the next press.
+    if (press() !== 'left') history.pushState(GUARD, '');
   };
   // A browser that changes the fragment without a popstate still leaves an entry the app did not write.
   const onHashChange = () => {
