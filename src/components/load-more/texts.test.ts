@@ -15,10 +15,11 @@ describe('load-more footer', () => {
   });
 
   it.each([
-    [{ loading: false, loadend: false }, 'more'],
-    [{ loading: true, loadend: false }, 'loading'],
-    [{ loading: true, loadend: true }, 'noMore'],
-  ])('follows the paging record %j', (paging, status) => {
-    expect(loadMoreStatus(paging)).toBe(status);
+    ['idle', 'more'],
+    ['loading', 'loading'],
+    ['done', 'noMore'],
+    ['error', 'more'],
+  ] as const)('a list %s says %s', (paging, status) => {
+    expect(loadMoreStatus({ status: paging })).toBe(status);
   });
 });

@@ -1,3 +1,5 @@
+import type { PageStatus, PagingState } from '@/utils/paging/paging';
+
 export type LoadMoreStatus = 'more' | 'loading' | 'noMore';
 
 const TEXTS: Record<'en' | 'zh-Hans' | 'zh-Hant', Record<LoadMoreStatus, string>> = {
@@ -14,8 +16,10 @@ export function loadMoreText(status: LoadMoreStatus, language: string): string {
   return TEXTS[traditional ? 'zh-Hant' : 'zh-Hans'][status];
 }
 
+// After a failed page the list end asks for it again: the footer offers more.
+const FOOTERS: Record<PageStatus, LoadMoreStatus> = { idle: 'more', loading: 'loading', done: 'noMore', error: 'more' };
+
 /** What a paged list's footer says, from its paging record. */
-export function loadMoreStatus(paging: { loading: boolean; loadend: boolean }): LoadMoreStatus {
-  if (paging.loadend) return 'noMore';
-  return paging.loading ? 'loading' : 'more';
+export function loadMoreStatus(paging: Pick<PagingState, 'status'>): LoadMoreStatus {
+  return FOOTERS[paging.status];
 }

@@ -1,7 +1,7 @@
 import { computed, reactive, shallowRef, watch } from 'vue';
 import { definePage } from '@/pages/definePage';
 import { PATH } from '@/pages/routes';
-import type { LoadMoreStatus } from '@/components/load-more';
+import { loadMoreStatus, type LoadMoreStatus } from '@/components/load-more';
 import type { StoreScreenChange } from '@/components/store-screen';
 import { isRecord } from '@/utils/values/values';
 import { barBase, describeCard, type RankingCard } from './card';
@@ -91,7 +91,7 @@ export default definePage((services) => {
       return cards.value;
     },
     get panel(): Panel {
-      return panelOf(hasEntries(), state.storeList.length > 0, state.loading);
+      return panelOf(hasEntries(), state.storeList.length > 0, state.status === 'loading');
     },
     get showPurchase(): boolean {
       return !hasEntries() && state.storeList.length === 0;
@@ -101,9 +101,8 @@ export default definePage((services) => {
     },
     /** The list's footer; also the progress of a page while unassigned shops stand in for the loading panel. */
     get footer(): LoadMoreStatus | null {
-      if (!hasEntries() && !(state.loading && state.storeList.length > 0)) return null;
-      if (state.loading) return 'loading';
-      return state.loadend ? 'noMore' : 'more';
+      if (!hasEntries() && !(state.status === 'loading' && state.storeList.length > 0)) return null;
+      return loadMoreStatus(state);
     },
     get operationText(): string {
       return state.showPicker ? '完成' : '筛选';
