@@ -26,7 +26,7 @@ export function manyRows(rows: Row[], count: number): Row[] {
 function handOver(page: Page, from: number, to: number, append: boolean): Promise<void> {
   return page.evaluate(
     async ([start, end, keep]) => {
-      type Paging = { loading: boolean; loadend: boolean; query: { pageIndex: number }; pageList: { data: Row[] } };
+      type Paging = { status: 'idle' | 'loading' | 'done' | 'error'; query: { pageIndex: number }; pageList: { data: Row[] } };
       const w = window as unknown as {
         __benchRows: Row[];
         __kelvora: {
@@ -47,7 +47,7 @@ function handOver(page: Page, from: number, to: number, append: boolean): Promis
         home.query.pageIndex = 49;
         list.next();
         // The page is applied a few microtasks after it was asked for.
-        for (let i = 0; i < 100 && home.loading; i++) await Promise.resolve();
+        for (let i = 0; i < 100 && home.status === 'loading'; i++) await Promise.resolve();
       } else {
         await list.reset();
       }

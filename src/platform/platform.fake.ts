@@ -1,12 +1,9 @@
-import {
-  createFakeAppControl,
-  createFakeDialer,
-  createFakeImagePicker,
-  createFakeKeyboard,
-  createFakeMapPicker,
-  createFakePositioning,
-  fakeSystemInfo,
-} from './device/device.fake';
+import { createFakeAppControl, fakeSystemInfo } from './system/system.fake';
+import { createFakeDialer } from './dialer/dialer.fake';
+import { createFakeImagePicker } from './pictures/pictures.fake';
+import { createFakeKeyboard } from './keyboard/keyboard.fake';
+import { createFakeMapPicker } from './map/mapPicker.fake';
+import { createFakePositioning } from './position/position.fake';
 import { createDialogs } from './feedback/dialogs';
 import { createFeedback, type TimerHost } from './feedback/feedback';
 import { createFakeHttp } from './http/http.fake';

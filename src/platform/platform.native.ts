@@ -1,6 +1,8 @@
-import type { MapPicker } from './device/device';
-import { createNativeAppControl, createNativeImagePicker, createNativeKeyboard, createNativePositioning } from './device/device.native';
-import { readNativeSystemInfo } from './device/systemInfo.native';
+import type { MapPicker } from './map/mapPicker';
+import { createNativeImagePicker } from './pictures/pictures.native';
+import { createNativeKeyboard } from './keyboard/keyboard.native';
+import { createNativePositioning } from './position/position.native';
+import { createNativeAppControl, readNativeSystemInfo } from './system/system.native';
 import { createNativeHttp } from './http/http.native';
 import { watchedHttp } from './http/reachability';
 import { createNativeReachability } from './http/reachability.native';

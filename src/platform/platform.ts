@@ -1,4 +1,9 @@
-import type { AppControl, Dialer, ImagePicker, Keyboard, MapPicker, Positioning, SystemInfo } from './device/device';
+import type { AppControl, SystemInfo } from './system/system';
+import type { Dialer } from './dialer/dialer';
+import type { ImagePicker } from './pictures/pictures';
+import type { Keyboard } from './keyboard/keyboard';
+import type { MapPicker } from './map/mapPicker';
+import type { Positioning } from './position/position';
 import type { Dialogs } from './feedback/dialogs';
 import type { Feedback } from './feedback/feedback';
 import type { Http } from './http/http';

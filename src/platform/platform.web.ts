@@ -1,12 +1,9 @@
-import {
-  createWebAppControl,
-  createWebDialer,
-  createWebImagePicker,
-  createWebKeyboard,
-  createWebPositioning,
-  readWebSystemInfo,
-} from './device/device.web';
-import type { MapPicker } from './device/device';
+import { createWebAppControl, readWebSystemInfo } from './system/system.web';
+import { createWebDialer } from './dialer/dialer.web';
+import { createWebImagePicker } from './pictures/pictures.web';
+import { createWebKeyboard } from './keyboard/keyboard.web';
+import { createWebPositioning } from './position/position.web';
+import type { MapPicker } from './map/mapPicker';
 import { createDialogs } from './feedback/dialogs';
 import { createFeedback } from './feedback/feedback';
 import { createWebHttp } from './http/http.web';

@@ -3,7 +3,7 @@ import { renderToString } from 'vue/server-renderer';
 import { CHART_VIEWS } from '@/components/chart-view';
 import { HEADER_CHROME } from '@/components/hi-header';
 import { NETWORK_TIMEOUT_MS, type Http, type HttpRequest } from '@/platform/http/http';
-import { fakeSystemInfo } from '@/platform/device/device.fake';
+import { fakeSystemInfo } from '@/platform/system/system.fake';
 import { createFakePlatform } from '@/platform/platform.fake';
 import { StoreRow } from '@/components/store-row';
 import { OPERATIONS } from '@/utils/api/catalogue';

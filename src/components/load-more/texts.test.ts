@@ -15,22 +15,23 @@ describe('load-more footer', () => {
   });
 
   it.each([
-    [{ loading: false, loadend: false }, 'more'],
-    [{ loading: true, loadend: false }, 'loading'],
-    [{ loading: true, loadend: true }, 'noMore'],
-  ])('follows the paging record %j', (paging, status) => {
-    expect(loadMoreStatus(paging)).toBe(status);
+    ['idle', 'more'],
+    ['loading', 'loading'],
+    ['done', 'noMore'],
+    ['error', 'more'],
+  ] as const)('a list %s says %s', (paging, status) => {
+    expect(loadMoreStatus({ status: paging })).toBe(status);
   });
 });
 
 describe('load-more footer after a failed page 1', () => {
   it.each([
-    [{ loading: false, loadend: false }, true, 'failed'],
-    [{ loading: false, loadend: true }, true, 'failed'],
+    [{ status: 'error' }, true, 'failed'],
+    [{ status: 'done' }, true, 'failed'],
     // Asked again: the list is loading, not failed.
-    [{ loading: true, loadend: false }, true, 'loading'],
-    [{ loading: false, loadend: false }, false, 'more'],
-  ])('%j, failed %s, says %s', (paging, failed, status) => {
+    [{ status: 'loading' }, true, 'loading'],
+    [{ status: 'error' }, false, 'more'],
+  ] as const)('%j, failed %s, says %s', (paging, failed, status) => {
     expect(loadMoreStatus(paging, failed)).toBe(status);
   });
 

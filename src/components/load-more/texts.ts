@@ -1,3 +1,5 @@
+import type { PageStatus, PagingState } from '@/utils/paging/paging';
+
 export type LoadMoreStatus = 'more' | 'loading' | 'noMore' | 'failed';
 
 const TEXTS: Record<'en' | 'zh-Hans' | 'zh-Hant', Record<LoadMoreStatus, string>> = {
@@ -14,9 +16,11 @@ export function loadMoreText(status: LoadMoreStatus, language: string): string {
   return TEXTS[traditional ? 'zh-Hant' : 'zh-Hans'][status];
 }
 
+// After a failed later page the list end asks for it again: the footer offers more.
+const FOOTERS: Record<PageStatus, LoadMoreStatus> = { idle: 'more', loading: 'loading', done: 'noMore', error: 'more' };
+
 /** What a paged list's footer says, from its paging record; a failed page 1 says so rather than promise more. */
-export function loadMoreStatus(paging: { loading: boolean; loadend: boolean }, failed = false): LoadMoreStatus {
-  if (failed && !paging.loading) return 'failed';
-  if (paging.loadend) return 'noMore';
-  return paging.loading ? 'loading' : 'more';
+export function loadMoreStatus(paging: Pick<PagingState, 'status'>, failed = false): LoadMoreStatus {
+  if (failed && paging.status !== 'loading') return 'failed';
+  return FOOTERS[paging.status];
 }

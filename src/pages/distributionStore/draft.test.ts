@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChosenImages } from '@/platform/device/device';
+import type { ChosenImages } from '@/platform/pictures/pictures';
 import { launch, resumeForm } from '@/app/launch';
 import { ENTRY_ROUTE } from '@/app/screens';
 import { AGENT } from '@/test/agents';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChosenImages } from '@/platform/device/device';
+import type { ChosenImages } from '@/platform/pictures/pictures';
 import { openRoutes } from '@/test/harness';
 import { STORE_FORM_FIELDS, type PictureField } from './form';
 import { PICTURE_GROUPS, REQUIRED_PICTURES, type PictureTile } from './pictures';

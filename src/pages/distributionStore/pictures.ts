@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ImagePicker } from '@/platform/device/device';
+import type { ImagePicker } from '@/platform/pictures/pictures';
 import { PATH } from '@/pages/routes';
 import type { ServiceBundle } from '@/utils/services/types';
 import { STORE_FORM_FIELDS, type PictureField, type StoreForm } from './form';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { MapPickerOptions } from '@/platform/device/device';
+import type { MapPickerOptions } from '@/platform/map/mapPicker';
 import type { LatLng } from '@/platform/map/mapView';
 import type { ServiceBundle } from '@/utils/services/types';
 import { isRecord, text } from '@/utils/values/values';

@@ -28,12 +28,12 @@ describe('home: the kept page 1', () => {
     const { app, model } = await openHome({ storage: { [KEY]: KEPT }, shopReply: slow.reply });
     expect(model.rows.map((r) => r.hName)).toEqual(['旧店0', '旧店1', '旧店2']);
     expect(model.state.showingKept).toBe(true);
-    expect(model.state.loading).toBe(true);
+    expect(model.state.status).toBe('loading');
     slow.release();
     await flush();
     expect(model.state.showingKept).toBe(false);
     expect(model.state.pageList.data).toHaveLength(20);
-    expect(model.state.loadend).toBe(false);
+    expect(model.state.status).toBe('idle');
     const stored = app.platform.storage.get(KEY) as Kept;
     expect(stored.list.data.map((r) => r.hName)).toEqual(Array.from({ length: 20 }, (_, i) => `店${i}`));
     // Named by the build that kept it, with the place it was asked at.

@@ -95,7 +95,7 @@ export function createKeptReply({ storage, store }: Pick<ServiceBundle, 'storage
         const rows = waiting ? read(ask.key) : store.sessions.holds(ask.ticket) ? standIn : null;
         if (rows) {
           state.pageList = rows;
-          state.loadend = true;
+          state.status = 'done';
         }
         return;
       }

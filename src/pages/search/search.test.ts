@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChosenImages } from '@/platform/device/device';
+import type { ChosenImages } from '@/platform/pictures/pictures';
 import { createTestApp, ok } from '@/test/harness';
 import type { ProfileForm } from '@/pages/userInfo/profileForm';
 import { agentWith } from '@/test/agents';

@@ -1,7 +1,7 @@
 import { computed, reactive, shallowRef, watch } from 'vue';
 import { definePage } from '@/pages/definePage';
 import { PATH } from '@/pages/routes';
-import { watchLoadFailure, type LoadMoreStatus } from '@/components/load-more';
+import { loadMoreStatus, watchLoadFailure, type LoadMoreStatus } from '@/components/load-more';
 import type { StoreScreenChange } from '@/components/store-screen';
 import { isRecord } from '@/utils/values/values';
 import { barBase, describeCard, type RankingCard } from './card';
@@ -108,7 +108,7 @@ export default definePage((services) => {
       return cards.value;
     },
     get panel(): Panel {
-      return panelOf(hasEntries(), state.storeList.length > 0, state.loading, { failed: list.failed, filtered: filterSet() });
+      return panelOf(hasEntries(), state.storeList.length > 0, state.status === 'loading', { failed: list.failed, filtered: filterSet() });
     },
     get showPurchase(): boolean {
       return emptyForGood() && state.storeList.length === 0;
@@ -118,9 +118,8 @@ export default definePage((services) => {
     },
     /** The list's footer; also the progress of a page while unassigned shops stand in for the loading panel. */
     get footer(): LoadMoreStatus | null {
-      if (!hasEntries() && !(state.loading && state.storeList.length > 0)) return null;
-      if (state.loading) return 'loading';
-      return state.loadend ? 'noMore' : 'more';
+      if (!hasEntries() && !(state.status === 'loading' && state.storeList.length > 0)) return null;
+      return loadMoreStatus(state);
     },
     get operationText(): string {
       return state.showPicker ? '完成' : '筛选';

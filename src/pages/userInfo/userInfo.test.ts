@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { areaList } from '@vant/area-data';
-import type { ChosenImages } from '@/platform/device/device';
+import type { ChosenImages } from '@/platform/pictures/pictures';
 import { createTestApp, ok, type TestApp } from '@/test/harness';
 import type { ProfileForm } from './profileForm';
 import { codeAt, codesAt, placesUnder, regionChoice, START_POSITION } from './region';

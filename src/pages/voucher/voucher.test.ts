@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChosenImages } from '@/platform/device/device';
+import type { ChosenImages } from '@/platform/pictures/pictures';
 import type { HttpResponse } from '@/platform/http/http';
 import { createTestApp, flush, ok, openRoutes } from '@/test/harness';
 import type voucher from './voucher';

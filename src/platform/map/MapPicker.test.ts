@@ -2,9 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { shallowReactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import type { MapPickerOptions, PickedPlace, PlaceDescriber } from '../device/device';
 import type { SheetState } from '../sheets/sheets.web';
-import type { MapPickRequest } from './mapPicker';
+import type { MapPickerOptions, MapPickRequest, PickedPlace, PlaceDescriber } from './mapPicker';
 import { createFakeMapViews } from './mapView.fake';
 import MapPicker from './MapPicker.web.vue';
 

@@ -1,6 +1,5 @@
-import type { MapPicker, PickedPlace } from '../device/device';
 import { sheetOpener } from '../sheets/sheets.web';
-import type { MapPickRequest } from './mapPicker';
+import type { MapPicker, MapPickRequest, PickedPlace } from './mapPicker';
 import { createWebMapViews } from './mapView.web';
 
 /** The map location picker: a full-screen sheet with the home map's base layer, a pin and a place search. */

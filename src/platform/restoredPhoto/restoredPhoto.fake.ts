@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChosenImages } from '../device/device';
+import type { ChooseImageOptions, ChosenImages } from '../pictures/pictures';
 import { createRestoredPhotoQueue, type RestoredPhotos } from './restoredPhoto';
 
 export interface FakeRestoredPhotos extends RestoredPhotos {

@@ -16,7 +16,7 @@ vi.mock('@capacitor/camera', () => ({
   CameraResultType: { Uri: 'uri' },
 }));
 // The cropper draws in the web view; here it only says which size it was asked for.
-vi.mock('../device/cropper.web', () => ({
+vi.mock('../pictures/cropper.web', () => ({
   cropPicture: vi.fn(async (_blob: Blob, w: number, h: number) => new Blob([`${w}x${h}`], { type: 'image/jpeg' })),
 }));
 

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { ImagePicker } from '../device/device';
-import { cropPicture } from '../device/cropper.web';
+import type { ImagePicker } from '../pictures/pictures';
+import { cropPicture } from '../pictures/cropper.web';
 import { createRestoredPhotoQueue, type RestoredPhotos } from './restoredPhoto';
 
 /** The camera calls whose photo can reach a restarted app. */

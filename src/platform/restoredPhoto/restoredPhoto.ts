@@ -1,4 +1,4 @@
-import type { ImagePicker } from '../device/device';
+import type { ImagePicker } from '../pictures/pictures';
 
 /**
  * A photo the camera hands back to a restarted app: on Android the phone may end the app's process while

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDialogs } from '../feedback/dialogs';
-import { createFakeImagePicker } from '../device/device.fake';
+import { createFakeImagePicker } from '../pictures/pictures.fake';
 
 const scanBarcode = vi.hoisted(() => vi.fn());
 const decodePicture = vi.hoisted(() => vi.fn());

@@ -1,6 +1,6 @@
 import { CapacitorBarcodeScanner, CapacitorBarcodeScannerTypeHint } from '@capacitor/barcode-scanner';
 import type { Dialogs } from '../feedback/dialogs';
-import type { ImagePicker } from '../device/device';
+import type { ImagePicker } from '../pictures/pictures';
 import { decodePicture } from './decodePicture.web';
 import type { ScanResult, Scanner } from './scanner';
 

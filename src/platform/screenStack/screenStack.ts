@@ -1,14 +1,13 @@
 import { effectScope, markRaw, shallowReactive, type EffectScope } from 'vue';
 import { closeTopModal } from '../sheets/modals';
+import { createScreenEvents, type ScreenEventHooks, type ScreenEvents } from './screenEvents';
 
-/** Lifecycle calls a screen receives, in the order a phone gives them. */
-export interface ScreenHooks {
+/** Lifecycle calls a screen receives, in the order a phone gives them, and the events of the shown screen. */
+export interface ScreenHooks extends ScreenEventHooks {
   onLoad?(): void;
   onShow?(): void;
   onHide?(): void;
   onUnload?(): void;
-  onPullDownRefresh?(): void;
-  onReachBottom?(): void;
   /** The server can be reached again: ask once more for what failed while it could not. */
   onReconnect?(): void;
   /**
@@ -57,7 +56,8 @@ export interface ScreenStackState {
   tabs: ScreenEntry[];
 }
 
-export interface ScreenStack {
+/** The open screens and the moves between them; the shown screen's events come with it (`./screenEvents`). */
+export interface ScreenStack extends ScreenEvents {
   readonly state: ScreenStackState;
   top(): ScreenEntry | undefined;
   /** Moves return whether the address names a screen of the right kind; a screen whose code is still on its way opens once it is here, after every move asked for before it. */
@@ -72,11 +72,6 @@ export interface ScreenStack {
    * the top screen leaves the app. Returns whether it did either.
    */
   systemBack(): boolean;
-  /** Fetches a screen's code ahead of its opening; whether the address names a screen. */
-  preload(url: string): boolean;
-  pullDownRefresh(): void;
-  stopPullDownRefresh(): void;
-  reachBottom(): void;
   /** The server can be reached again: the top screen catches up now, every other open screen when next shown. */
   reconnected(): void;
 }
@@ -218,9 +213,12 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStack {
     if (count > 0) show(top());
   }
 
+  const events = createScreenEvents<ScreenEntry>({ top, deliver: call, routeOf: (url) => resolve(url)?.route ?? null, prepare: options.prepare });
+
   return {
     state,
     top,
+    ...events,
     navigateTo(url) {
       const target = resolve(url);
       if (!target || target.flags.tab) return false;
@@ -285,26 +283,6 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStack {
       if (!current || current.flags.backLeaves || state.stack.length < 2) return false;
       goBack(1);
       return true;
-    },
-    preload(url) {
-      const target = resolve(url);
-      if (!target) return false;
-      // A failed fetch is tried again when the screen opens.
-      options.prepare?.(target.route)?.catch(() => {});
-      return true;
-    },
-    pullDownRefresh() {
-      const current = top();
-      if (!current?.flags.pullRefresh) return;
-      current.refreshing = true;
-      call(current, 'onPullDownRefresh');
-    },
-    stopPullDownRefresh() {
-      const current = top();
-      if (current) current.refreshing = false;
-    },
-    reachBottom() {
-      call(top(), 'onReachBottom');
     },
     reconnected() {
       const current = top();

@@ -1,4 +1,4 @@
-import type { PickedPlace, PlaceDescriber } from '@/platform/device/device';
+import type { PickedPlace, PlaceDescriber } from '@/platform/map/mapPicker';
 import { NETWORK_TIMEOUT_MS, type Http } from '@/platform/http/http';
 import { withQuery } from '@/utils/request/envelope';
 import { isRecord } from '@/utils/values/values';

@@ -1,4 +1,5 @@
-import type { DevicePosition, MapPicker, MapPickerOptions, PickedPlace, PlaceDescriber, Positioning } from '@/platform/device/device';
+import type { DevicePosition, Positioning } from '@/platform/position/position';
+import type { MapPicker, MapPickerOptions, PickedPlace, PlaceDescriber } from '@/platform/map/mapPicker';
 import type { DebugLog } from '@/utils/log/log';
 
 /**

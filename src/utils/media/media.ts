@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChosenImages, ImagePicker } from '@/platform/device/device';
+import type { ChooseImageOptions, ChosenImages, ImagePicker } from '@/platform/pictures/pictures';
 import type { DebugLog } from '@/utils/log/log';
 
 const DEFAULTS: ChooseImageOptions = { count: 6, sizeType: ['original', 'compressed'], sourceType: ['album'] };

@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ImagePicker } from '@/platform/device/device';
+import type { ChooseImageOptions, ImagePicker } from '@/platform/pictures/pictures';
 import { NETWORK_TIMEOUT_MS, type DownloadResult, type Http, type HttpResponse, type PickedFile } from '@/platform/http/http';
 import type { DebugLog } from '@/utils/log/log';
 

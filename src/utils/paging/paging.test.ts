@@ -31,8 +31,7 @@ describe('paging', () => {
     [10, 10],
   ])('pageDefault(%s) pages by %i', (size, expected) => {
     expect(createPaging({ log, stopPullDownRefresh: () => {} }).pageDefault(size)).toEqual({
-      loading: false,
-      loadend: false,
+      status: 'idle',
       query: { pageIndex: 1, pageSize: expected },
       pageList: { data: [], total: 0, totalpage: 0 },
       listId: 0,
@@ -42,7 +41,7 @@ describe('paging', () => {
   it('an empty first page is complete at once, and its list end asks nothing', async () => {
     const l = list(async () => ({ state: '1', data: [], total: 0 }));
     expect(await l.reset()).toBe('applied');
-    expect(l.state.loadend).toBe(true);
+    expect(l.state.status).toBe('done');
     expect(l.next()).toBe(false);
     expect(l.asked).toHaveLength(1);
   });
@@ -55,7 +54,7 @@ describe('paging', () => {
     expect(l.state.query.pageIndex).toBe(1);
     page.resolve({ state: '1', data: rows(20), total: 45 });
     await first;
-    expect(l.state.loading).toBe(false);
+    expect(l.state.status).toBe('idle');
     expect(l.asked).toHaveLength(1);
   });
 
@@ -73,7 +72,7 @@ describe('paging', () => {
     // A server's reply may hold anything there, null included.
     const l = list(async () => ({ state: '1', data: rows(count), ...(total === undefined ? {} : { total }) }) as ResponseEnvelope);
     await l.reset();
-    expect(l.state.loadend).toBe(complete);
+    expect(l.state.status).toBe(complete ? 'done' : 'idle');
     expect(l.next()).toBe(!complete);
   });
 
@@ -88,7 +87,7 @@ describe('paging', () => {
     await Promise.resolve();
     expect(l.asked.map((q) => q.pageIndex)).toEqual([1, 2, 3]);
     expect(l.state.pageList.data).toHaveLength(44);
-    expect(l.state.loadend).toBe(true);
+    expect(l.state.status).toBe('done');
   });
 
   it('each page 1 that is drawn or fails starts a new list; a later page, a dropped reply or a refused end do not', async () => {
@@ -127,6 +126,35 @@ describe('paging', () => {
     expect(l.asked).toHaveLength(2);
   });
 
+  // Two turns: the fetch's reply, then the page applied.
+  const settled = async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+
+  it('after a failed page 1 the list end asks for page 1 again and draws it as a new list', async () => {
+    const server: { reply?: ResponseEnvelope } = {};
+    const l = list(async () => server.reply);
+    expect(await l.reset()).toBe('failed');
+    expect([l.state.status, l.state.listId]).toEqual(['error', 1]);
+    server.reply = { state: '1', data: rows(20), total: 45 };
+    expect(l.next()).toBe(true);
+    await settled();
+    expect(l.asked.map((q) => q.pageIndex)).toEqual([1, 1]);
+    expect([l.state.status, l.state.listId, l.state.pageList.data.length]).toEqual(['idle', 2, 20]);
+  });
+
+  it('a failed later page is left to the list end, never recovered as page 1', async () => {
+    const l = list(async (q) => (q.pageIndex === 1 ? { state: '1', data: rows(20), total: 45 } : undefined));
+    await l.reset();
+    l.next();
+    await settled();
+    expect(l.state.status).toBe('error');
+    expect(l.recover()).toBe(false);
+    l.next();
+    expect(l.asked.map((q) => q.pageIndex)).toEqual([1, 2, 2]);
+  });
+
   it('keeps the filter keys across resets', async () => {
     const l = list(async () => ({ state: '1', data: [], total: 0 }));
     l.state.query.warning = 1;
@@ -146,14 +174,14 @@ describe('paging', () => {
     pending[0]({ state: '1', data: rows(2), total: 2 });
     expect(await older).toBe('dropped');
     expect(l.state.pageList.data).toEqual([]);
-    expect(l.state.loading).toBe(true);
+    expect(l.state.status).toBe('loading');
     expect(l.next()).toBe(false);
   });
 
   it('a fetch that throws counts as a failed page', async () => {
     const l = list(() => Promise.reject(new Error('offline')));
     expect(await l.reset()).toBe('failed');
-    expect(l.state.loading).toBe(false);
+    expect(l.state.status).toBe('error');
   });
 
   it('pull to refresh asks page 1 afresh and stops the indicator once the request has gone out, every time', async () => {

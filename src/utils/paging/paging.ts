@@ -11,10 +11,16 @@ export interface PageQuery extends Params {
   pageSize: number;
 }
 
+/**
+ * Where a list stands: more may come at its end (`idle`), a page is on its way (`loading`), every entry is
+ * shown (`done`), or the last page asked failed (`error`; its end asks for that page again).
+ */
+export type PageStatus = 'idle' | 'loading' | 'done' | 'error';
+
 /** The paging record every list screen keeps for itself. */
 export interface PagingState {
-  loading: boolean;
-  loadend: boolean;
+  status: PageStatus;
+  /** `pageIndex` is the page asked last; after a failure, the one before it (0 for a failed page 1). */
   query: PageQuery;
   pageList: PageList;
   /**
@@ -37,7 +43,7 @@ export interface PagedList {
   next(): boolean;
   /** Pull to refresh: page 1 afresh; the pull indicator stops as soon as the request has gone out. */
   refresh(): Promise<PageOutcome>;
-  /** Page 1 again only when the last one failed (asked offline) and none is on its way; whether it asked. */
+  /** Page 1 again only when it failed (asked offline) and none is on its way; whether it asked. */
   recover(): boolean;
 }
 
@@ -65,8 +71,7 @@ export function isComplete(total: unknown, shown: number, pageRows: number, page
 export function createPaging({ log, stopPullDownRefresh }: PagingOptions) {
   function pageDefault(size?: number): PagingState {
     return {
-      loading: false,
-      loadend: false,
+      status: 'idle',
       query: { pageIndex: 1, pageSize: size || 20 },
       pageList: emptyPageList(),
       listId: 0,
@@ -78,13 +83,12 @@ export function createPaging({ log, stopPullDownRefresh }: PagingOptions) {
     // Each reset starts a new generation; a page that was asked for in an older one is dropped on arrival,
     // so a slow reply for the previous filter can never overwrite the list of the current one.
     let generation = 0;
-    let firstPageFailed = false;
 
     async function loadPage(): Promise<PageOutcome> {
-      if (paging.loadend || paging.loading) return 'refused';
+      if (paging.status === 'done' || paging.status === 'loading') return 'refused';
       const asked = generation;
       const pageIndex = paging.query.pageIndex;
-      paging.loading = true;
+      paging.status = 'loading';
       let reply: ResponseEnvelope | undefined;
       try {
         reply = await fetch({ ...paging.query });
@@ -97,30 +101,26 @@ export function createPaging({ log, stopPullDownRefresh }: PagingOptions) {
         return 'dropped';
       }
       log.write('paging', pageIndex, reply);
-      paging.loading = false;
-      if (pageIndex === 1) {
-        firstPageFailed = !reply;
-        paging.listId += 1;
-      }
+      if (pageIndex === 1) paging.listId += 1;
       if (!reply) {
-        // A failed first page empties the list; a failed later page keeps what the agent is reading
-        // and steps back, so the next list end asks for the same page again.
+        // A failed first page empties the list; a failed later page keeps what the agent is reading.
+        // Either steps back, so the next list end asks for the same page again.
         if (pageIndex === 1) paging.pageList = emptyPageList();
-        else paging.query.pageIndex = pageIndex - 1;
+        paging.query.pageIndex = pageIndex - 1;
+        paging.status = 'error';
         return 'failed';
       }
       const rows = Array.isArray(reply.data) ? reply.data : [];
       const data = pageIndex === 1 ? rows : [...paging.pageList.data, ...rows];
       paging.pageList = markRaw({ ...reply, data });
-      if (isComplete(reply.total, data.length, rows.length, paging.query.pageSize)) paging.loadend = true;
+      paging.status = isComplete(reply.total, data.length, rows.length, paging.query.pageSize) ? 'done' : 'idle';
       return 'applied';
     }
 
     // The filter keys stay in the query; a reset touches only the page.
     function reset(): Promise<PageOutcome> {
       generation += 1;
-      paging.loadend = false;
-      paging.loading = false;
+      paging.status = 'idle';
       paging.query.pageIndex = 1;
       paging.pageList = emptyPageList();
       return loadPage();
@@ -129,7 +129,7 @@ export function createPaging({ log, stopPullDownRefresh }: PagingOptions) {
     return {
       reset,
       next() {
-        if (paging.loading || paging.loadend) return false;
+        if (paging.status === 'loading' || paging.status === 'done') return false;
         paging.query.pageIndex += 1;
         void loadPage();
         return true;
@@ -140,7 +140,7 @@ export function createPaging({ log, stopPullDownRefresh }: PagingOptions) {
         return asked;
       },
       recover() {
-        if (!firstPageFailed || paging.loading) return false;
+        if (paging.status !== 'error' || paging.query.pageIndex !== 0) return false;
         void reset();
         return true;
       },

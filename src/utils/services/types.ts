@@ -1,4 +1,6 @@
-import type { AppControl, Dialer, Keyboard } from '@/platform/device/device';
+import type { AppControl } from '@/platform/system/system';
+import type { Dialer } from '@/platform/dialer/dialer';
+import type { Keyboard } from '@/platform/keyboard/keyboard';
 import type { MapViews } from '@/platform/map/mapView';
 import type { Pickers } from '@/platform/pickers/pickers';
 import type { RestoredPhotos } from '@/platform/restoredPhoto/restoredPhoto';

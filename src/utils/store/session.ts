@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { KeyValueStorage } from '@/platform/storage/storage';
-import type { SystemInfo } from '@/platform/device/device';
+import type { SystemInfo } from '@/platform/system/system';
 import { isRecord, text } from '@/utils/values/values';
 import type { CityEntry, CityRecord, IntegralSettings, LocationRecord, StoreClassEntry, UserRecord, WxUserRecord } from './types';
 

@@ -1,59 +1,9 @@
-import { App } from '@capacitor/app';
 import { Camera, type MediaResult } from '@capacitor/camera';
-import type { PermissionState } from '@capacitor/core';
-import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
-import { Keyboard as NativeKeyboard } from '@capacitor/keyboard';
+import type { Dialogs } from '../feedback/dialogs';
 import type { PickedFile } from '../http/http';
 import { takeRestorablePhoto } from '../restoredPhoto/restoredPhoto.native';
 import { cropPicture } from './cropper.web';
-import type { Dialogs } from '../feedback/dialogs';
-import {
-  DEFAULT_PICTURE_COUNT,
-  type AppControl,
-  type ChooseImageOptions,
-  type ChosenImages,
-  type DevicePosition,
-  type ImagePicker,
-  type Keyboard,
-  type Positioning,
-  type SourceType,
-} from './device';
-
-const asking = (state: PermissionState) => state === 'prompt' || state === 'prompt-with-rationale';
-const failure = (error: unknown) => new Error(`getLocation:fail ${error instanceof Error ? error.message : String(error)}`);
-
-/**
- * The phone's position service, with its permission asked for first. An approximate grant (Android's
- * `coarseLocation`) is a grant and asks for no precise fix, so the phone does not prompt again. Location
- * services off (the permission check itself fails), a refusal and a failed fix all reject as the browser does.
- */
-export function createNativePositioning(openMap: Positioning['openMap']): Positioning {
-  async function permissions(): Promise<PermissionStatus> {
-    try {
-      const checked = await Geolocation.checkPermissions();
-      if (checked.location === 'granted' || checked.coarseLocation === 'granted') return checked;
-      if (!asking(checked.location) && !asking(checked.coarseLocation)) return checked;
-      return await Geolocation.requestPermissions({ permissions: ['location'] });
-    } catch (error) {
-      throw failure(error);
-    }
-  }
-
-  return {
-    async getCurrentPosition(): Promise<DevicePosition> {
-      const allowed = await permissions();
-      const precise = allowed.location === 'granted';
-      if (!precise && allowed.coarseLocation !== 'granted') throw new Error('getLocation:fail auth deny');
-      try {
-        const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: precise, timeout: 15000, maximumAge: 0 });
-        return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy, altitude: coords.altitude, speed: coords.speed };
-      } catch (error) {
-        throw failure(error);
-      }
-    },
-    openMap,
-  };
-}
+import { DEFAULT_PICTURE_COUNT, type ChooseImageOptions, type ChosenImages, type ImagePicker, type SourceType } from './pictures';
 
 /** The two sources the agent chooses between, in the sheet's order. */
 export const PICTURE_SOURCES = ['拍照', '从相册选择'] as const;
@@ -106,32 +56,6 @@ export function createNativeImagePicker(dialogs: Pick<Dialogs, 'actionSheet'>): 
       const picked: PickedFile[] = [];
       for (const [index, item] of media.slice(0, count).entries()) picked.push(await nativePicture(item, options.crop, index));
       return { tempFilePaths: picked.map((f) => f.path), tempFiles: picked };
-    },
-  };
-}
-
-export function createNativeKeyboard(): Keyboard {
-  return {
-    hide() {
-      void NativeKeyboard.hide().catch(() => {});
-    },
-    // A phone whose keyboard cannot be listened to reports no height; nothing fails for it.
-    onHeightChange(listener) {
-      const handles = [
-        NativeKeyboard.addListener('keyboardWillShow', (info) => listener(Math.round(info.keyboardHeight))),
-        NativeKeyboard.addListener('keyboardWillHide', () => listener(0)),
-      ].map((handle) => handle.catch(() => null));
-      return () => {
-        for (const handle of handles) void handle.then((h) => h?.remove());
-      };
-    },
-  };
-}
-
-export function createNativeAppControl(): AppControl {
-  return {
-    exit() {
-      void App.exitApp().catch(() => {});
     },
   };
 }

@@ -1,6 +1,7 @@
+import { App } from '@capacitor/app';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import type { SystemInfo } from './device';
-import { readWebSystemInfo } from './device.web';
+import type { AppControl, SystemInfo } from './system';
+import { readWebSystemInfo } from './system.web';
 
 /**
  * The web view draws under the status bar, so its height is the top inset the shell reports (as a CSS
@@ -15,4 +16,12 @@ export async function readNativeSystemInfo(platform: string): Promise<SystemInfo
   const top = Math.round(probe.getBoundingClientRect().height);
   probe.remove();
   return { ...info, statusBarHeight: top, platform };
+}
+
+export function createNativeAppControl(): AppControl {
+  return {
+    exit() {
+      void App.exitApp().catch(() => {});
+    },
+  };
 }

@@ -1,0 +1,4 @@
+/** The phone's dialler. */
+export interface Dialer {
+  makePhoneCall(phoneNumber: string): Promise<void>;
+}
