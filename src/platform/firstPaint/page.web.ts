@@ -164,12 +164,14 @@ export function startPage(win: Window, describe: DescribeRow): void {
   const { agent, kept, requests, pageOne } = pageStart(spec, storageReader(win), win.location.origin);
   const handover: PageHandover = { route: spec[agent.kind].route, early: {}, taps: [] };
   (win as unknown as Record<string, unknown>)[HANDOVER] = handover;
-  // A signed-in agent starts on the map: its code comes beside the app's script, not after it.
+  // A signed-in agent starts on the map: its code and the city's districts come beside the app's script and
+  // page 1, at the priority those leave, not after them.
   if (agent.kind === 'home') {
-    for (const href of spec.home.preload) {
-      const link = Object.assign(doc.createElement('link'), { rel: 'modulepreload', href, fetchPriority: 'low' });
-      doc.head.appendChild(link);
-    }
+    const preload = (attrs: Partial<HTMLLinkElement>) =>
+      doc.head.appendChild(Object.assign(doc.createElement('link'), { fetchPriority: 'low', ...attrs }));
+    for (const href of spec.home.preload) preload({ rel: 'modulepreload', href });
+    // As the map view fetches it (same origin, CORS mode), so that its fetch takes this one.
+    if (spec.home.districts) preload({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: spec.home.districts });
   }
   // The replies travel while the app's script does; the app takes each one instead of asking again.
   for (const url of requests) {
