@@ -95,7 +95,14 @@ const templateOf = (doc: Document, name: string) => {
  * Draws the home copy with rows: the build's copy of home with a kept list (one row, whose box each row's box
  * copies) and its templates of an own store's row and another agent's, filled in once per entry.
  */
-export function drawRows(doc: Document, host: HTMLElement, entries: Record<string, unknown>[], userNo: string, describe: DescribeRow): void {
+export function drawRows(
+  doc: Document,
+  host: HTMLElement,
+  entries: Record<string, unknown>[],
+  userNo: string,
+  describe: DescribeRow,
+  from: 'kept' | 'fresh',
+): void {
   const copy = templateOf(doc, 'home-kept')?.cloneNode(true) as DocumentFragment | undefined;
   const own = templateOf(doc, 'row-own')?.firstElementChild;
   const other = templateOf(doc, 'row-other')?.firstElementChild;
@@ -113,6 +120,7 @@ export function drawRows(doc: Document, host: HTMLElement, entries: Record<strin
     }),
   );
   list.setAttribute(MARK.rows, String(entries.length));
+  list.setAttribute(MARK.rowsFrom, from);
   // The rows take the room they need; the app's list measures them again once it runs.
   box.style.position = 'relative';
   box.parentElement?.style.removeProperty('height');
@@ -181,7 +189,7 @@ export function startPage(win: Window, describe: DescribeRow): void {
     reply.catch(() => {});
     handover.early[url] = reply;
   }
-  if (kept) drawRows(doc, host, kept.list.data, agent.userNo, describe);
+  if (kept) drawRows(doc, host, kept.list.data, agent.userNo, describe, 'kept');
   else drawCopy(doc, host, agent.kind);
   doc.documentElement.setAttribute('data-first-paint', handover.route);
   queueTaps(host, handover);
@@ -192,7 +200,7 @@ export function startPage(win: Window, describe: DescribeRow): void {
     ?.then((response) => (response.ok ? response.clone().json() : null))
     .then((body: unknown) => {
       const rows = replyRows(body);
-      if (rows && host.isConnected) drawRows(doc, host, rows, agent.userNo, describe);
+      if (rows && host.isConnected) drawRows(doc, host, rows, agent.userNo, describe, 'fresh');
     })
     .catch(() => {});
 }
