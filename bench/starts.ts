@@ -45,7 +45,8 @@ const RECORD_HOME_STAGES = `(() => {
     if (fresh) first('rows', now);
     if (markers >= 21) first('markers', now);
     if (fresh && markers >= 21) first('rowsAndMarkers', now);
-    if (!document.documentElement.hasAttribute('data-first-paint') && !document.getElementById('first-paint')) first('inPlace', now);
+    const own = document.querySelector('#app section.screen[data-route="pages/home/home"]');
+    if (own && !document.documentElement.hasAttribute('data-first-paint') && !document.getElementById('first-paint')) first('inPlace', now);
     if (at.rowsAndMarkers === undefined || at.inPlace === undefined) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);

@@ -61,6 +61,26 @@ function copyOf(html: string): string {
 
 const MAP_CHUNKS = ['leaflet', 'mapView.leaflet', 'mapView.baseLayer'];
 
+type Built = { type: 'chunk'; name: string; fileName: string; isEntry: boolean; imports: string[] } | { type: 'asset' };
+
+/** The map's chunks and the chunks they import that the first script does not already bring. */
+function mapModules(files: Built[]): string[] {
+  const chunks = new Map(files.flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+  const closure = (roots: string[]) => {
+    const seen = new Set<string>();
+    const walk = (name: string) => {
+      if (seen.has(name)) return;
+      seen.add(name);
+      for (const next of chunks.get(name)?.imports ?? []) walk(next);
+    };
+    roots.forEach(walk);
+    return seen;
+  };
+  const first = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
+  const map = [...chunks.values()].filter((c) => MAP_CHUNKS.some((name) => c.name.startsWith(name))).map((c) => c.fileName);
+  return [...closure(map)].filter((name) => !first.has(name));
+}
+
 const escapeJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /**
@@ -85,7 +105,7 @@ export function firstPaint(): Plugin {
         // The map library, the map view's own code and its base layer, which load with it, and the districts files.
         const files = Object.values(ctx.bundle ?? {});
         const preload: PagePreload = {
-          modules: files.flatMap((c) => (c.type === 'chunk' && MAP_CHUNKS.some((name) => c.name.startsWith(name)) ? [config.base + c.fileName] : [])),
+          modules: mapModules(files).map((file) => config.base + file),
           districts: Object.fromEntries(
             files.flatMap((a) => {
               const source = a.type === 'asset' ? a.originalFileNames.find((name) => name.startsWith('generated/districts/')) : undefined;
