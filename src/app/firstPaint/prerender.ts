@@ -89,8 +89,8 @@ export async function prerenderPage(
         route: homeKept.route,
         requests: homeKept.requests,
         preload: preload.modules,
-        // The start's city is the default one: its districts come beside page 1.
-        districts: preload.districts[cityKey(DEFAULT_CITY.cityName)] ?? '',
+        // The start's city is the default one: its districts come beside page 1, unless tiles draw the map.
+        districts: createConfig(env, PLACEHOLDER.origin).mapTileUrl ? '' : (preload.districts[cityKey(DEFAULT_CITY.cityName)] ?? ''),
         list: { cityId: DEFAULT_CITY.id, request: homeKept.requests.findIndex((url) => new URL(url).pathname === pageOne) },
       },
     },
