@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaint, VUE_OPTIONS } from './build/firstPaint.ts';
 import { iconFontAsFile } from './build/iconFont.ts';
+import { shellOnlyFiles } from './build/browserFiles.ts';
 import { pagePolicyMeta } from './build/pagePolicy.ts';
 import { APP_MANIFEST, APP_NAVIGATIONS, NEVER_FROM_THE_SHELL } from './src/app/pwa.ts';
 import { nativeBuildProblems } from './src/app/nativeSettings.ts';
@@ -68,6 +69,27 @@ function browserOnly(plugins: Plugin | Plugin[]): Plugin[] {
   });
 }
 
+/**
+ * The browser's offline copy leaves out what only a phone app's start runs (the native platform and the plugin
+ * code only it imports): the files are still built beside the rest, but the worker never fetches them.
+ */
+function browserPrecache() {
+  let shellOnly = new Set<string>();
+  const plugin: Plugin = {
+    name: 'kelvora:browser-precache',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      shellOnly = shellOnlyFiles(bundle, 'src/platform/platform.native.ts');
+    },
+  };
+  const leaveOutShellFiles = <Entry extends { url: string }>(entries: Entry[]) => ({
+    manifest: entries.filter((entry) => !shellOnly.has(entry.url.replace(/^\//, ''))),
+    warnings: [],
+  });
+  return { plugin, leaveOutShellFiles };
+}
+const precache = browserPrecache();
+
 function nativeOutput(): Plugin {
   return { name: 'kelvora:native-output', config: (_config, { mode }) => (mode === NATIVE ? { build: { outDir: capacitor.webDir } } : {}) };
 }
@@ -80,6 +102,7 @@ export default defineConfig({
     nativeOutput(),
     ...browserOnly(firstPaint()),
     iconFontAsFile(),
+    precache.plugin,
     // The built app lives on the phone like a native one: precached, versioned by the build, and a
     // new version takes over at the next start (it waits while an old one is open, so an open app
     // never asks for a script of a build it does not know).
@@ -92,6 +115,7 @@ export default defineConfig({
           globPatterns: ['**/*.{js,css,html,png,jpg,svg,webp,json,woff2}'],
           // One district outline per Chinese city (22 MB in all, 4 MB compressed) is fetched only for the city on screen.
           globIgnores: ['assets/districts/**'],
+          manifestTransforms: [precache.leaveOutShellFiles],
           navigateFallback: 'index.html',
           navigateFallbackAllowlist: APP_NAVIGATIONS,
           navigateFallbackDenylist: NEVER_FROM_THE_SHELL,

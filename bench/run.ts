@@ -13,7 +13,18 @@ import { buildServer } from '../server/app';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { listFigures, manyRows, type ListFigures, type Row } from './lists';
 import { figure, PHONE, ratios, type Figure } from './profile';
-import { coldStart, loginLcp, persistentWarmStart, staticLcp, warmStart, type BeforePaint, type HomeStart, type LoginStart } from './starts';
+import {
+  coldStart,
+  loginLcp,
+  NO_START,
+  offlineCopyStart,
+  persistentWarmStart,
+  staticLcp,
+  warmStart,
+  type BeforePaint,
+  type HomeStart,
+  type LoginStart,
+} from './starts';
 import { staticListPage, staticLoginPage } from './staticPage';
 import { tapFigures, TAPS, type Tap } from './taps';
 
@@ -38,18 +49,18 @@ function firstRouteJsGzip(urls: Set<string>): number {
   return total;
 }
 
-type Unit = 'ms' | '×' | 'MB' | 'KB' | 'count';
+type Unit = 'ms' | 's' | '×' | 'MB' | 'KB' | 'count';
 function show(value: number, unit: Unit): string {
   if (!Number.isFinite(value)) return '—';
   if (unit === 'count') return value.toFixed(0);
-  const digits = unit === 'ms' ? (value < 100 ? 1 : 0) : unit === 'KB' ? 1 : 2;
+  const digits = unit === 'ms' ? (value < 100 ? 1 : 0) : unit === 'KB' || unit === 's' ? 1 : 2;
   return `${value.toFixed(digits)}${unit === '×' ? '×' : ' ' + unit}`;
 }
 
 function line(name: string, f: Figure, unit: Unit, target: string, met?: boolean): void {
   const spread = RUNS > 1 && Number.isFinite(f.min) ? `(${show(f.min, unit)} – ${show(f.max, unit)})` : '';
   const verdict = met === undefined ? '' : met ? '  met' : '  NOT met';
-  console.log(`  ${name.padEnd(52)} ${show(f.median, unit).padStart(10)} ${spread.padEnd(24)} ${target ? 'target ' + target : ''}${verdict}`);
+  console.log(`  ${name.padEnd(58)} ${show(f.median, unit).padStart(10)} ${spread.padEnd(24)} ${target ? 'target ' + target : ''}${verdict}`);
 }
 
 async function main(): Promise<void> {
@@ -80,6 +91,7 @@ async function main(): Promise<void> {
     cold: [] as (HomeStart & { link: BeforePaint })[],
     warm: [] as HomeStart[],
     persistent: [] as HomeStart[],
+    offline: [] as { rows: number; ready: number }[],
   };
   const taps: Record<Tap, number>[] = [];
   const lists: ListFigures[] = [];
@@ -95,15 +107,15 @@ async function main(): Promise<void> {
         return missing;
       }
     };
-    const noStart: HomeStart = { keptRows: NaN, freshRows: NaN };
     const noLink: BeforePaint = { bytes: NaN, requests: NaN };
     for (let i = 0; i < RUNS; i++) {
       runs.loginStatic.push(await attempt(() => staticLcp(browser, base + '/bench/login.html'), NaN));
       runs.login.push(await attempt(() => loginLcp(browser, base, scripts.login), { lcp: NaN, ready: NaN, link: noLink }));
       runs.listLcp.push(await attempt(() => staticLcp(browser, base + '/bench/static.html'), NaN));
-      runs.cold.push(await attempt(() => coldStart(browser, base, scripts.home), { ...noStart, link: noLink }));
-      runs.warm.push(await attempt(() => warmStart(browser, base), noStart));
-      runs.persistent.push(await attempt(() => persistentWarmStart(base), noStart));
+      runs.cold.push(await attempt(() => coldStart(browser, base, scripts.home), { ...NO_START, link: noLink }));
+      runs.warm.push(await attempt(() => warmStart(browser, base), NO_START));
+      runs.persistent.push(await attempt(() => persistentWarmStart(base), NO_START));
+      runs.offline.push(await attempt(() => offlineCopyStart(browser, base), { rows: NaN, ready: NaN }));
       lists.push(await attempt(() => listFigures(browser, base, rows), { reset: NaN, append: NaN, heapAfterLoad: NaN, heapAfterResets: NaN }));
       await scenario('centre');
       taps.push(await attempt(() => tapFigures(browser, base), Object.fromEntries(TAPS.map((t) => [t, NaN])) as Record<Tap, number>));
@@ -115,71 +127,121 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
   }
+  report(runs, taps, lists, scripts);
+}
 
+type Runs = {
+  listLcp: number[];
+  loginStatic: number[];
+  login: LoginStart[];
+  cold: (HomeStart & { link: BeforePaint })[];
+  warm: HomeStart[];
+  persistent: HomeStart[];
+  offline: { rows: number; ready: number }[];
+};
+
+function report(runs: Runs, taps: Record<Tap, number>[], lists: ListFigures[], scripts: { login: Set<string>; home: Set<string> }): void {
   const n = runs.cold.length;
   console.log(`\nKelvora benchmarks — phone profile (4× CPU, ${PHONE.latencyMs} ms RTT, 1.6 Mbit/s, 375 × 812), medians of ${n} with min – max\n`);
   const lcp = runs.listLcp.slice(0, n);
-  const ratio = (values: number[], baselines: number[], limit: number, name: string) => {
+  /** A ratio against the same run's static page; `limit` undefined for a figure without a target. */
+  const ratio = (name: string, values: number[], baselines: number[], limit?: number) => {
     const f = figure(ratios(values, baselines));
-    line(name, f, '×', `≤ ${limit.toFixed(1)}×`, f.median <= limit);
+    line(name, f, '×', limit === undefined ? '' : `≤ ${limit.toFixed(1)}×`, limit === undefined ? undefined : f.median <= limit);
   };
+  const ms = (name: string, values: number[]) => line(name, figure(values), 'ms', '');
   const kb = (bytes: number) => bytes / 1024;
+
   console.log('First visit, empty cache');
-  line('static page with the login texts (LCP)', figure(runs.loginStatic), 'ms', '');
-  line('login screen (LCP)', figure(runs.login.map((l) => l.lcp)), 'ms', '');
+  ms('static page with the login texts (LCP)', runs.loginStatic);
+  ms(
+    'login screen (LCP)',
+    runs.login.map((l) => l.lcp),
+  );
   ratio(
+    'login ÷ static',
     runs.login.map((l) => l.lcp),
     runs.loginStatic,
-    1.5,
-    'login ÷ static',
+    1.2,
   );
-  line('the app in place of the page, consent dialog up', figure(runs.login.map((l) => l.ready)), 'ms', '');
+  ms(
+    'the app in place of the page, consent dialog up',
+    runs.login.map((l) => l.ready),
+  );
+  ratio(
+    'app in place (login) ÷ static',
+    runs.login.map((l) => l.ready),
+    runs.loginStatic,
+    5,
+  );
   line('before the first paint: bytes over the link', figure(runs.login.map((l) => kb(l.link.bytes))), 'KB', '');
   line('before the first paint: requests', figure(runs.login.map((l) => l.link.requests)), 'count', '');
-  console.log('Signed-in start');
-  line('static page with the same 20 rows (LCP)', figure(lcp), 'ms', '');
-  line('empty cache: fresh rows and markers drawn', figure(runs.cold.map((s) => s.freshRows)), 'ms', '');
+
+  console.log('Signed-in start (against a static page with the same 20 rows)');
+  ms('static page with the same 20 rows (LCP)', lcp);
+  const starts: [string, HomeStart[], number, number][] = [
+    ['empty cache', runs.cold, 2, 4],
+    ['warm worker', runs.warm, 1.5, 2],
+    ['kept profile', runs.persistent, 1.5, 2],
+  ];
+  for (const [name, start, rowsLimit, bothLimit] of starts) {
+    ms(
+      `${name}: rows drawn`,
+      start.map((s) => s.rows),
+    );
+    ms(
+      `${name}: markers drawn`,
+      start.map((s) => s.markers),
+    );
+    ratio(
+      `${name}: rows ÷ static`,
+      start.map((s) => s.rows),
+      lcp,
+      rowsLimit,
+    );
+    ratio(
+      `${name}: rows and markers ÷ static`,
+      start.map((s) => s.rowsAndMarkers),
+      lcp,
+      bothLimit,
+    );
+  }
+  ms(
+    'kept profile: kept rows drawn',
+    runs.persistent.map((s) => s.keptRows),
+  );
   ratio(
-    runs.cold.map((s) => s.freshRows),
+    'kept rows ÷ static',
+    runs.persistent.map((s) => s.keptRows),
     lcp,
-    2.5,
-    'empty cache ÷ static',
+    0.6,
+  );
+  ratio(
+    'warm worker: kept rows ÷ static',
+    runs.warm.map((s) => s.keptRows),
+    lcp,
+  );
+  ratio(
+    'app in place (home) ÷ static',
+    runs.cold.map((s) => s.inPlace),
+    lcp,
   );
   line('empty cache, before the first paint: bytes over the link', figure(runs.cold.map((s) => kb(s.link.bytes))), 'KB', '');
   line('empty cache, before the first paint: requests', figure(runs.cold.map((s) => s.link.requests)), 'count', '');
-  line('warm service worker, new browser profile: kept rows drawn', figure(runs.warm.map((s) => s.keptRows)), 'ms', '');
-  ratio(
-    runs.warm.map((s) => s.keptRows),
-    lcp,
-    1,
-    'kept rows ÷ static',
-  );
-  line('warm service worker, new browser profile: fresh rows drawn', figure(runs.warm.map((s) => s.freshRows)), 'ms', '');
-  ratio(
-    runs.warm.map((s) => s.freshRows),
-    lcp,
-    2,
-    'fresh rows ÷ static',
-  );
-  console.log('Returning start, one browser profile kept on disk (compiled code kept, as on a phone)');
-  line('kept rows drawn', figure(runs.persistent.map((s) => s.keptRows)), 'ms', '');
-  ratio(
-    runs.persistent.map((s) => s.keptRows),
-    lcp,
-    1,
-    'kept rows ÷ static',
-  );
-  line('fresh rows and markers drawn', figure(runs.persistent.map((s) => s.freshRows)), 'ms', '');
-  ratio(
-    runs.persistent.map((s) => s.freshRows),
-    lcp,
-    2,
-    'fresh rows ÷ static',
-  );
+
+  console.log('The offline copy (service worker precache) on a first signed-in start');
+  const copy = precacheSize();
+  const afterRows = figure(runs.offline.map((o) => (o.ready - o.rows) / 1000));
+  line('offline copy ready after the first rows', afterRows, 's', '≤ 10 s', afterRows.median <= 10);
+  line('offline copy: files', figure([copy.files]), 'count', '');
+  line('offline copy: bytes (gzip)', figure([kb(copy.bytes)]), 'KB', '');
+  // The worker's own fetches are not throttled by the page's profile: the link's share of them, at best.
+  line('offline copy: its bytes at 1.6 Mbit/s (floor on the link)', figure([copy.bytes / PHONE.downloadBytesPerSecond]), 's', '');
+
   console.log('Interaction to next paint, 4× CPU (0 = no event over 16 ms)');
   for (const tap of TAPS) {
     const f = figure(taps.map((t) => t[tap]));
-    line(tap, f, 'ms', '≤ 100 ms', f.median <= 100);
+    line(tap, f, 'ms', '≤ 50 ms', f.median <= 50);
   }
   console.log('The home list, 4× CPU');
   const reset = figure(lists.map((l) => l.reset));
@@ -195,6 +257,14 @@ async function main(): Promise<void> {
   const homeJs = js(scripts.home);
   line('JavaScript the login route loads (gzip)', figure([loginJs]), 'KB', '≤ 70 KB', loginJs <= 70);
   line('JavaScript the home route loads, map library included (gzip)', figure([homeJs]), 'KB', '≤ 110 KB', homeJs <= 110);
+}
+
+/** The files the built service worker precaches, and their size over the wire (gzip). */
+function precacheSize(): { files: number; bytes: number } {
+  const sw = readFileSync(resolve(ROOT, 'dist/sw.js'), 'utf8');
+  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  const bytes = urls.reduce((sum, url) => sum + gzipSync(readFileSync(resolve(ROOT, 'dist', url.replace(/^\//, '')))).length, 0);
+  return { files: urls.length, bytes };
 }
 
 main().catch((error) => {

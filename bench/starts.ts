@@ -8,32 +8,46 @@ import { AGENT, applyPhoneProfile, lcpOf, newPhoneContext, PHONE_CONTEXT } from 
 
 /** Navigation start to the moment each stage of the home screen was first on a frame, in ms. */
 export interface HomeStart {
-  /** Rows of the kept list drawn, marked "更新中…" (never, without a kept list). */
+  /** The kept page 1 drawn, marked "更新中…" (never, on a start without a kept list). */
   keptRows: number;
-  /** The fresh page 1 drawn: 20 rows, no mark, and the markers on the map. */
-  freshRows: number;
-  /** For the trace: the fresh rows alone, and the markers alone. */
-  rows?: number;
-  markers?: number;
+  /** The start's own page 1: 20 rows, drawn by the page from its reply or by the app. */
+  rows: number;
+  /** The markers of page 1 on the map (with the city's districts, which they wait for). */
+  markers: number;
+  /** Both on one frame. */
+  rowsAndMarkers: number;
+  /** The app's own home screen in place of the page's copy. */
+  inPlace: number;
 }
 
-// Watches every frame from the first one; the stages are read from the page's own markup (roles and counts).
+export const NO_START: HomeStart = { keptRows: NaN, rows: NaN, markers: NaN, rowsAndMarkers: NaN, inPlace: NaN };
+
+// Watches every frame from the first one; the stages are read from the page's own markup (roles, counts and the
+// page's mark of where its rows came from). The app's list carries no such mark: there, rows still marked
+// "更新中…" are the kept ones, rows without the mark the fresh ones.
 // A script text, not a function: the bundler would wrap a function's inner names in a helper the page lacks.
 const RECORD_HOME_STAGES = `(() => {
   const at = {};
   window.__benchStart = at;
+  const keptAtStart = Object.keys(localStorage).some((k) => k.startsWith('kelvora:homeList:'));
+  const first = (name, now) => { if (at[name] === undefined) at[name] = now; };
   const tick = () => {
+    const now = performance.now();
     const list = document.querySelector('[aria-label="门店列表"]');
     const rows = Number(list ? list.getAttribute('data-rows') : 0);
+    const from = list ? list.getAttribute('data-rows-from') : null;
     const map = document.querySelector('[aria-label="门店地图"]');
-    const markers = Number(map ? map.getAttribute('data-markers') || 0 : 0);
+    const markers = Number(map ? map.getAttribute('data-markers-drawn') || 0 : 0);
     const marked = [...document.querySelectorAll('[role="status"]')].some((el) => (el.textContent || '').includes('更新中'));
     const drawn = rows > 0 && !!list && list.querySelector('[data-index]') !== null;
-    if (drawn && marked && at.keptRows === undefined) at.keptRows = performance.now();
-    if (drawn && !marked && rows === 20 && markers >= 21 && at.freshRows === undefined) at.freshRows = performance.now();
-    if (drawn && !marked && rows === 20 && at.rows === undefined) at.rows = performance.now();
-    if (markers >= 21 && at.markers === undefined) at.markers = performance.now();
-    if (at.freshRows === undefined) requestAnimationFrame(tick);
+    const fresh = drawn && rows === 20 && (from === 'fresh' || (from === null && !marked));
+    if (drawn && (from === 'kept' || (from === null && marked && keptAtStart))) first('keptRows', now);
+    if (fresh) first('rows', now);
+    if (markers >= 21) first('markers', now);
+    if (fresh && markers >= 21) first('rowsAndMarkers', now);
+    const own = document.querySelector('#app section.screen[data-route="pages/home/home"]');
+    if (own && !document.documentElement.hasAttribute('data-first-paint') && !document.getElementById('first-paint')) first('inPlace', now);
+    if (at.rowsAndMarkers === undefined || at.inPlace === undefined) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;
@@ -72,15 +86,13 @@ export function watchLinkBeforePaint(cdp: CDPSession, page: Page): () => Promise
 export async function homeStages(page: Page, base: string): Promise<HomeStart> {
   await page.addInitScript({ content: RECORD_HOME_STAGES });
   await page.goto(base + '/', { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => (window as unknown as { __benchStart?: { freshRows?: number } }).__benchStart?.freshRows !== undefined,
-    undefined,
-    {
-      timeout: 60_000,
-    },
-  );
+  const done = () => {
+    const at = (window as unknown as { __benchStart?: Partial<HomeStart> }).__benchStart;
+    return at?.rowsAndMarkers !== undefined && at.inPlace !== undefined;
+  };
+  await page.waitForFunction(done, undefined, { timeout: 60_000 });
   const at = await page.evaluate(() => (window as unknown as { __benchStart: Partial<HomeStart> }).__benchStart);
-  return { keptRows: at.keptRows ?? NaN, freshRows: at.freshRows ?? NaN, rows: at.rows, markers: at.markers };
+  return { ...NO_START, ...at };
 }
 
 /** A static page's LCP: the floor every start is measured against. */
@@ -150,6 +162,29 @@ export async function warmStart(browser: Browser, base: string): Promise<HomeSta
   const stages = await homeStages(page, base);
   await context.close();
   return stages;
+}
+
+/**
+ * A first signed-in start that lets the service worker install: when its offline copy (the precache) is complete,
+ * against when the start's own rows were drawn. Chromium does not throttle the worker's own fetches with the
+ * page's profile, so the bench also gives the copy's floor on the phone's link (bytes ÷ link speed).
+ */
+export async function offlineCopyStart(browser: Browser, base: string): Promise<{ rows: number; ready: number }> {
+  const context = await newPhoneContext(browser, { signedIn: true, serviceWorker: true });
+  const page = await context.newPage();
+  await applyPhoneProfile(page);
+  try {
+    const { rows } = await homeStages(page, base);
+    const ready = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const worker = registration.active;
+      if (worker && worker.state !== 'activated') await new Promise((r) => worker.addEventListener('statechange', r, { once: true }));
+      return performance.now();
+    });
+    return { rows, ready };
+  } finally {
+    await context.close();
+  }
 }
 
 /** Waits until the start has kept its page 1 for the next start. */

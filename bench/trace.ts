@@ -48,7 +48,7 @@ async function main(): Promise<void> {
     await browser.stopTracing();
     const t0 = requests[0]?.sent ?? 0;
     console.log(
-      `\nfresh rows drawn at ${stages.rows?.toFixed(0)} ms, markers at ${stages.markers?.toFixed(0)} ms, both at ${stages.freshRows.toFixed(0)} ms (navigation start)\n\nrequests, in the order they went out (ms from the first):`,
+      `\nfresh rows drawn at ${stages.rows.toFixed(0)} ms, markers at ${stages.markers.toFixed(0)} ms, both at ${stages.rowsAndMarkers.toFixed(0)} ms (navigation start)\n\nrequests, in the order they went out (ms from the first):`,
     );
     for (const r of requests) {
       const path = r.url.replace(base, '').replace(/\?.*/, '').slice(0, 60);

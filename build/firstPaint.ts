@@ -3,6 +3,12 @@ import vue from '@vitejs/plugin-vue';
 import { build, createServer, type Plugin, type ResolvedConfig } from 'vite';
 import { criticalCss } from './criticalCss.ts';
 
+/** What a signed-in start fetches beside page 1: the map's code, and each city's districts file by its name. */
+interface PagePreload {
+  modules: string[];
+  districts: Record<string, string>;
+}
+
 const SRC = fileURLToPath(new URL('../src', import.meta.url));
 const PAGE_ENTRY = fileURLToPath(new URL('./firstPaintEntry.ts', import.meta.url));
 
@@ -10,7 +16,7 @@ const PAGE_ENTRY = fileURLToPath(new URL('./firstPaintEntry.ts', import.meta.url
 export const VUE_OPTIONS = { features: { componentIdGenerator: 'filepath' as const } };
 
 /** The app's own start, run in Node by a server-rendering instance of the build, for each first screen. */
-async function prerender(config: ResolvedConfig, buildId: string, preload: string[]) {
+async function prerender(config: ResolvedConfig, buildId: string, preload: PagePreload) {
   const server = await createServer({
     configFile: false,
     root: config.root,
@@ -53,6 +59,28 @@ function copyOf(html: string): string {
     .trim();
 }
 
+const MAP_CHUNKS = ['leaflet', 'mapView.leaflet', 'mapView.baseLayer'];
+
+type Built = { type: 'chunk'; name: string; fileName: string; isEntry: boolean; imports: string[] } | { type: 'asset' };
+
+/** The map's chunks and the chunks they import that the first script does not already bring. */
+function mapModules(files: Built[]): string[] {
+  const chunks = new Map(files.flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+  const closure = (roots: string[]) => {
+    const seen = new Set<string>();
+    const walk = (name: string) => {
+      if (seen.has(name)) return;
+      seen.add(name);
+      for (const next of chunks.get(name)?.imports ?? []) walk(next);
+    };
+    roots.forEach(walk);
+    return seen;
+  };
+  const first = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
+  const map = [...chunks.values()].filter((c) => MAP_CHUNKS.some((name) => c.name.startsWith(name))).map((c) => c.fileName);
+  return [...closure(map)].filter((name) => !first.has(name));
+}
+
 const escapeJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /**
@@ -74,10 +102,17 @@ export function firstPaint(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        // The map library and the map view's own code, which loads with it.
-        const preload = Object.values(ctx.bundle ?? {}).flatMap((c) =>
-          c.type === 'chunk' && (c.name.startsWith('leaflet') || c.name.startsWith('mapView.leaflet')) ? [config.base + c.fileName] : [],
-        );
+        // The map library, the map view's own code and its base layer, which load with it, and the districts files.
+        const files = Object.values(ctx.bundle ?? {});
+        const preload: PagePreload = {
+          modules: mapModules(files).map((file) => config.base + file),
+          districts: Object.fromEntries(
+            files.flatMap((a) => {
+              const source = a.type === 'asset' ? a.originalFileNames.find((name) => name.startsWith('generated/districts/')) : undefined;
+              return source ? [[source.slice('generated/districts/'.length, -'.json'.length), config.base + a.fileName]] : [];
+            }),
+          ),
+        };
         const [{ spec, markup }, script] = await Promise.all([prerender(config, buildId, preload), pageScript(config)]);
         const copies = Object.fromEntries(Object.entries(markup).map(([name, html]) => [name, copyOf(html)]));
         // The entry's sheet first, as the app loads it: a later sheet wins a tie there too.

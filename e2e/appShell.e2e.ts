@@ -13,13 +13,38 @@ function precached(): string[] {
 }
 
 test.describe('the installed app shell', () => {
-  test('precaches every built script and style, and no server, upload or test address', () => {
+  test('precaches every built script and style the browser runs, and no server, upload or test address', () => {
     const urls = precached();
     expect(urls.filter((url) => NEVER_FROM_THE_SHELL.some((pattern) => pattern.test(url)))).toEqual([]);
     const assets = readdirSync(join(DIST, 'assets')).filter((f) => /\.(js|css)$/.test(f));
     expect(assets.length).toBeGreaterThan(3);
-    expect(assets.filter((f) => !urls.includes(`/assets/${f}`))).toEqual([]);
+    const left = assets.filter((f) => !urls.includes(`/assets/${f}`));
+    // What is left out is the phone apps' own code, never one of the browser's files.
+    expect(left.some((f) => f.startsWith('platform.native-'))).toBe(true);
+    expect(left.filter((f) => f.startsWith('index-') || f.endsWith('.css'))).toEqual([]);
     expect(urls).toContain('/index.html');
+  });
+
+  test('never precaches a script only the phone app’s start loads', async ({ browser, baseURL }) => {
+    // The same first screen started twice, in the browser and as the phone app (the shell runtime's own
+    // platform): what only the second loads is the phone's code, but for the browser implementations
+    // (`*.web.ts`) that the phone's platform reuses and the browser loads on first use.
+    const scriptsOf = async (asPhoneApp: boolean) => {
+      const context = await browser.newContext({ baseURL, serviceWorkers: 'block' });
+      const page = await context.newPage();
+      const loaded = new Set<string>();
+      page.on('response', (res) => res.request().resourceType() === 'script' && loaded.add(new URL(res.url()).pathname));
+      await page.addInitScript((shell) => shell && Object.assign(window, { CapacitorCustomPlatform: { name: 'web-shell' } }), asPhoneApp);
+      await page.goto('/');
+      await onScreen(page, 'pages/login/login');
+      await context.close();
+      return loaded;
+    };
+    const inBrowser = await scriptsOf(false);
+    const phoneOnly = [...(await scriptsOf(true))].filter((path) => !inBrowser.has(path) && !/\.web-[\w-]+\.js$/.test(path));
+    expect(phoneOnly.length).toBeGreaterThan(0);
+    const urls = precached();
+    expect(phoneOnly.filter((path) => urls.includes(path))).toEqual([]);
   });
 
   test.describe('with the service worker', () => {

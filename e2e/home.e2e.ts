@@ -106,6 +106,33 @@ test.describe('home: store map and list', () => {
     expect(notices.filter((n) => n.includes('ResizeObserver'))).toEqual([]);
   });
 
+  test('the markers come on the map with its districts, which the page asked for beside page 1', async ({ page }) => {
+    // Every frame from the first: what the map held the first time it showed markers.
+    await page.addInitScript(() => {
+      const tick = () => {
+        const map = document.querySelector<HTMLElement>('[aria-label="门店地图"]');
+        if (map && Number(map.dataset.markersDrawn ?? 0) > 0) {
+          Object.assign(window, { firstMarkers: { districts: map.dataset.districts ?? '', center: map.dataset.center } });
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const asked: string[] = [];
+    page.on('request', (req) => asked.push(decodeURIComponent(new URL(req.url()).pathname)));
+    await openHome(page);
+    await expect(storeMap(page)).toHaveAttribute('data-markers-drawn', '21');
+    const first = await page.evaluate(() => (window as unknown as { firstMarkers: { districts: string; center: string } }).firstMarkers);
+    expect(first.districts).toBe('广州');
+    // Drawn on the view the map keeps: no move after them.
+    await expect(storeMap(page)).toHaveAttribute('data-center', first.center);
+    // The districts and the map's code went out before page 1, from the page itself.
+    const before = asked.slice(0, asked.indexOf(AGENT_SHOP) + 1);
+    expect(before.some((path) => /^\/assets\/districts\/广州-/.test(path))).toBe(true);
+    expect(before.some((path) => path.startsWith('/assets/mapView.baseLayer.web-'))).toBe(true);
+  });
+
   test('scrolling the list loads page 2 and 3 and then nothing more', async ({ page, standIn }) => {
     await openHome(page);
     await expect.poll(async () => (await shopQueries(standIn)).length).toBe(1);

@@ -44,10 +44,11 @@ describe('the page’s rows, drawn from data', () => {
 
   it('read as the app’s own rows: the same texts, tags and pictures, each kind of row from its template', async () => {
     const host = await builtPage();
-    drawRows(document, host, shops, '1001', describeForPage);
+    drawRows(document, host, shops, '1001', describeForPage, 'kept');
     const rows = [...host.querySelectorAll('[data-index]')];
     expect(rows.map((row) => row.getAttribute('data-index'))).toEqual(['0', '1', '2']);
-    expect(host.querySelector('[data-first-paint-list]')?.getAttribute('data-rows')).toBe('3');
+    const list = host.querySelector('[data-first-paint-list]');
+    expect([list?.getAttribute('data-rows'), list?.getAttribute('data-rows-from')]).toEqual(['3', 'kept']);
     expect(host.textContent).toContain('更新中…');
     for (const [i, shop] of shops.entries()) expect(shape(rows[i].firstElementChild!)).toEqual(shape(await appRow(shop)));
     expect(host.textContent).not.toContain('⟦');
@@ -60,7 +61,7 @@ describe('the page’s rows, drawn from data', () => {
       entry(0, { ...Object.fromEntries(fields.map((f) => [f, PLANTED])), shop_logo: `"><script>window.__planted=1</script>` }),
       entry(1, { FanDianUserId: '1002', hName: PLANTED, hAddress: PLANTED }),
     ];
-    drawRows(document, host, planted, '1001', describeForPage);
+    drawRows(document, host, planted, '1001', describeForPage, 'fresh');
     const rows = [...host.querySelectorAll('[data-index]')];
     expect(rows).toHaveLength(2);
     expect(host.querySelectorAll('script, [onerror]')).toHaveLength(0);

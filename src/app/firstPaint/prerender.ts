@@ -6,6 +6,7 @@ import { NETWORK_TIMEOUT_MS, type Http, type HttpRequest } from '@/platform/http
 import { fakeSystemInfo } from '@/platform/system/system.fake';
 import { createFakePlatform } from '@/platform/platform.fake';
 import { StoreRow } from '@/components/store-row';
+import { cityKey } from '@/platform/map/mapView.districts';
 import { OPERATIONS } from '@/utils/api/catalogue';
 import { SERVICES } from '@/utils/services/inject';
 import { DEFAULT_CITY, DEFAULT_LOCATION } from '@/utils/store/session';
@@ -68,7 +69,10 @@ function rowTemplate(kind: keyof typeof ROW_TEMPLATES): Promise<string> {
 type Markup = Record<'login' | 'home' | 'home-kept' | 'row-own' | 'row-other', string>;
 
 /** Everything the page needs for its first frame and first requests: the markup of each first screen and the spec. */
-export async function prerenderPage(env: Env, preload: string[] = []): Promise<{ spec: PageSpec; markup: Markup }> {
+export async function prerenderPage(
+  env: Env,
+  preload: { modules: string[]; districts: Record<string, string> } = { modules: [], districts: {} },
+): Promise<{ spec: PageSpec; markup: Markup }> {
   const [login, home, homeKept] = [
     await prerenderStart(env, 'login'),
     await prerenderStart(env, 'home'),
@@ -84,7 +88,9 @@ export async function prerenderPage(env: Env, preload: string[] = []): Promise<{
       home: {
         route: homeKept.route,
         requests: homeKept.requests,
-        preload,
+        preload: preload.modules,
+        // The start's city is the default one: its districts come beside page 1, unless tiles draw the map.
+        districts: createConfig(env, PLACEHOLDER.origin).mapTileUrl ? '' : (preload.districts[cityKey(DEFAULT_CITY.cityName)] ?? ''),
         list: { cityId: DEFAULT_CITY.id, request: homeKept.requests.findIndex((url) => new URL(url).pathname === pageOne) },
       },
     },

@@ -28,6 +28,8 @@ export interface PageSpec {
     list: { cityId: string; request: number };
     /** The map library and the map view's code, asked for at low priority: home runs them once its rows are up. */
     preload: string[];
+    /** The start city's districts file, which the map draws under its first markers ('' for none). */
+    districts: string;
   };
 }
 

@@ -95,7 +95,14 @@ const templateOf = (doc: Document, name: string) => {
  * Draws the home copy with rows: the build's copy of home with a kept list (one row, whose box each row's box
  * copies) and its templates of an own store's row and another agent's, filled in once per entry.
  */
-export function drawRows(doc: Document, host: HTMLElement, entries: Record<string, unknown>[], userNo: string, describe: DescribeRow): void {
+export function drawRows(
+  doc: Document,
+  host: HTMLElement,
+  entries: Record<string, unknown>[],
+  userNo: string,
+  describe: DescribeRow,
+  from: 'kept' | 'fresh',
+): void {
   const copy = templateOf(doc, 'home-kept')?.cloneNode(true) as DocumentFragment | undefined;
   const own = templateOf(doc, 'row-own')?.firstElementChild;
   const other = templateOf(doc, 'row-other')?.firstElementChild;
@@ -113,6 +120,7 @@ export function drawRows(doc: Document, host: HTMLElement, entries: Record<strin
     }),
   );
   list.setAttribute(MARK.rows, String(entries.length));
+  list.setAttribute(MARK.rowsFrom, from);
   // The rows take the room they need; the app's list measures them again once it runs.
   box.style.position = 'relative';
   box.parentElement?.style.removeProperty('height');
@@ -164,12 +172,14 @@ export function startPage(win: Window, describe: DescribeRow): void {
   const { agent, kept, requests, pageOne } = pageStart(spec, storageReader(win), win.location.origin);
   const handover: PageHandover = { route: spec[agent.kind].route, early: {}, taps: [] };
   (win as unknown as Record<string, unknown>)[HANDOVER] = handover;
-  // A signed-in agent starts on the map: its code comes beside the app's script, not after it.
+  // A signed-in agent starts on the map: its code and the city's districts come beside the app's script and
+  // page 1, at the priority those leave, not after them.
   if (agent.kind === 'home') {
-    for (const href of spec.home.preload) {
-      const link = Object.assign(doc.createElement('link'), { rel: 'modulepreload', href, fetchPriority: 'low' });
-      doc.head.appendChild(link);
-    }
+    const preload = (attrs: Partial<HTMLLinkElement>) =>
+      doc.head.appendChild(Object.assign(doc.createElement('link'), { fetchPriority: 'low', ...attrs }));
+    for (const href of spec.home.preload) preload({ rel: 'modulepreload', href });
+    // As the map view fetches it (same origin, CORS mode), so that its fetch takes this one.
+    if (spec.home.districts) preload({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: spec.home.districts });
   }
   // The replies travel while the app's script does; the app takes each one instead of asking again.
   for (const url of requests) {
@@ -179,7 +189,7 @@ export function startPage(win: Window, describe: DescribeRow): void {
     reply.catch(() => {});
     handover.early[url] = reply;
   }
-  if (kept) drawRows(doc, host, kept.list.data, agent.userNo, describe);
+  if (kept) drawRows(doc, host, kept.list.data, agent.userNo, describe, 'kept');
   else drawCopy(doc, host, agent.kind);
   doc.documentElement.setAttribute('data-first-paint', handover.route);
   queueTaps(host, handover);
@@ -190,7 +200,7 @@ export function startPage(win: Window, describe: DescribeRow): void {
     ?.then((response) => (response.ok ? response.clone().json() : null))
     .then((body: unknown) => {
       const rows = replyRows(body);
-      if (rows && host.isConnected) drawRows(doc, host, rows, agent.userNo, describe);
+      if (rows && host.isConnected) drawRows(doc, host, rows, agent.userNo, describe, 'fresh');
     })
     .catch(() => {});
 }

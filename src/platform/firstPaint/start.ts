@@ -68,6 +68,8 @@ export const MARK = {
   rows: 'data-rows',
   /** A row's place in the list, on the row's box. */
   index: 'data-index',
+  /** On the page's own list: `kept` for the kept page 1, `fresh` for the start's own reply. */
+  rowsFrom: 'data-rows-from',
 } as const;
 
 /** Stand-ins for the values only the phone knows; each survives encoding into an address unchanged. */

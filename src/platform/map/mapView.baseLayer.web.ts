@@ -55,6 +55,7 @@ export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map, visible
       );
     }
     drawn = outline;
+    map.getContainer().dataset.districts = outline.name;
     placeNames();
   }
 
@@ -101,14 +102,14 @@ export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map, visible
   return {
     /** Places the names again for the part the screen now leaves uncovered. */
     placeNames,
-    show(city: string): void {
+    /** Draws this city's districts; settles once they are drawn, or once there is nothing to draw. */
+    async show(city: string): Promise<void> {
       const key = cityKey(city);
       const url = CITIES.get(key);
       if (!url || url === shown) return;
       shown = url;
-      void loadOutline(key, url).then((outline) => {
-        if (outline && shown === url) draw(outline);
-      });
+      const outline = await loadOutline(key, url);
+      if (outline && shown === url) draw(outline);
     },
     remove(): void {
       shown = '';

@@ -13,8 +13,11 @@ function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: num
   ctx.closePath();
 }
 
-/** The markers of one map, painted on one canvas above the tiles, culled to the view, redrawn at most once a frame. */
-export function createCanvasMarkers(map: Leaflet.Map, container: HTMLElement, onDrawn: () => void = () => {}) {
+/**
+ * The markers of one map, painted on one canvas above the tiles, culled to the view, redrawn at most once a frame
+ * and in the frame the map moves in. Nothing is drawn before `ready` has settled (the base layer they stand on).
+ */
+export function createCanvasMarkers(map: Leaflet.Map, container: HTMLElement, ready: Promise<unknown> = Promise.resolve()) {
   // 1,000 DOM markers make a phone stutter; one canvas above the tiles, culled to the view, does not.
   const canvas = document.createElement('canvas');
   canvas.className = 'map-view__markers';
@@ -30,10 +33,16 @@ export function createCanvasMarkers(map: Leaflet.Map, container: HTMLElement, on
   let destroyed = false;
   let width = 0;
   let height = 0;
+  let held = true;
 
   function schedule(): void {
-    if (!frame && !destroyed) frame = requestAnimationFrame(flush);
+    if (!frame && !destroyed && !held) frame = requestAnimationFrame(flush);
   }
+  const release = () => {
+    held = false;
+    schedule();
+  };
+  void ready.then(release, release);
 
   const drawing: MarkerDrawing = {
     redraw() {
@@ -149,11 +158,19 @@ export function createCanvasMarkers(map: Leaflet.Map, container: HTMLElement, on
     for (const m of list) if (drawMarker(m)) drawn += 1;
     const ended = performance.now();
     layer.noteDraw(kind, drawn, ended - started);
-    if (drawn > 0) onDrawn();
+    // How many markers the picture on screen holds (the view culls the ones outside it).
+    container.dataset.markersDrawn = String(layer.markers().length);
     performance.measure('map:drawMarkers', { start: started, end: ended });
   }
 
-  map.on('move zoom viewreset resize', () => layer.invalidate());
+  // Leaflet moves its panes (tiles, outlines) in an animation frame of its own, or at once for a jump: the
+  // markers are drawn again in that same call, so they never trail the map by a frame.
+  map.on('move zoom viewreset resize', () => {
+    layer.invalidate();
+    if (held || destroyed) return;
+    if (frame) cancelAnimationFrame(frame);
+    flush();
+  });
   resize();
 
   return {

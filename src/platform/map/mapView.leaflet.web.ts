@@ -4,6 +4,8 @@ import { createCanvasMarkers } from './mapView.canvas.web';
 
 const DEFAULT_ZOOM = 13;
 const MOVE_SECONDS = 0.4;
+/** How long the first markers wait for the city's districts under them. */
+const BASE_WAIT_MS = 1500;
 
 type Leaflet = typeof import('leaflet');
 
@@ -36,28 +38,23 @@ export function createLeafletView(L: Leaflet, container: HTMLElement, options: M
   });
 
   // Without a tile address (the stand-in, a phone offline) the city's districts and their names stand in for tiles.
+  // The markers wait for them (the page has fetched both beside page 1), so they come on the map they belong
+  // to; a base layer that takes too long lets them go first.
   let districts: DistrictLayer | null = null;
   let region = options.region ?? '';
-  let baseWanted = !options.tileUrl;
   if (options.tileUrl) L.tileLayer(options.tileUrl, { maxZoom: 19 }).addTo(map);
-  // The outlines are scenery: they are fetched once the first markers are on screen, never ahead of them.
-  const loadBase = () => {
-    if (!baseWanted || destroyed) return;
-    baseWanted = false;
-    void import('./mapView.baseLayer.web').then(({ createDistrictLayer }) => {
-      if (destroyed) return;
-      districts = createDistrictLayer(L, map, () => {
-        const size = map.getSize();
-        return { top: insets.top + 4, bottom: size.y - insets.bottom - 4, left: 4, right: size.x - 4 };
+  const base = options.tileUrl
+    ? Promise.resolve()
+    : import('./mapView.baseLayer.web').then(({ createDistrictLayer }) => {
+        if (destroyed) return;
+        districts = createDistrictLayer(L, map, () => {
+          const size = map.getSize();
+          return { top: insets.top + 4, bottom: size.y - insets.bottom - 4, left: 4, right: size.x - 4 };
+        });
+        return region ? districts.show(region) : undefined;
       });
-      if (region) districts.show(region);
-    });
-  };
-
-  // Once the first markers are drawn, in the first idle moment after: the first view never waits for them.
-  const whenIdle = (run: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 300);
-  const markers = createCanvasMarkers(map, container, () => baseWanted && whenIdle(loadBase));
+  base.catch(() => {});
+  const markers = createCanvasMarkers(map, container, Promise.race([base, new Promise((r) => setTimeout(r, BASE_WAIT_MS))]));
   const layer = markers.layer;
 
   function markCentre(): void {
@@ -98,8 +95,6 @@ export function createLeafletView(L: Leaflet, container: HTMLElement, options: M
   });
   observer.observe(container);
   markCentre();
-  // A map that gets no markers for a while still gets its outlines.
-  const baseTimer = setTimeout(loadBase, 3000);
 
   return {
     setMarkers(markers) {
@@ -135,7 +130,7 @@ export function createLeafletView(L: Leaflet, container: HTMLElement, options: M
     },
     showRegion(city) {
       region = city;
-      districts?.show(city);
+      void districts?.show(city);
     },
     center() {
       const c = map.getCenter();
@@ -146,7 +141,6 @@ export function createLeafletView(L: Leaflet, container: HTMLElement, options: M
       if (destroyed) return;
       destroyed = true;
       if (resizeFrame) cancelAnimationFrame(resizeFrame);
-      clearTimeout(baseTimer);
       observer.disconnect();
       districts?.remove();
       markers.destroy();
