@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { sheetOpener, type SheetProps } from './sheets.web';
+import { createApp, defineComponent, h, nextTick, useId } from 'vue';
+import { mountOnFirstUse, sheetOpener, type SheetProps } from './sheets.web';
 
 /** A sheet that shows its request's question and answers with the button tapped. */
 const Ask = defineComponent({
@@ -54,5 +54,20 @@ describe('the sheet opener', () => {
     await vi.waitFor(() => expect(question()).toBe('二'));
     tap('允许');
     expect(await again).toBe(true);
+  });
+});
+
+describe('a layer of its own', () => {
+  it('names its elements with ids that neither the page nor another layer uses', async () => {
+    const Titled = defineComponent({ setup: () => () => h('h2', { id: useId() }, '标题') });
+    const page = document.createElement('div');
+    document.body.appendChild(page);
+    createApp(Titled).mount(page);
+    await mountOnFirstUse(async () => ({ default: Titled }), {})();
+    await mountOnFirstUse(async () => ({ default: Titled }), {})();
+
+    const ids = [...document.querySelectorAll('h2')].map((title) => title.id);
+    expect(ids).toHaveLength(3);
+    expect(new Set(ids).size).toBe(3);
   });
 });
