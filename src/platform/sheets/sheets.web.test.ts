@@ -8,9 +8,10 @@ const Ask = defineComponent({
   props: { sheet: { type: Object, required: true } },
   setup(props) {
     const sheet = (props as SheetProps<string, boolean>).sheet;
+    const id = useId();
     return () =>
       sheet.current
-        ? h('div', { role: 'dialog' }, [
+        ? h('div', { role: 'dialog', id }, [
             h('p', sheet.current.args),
             h('button', { onClick: () => sheet.current?.settle(true) }, '允许'),
             h('button', { onClick: () => sheet.current?.settle(false) }, '拒绝'),
@@ -59,14 +60,14 @@ describe('the sheet opener', () => {
 
 describe('a layer of its own', () => {
   it('names its elements with ids that neither the page nor another layer uses', async () => {
-    const Titled = defineComponent({ setup: () => () => h('h2', { id: useId() }, '标题') });
+    const props = { sheet: { current: { id: 1, args: '标题', settle: () => {} } } };
     const page = document.createElement('div');
     document.body.appendChild(page);
-    createApp(Titled).mount(page);
-    await mountOnFirstUse(async () => ({ default: Titled }), {})();
-    await mountOnFirstUse(async () => ({ default: Titled }), {})();
+    createApp(Ask, props).mount(page);
+    await mountOnFirstUse(async () => ({ default: Ask }), props)();
+    await mountOnFirstUse(async () => ({ default: Ask }), props)();
 
-    const ids = [...document.querySelectorAll('h2')].map((title) => title.id);
+    const ids = [...document.querySelectorAll('[role="dialog"]')].map((dialog) => dialog.id);
     expect(ids).toHaveLength(3);
     expect(new Set(ids).size).toBe(3);
   });
