@@ -1,5 +1,6 @@
 import { createApp, h } from 'vue';
 import './app/global.css';
+import './app/layers.css';
 import { createConfig } from './app/config';
 import { BENCH_BUILD, buildEnv, DEBUG_LOG } from './app/env';
 import { launch, resumeForm } from './app/launch';

@@ -38,7 +38,8 @@ const SCREEN_CODE: { readonly [K in ScreenName]: ScreenCode } = {
   pay: { model: () => import('./pay/pay'), view: () => import('./pay/pay.vue') },
   home: { model: () => import('./home/home'), view: () => import('./home/home.vue') },
   buyStore: { model: () => import('./buyStore/buyStore'), view: () => import('./buyStore/buyStore.vue') },
-  search: { model: () => import('./search/search'), view: () => import('./search/search.vue') },
+  // The profile form under another title: the profile's own view.
+  search: { model: () => import('./search/search'), view: () => import('./userInfo/userInfo.vue') },
   withdrawal: { model: () => import('./withdrawal/withdrawal'), view: () => import('./withdrawal/withdrawal.vue') },
   userAgreement: { model: () => import('./userAgreement/userAgreement'), view: () => import('./userAgreement/userAgreement.vue') },
   privacyPolicy: { model: () => import('./privacyPolicy/privacyPolicy'), view: () => import('./privacyPolicy/privacyPolicy.vue') },

@@ -8,7 +8,7 @@ export function showStartFailure(doc: Document, what: string, retry: () => void)
   const screen = doc.createElement('main');
   screen.setAttribute('role', 'alert');
   screen.style.cssText =
-    'position:fixed;inset:0;z-index:10;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:1rem;' +
+    'position:fixed;inset:0;z-index:var(--layer-start-failure);display:flex;flex-direction:column;align-items:center;justify-content:center;gap:1rem;' +
     'padding:calc(env(safe-area-inset-top, 0px) + 1.5rem) 1.5rem 1.5rem;background:#F8F8F8;color:#333;text-align:center;font-size:1rem;';
 
   const title = doc.createElement('h1');

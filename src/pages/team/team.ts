@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { loadMoreStatus, watchLoadFailure } from '@/components/load-more';
 import type { PeriodRange } from '@/components/tabs';
 import { definePage } from '@/pages/definePage';
+import { listSteps } from '@/pages/listSteps';
 import { isRecord, text } from '@/utils/values/values';
 
 const PAGE_SIZE = 20;
@@ -64,18 +65,6 @@ export default definePage(({ api, paging, calendar, store }) => {
       state.paging.query.time_e = range.time_e;
       void list.reset();
     },
-    /** Back online: a first page that failed is asked again. */
-    onReconnect() {
-      list.recover();
-    },
-    onPullDownRefresh() {
-      void list.refresh();
-    },
-    retry() {
-      void list.reset();
-    },
-    onReachBottom() {
-      list.next();
-    },
+    ...listSteps(list),
   };
 });

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { loadMoreStatus, watchLoadFailure } from '@/components/load-more';
 import { definePage } from '@/pages/definePage';
+import { listSteps } from '@/pages/listSteps';
 import { isRecord, text } from '@/utils/values/values';
 
 const PAGE_SIZE = 20;
@@ -47,19 +48,7 @@ export default definePage(({ api, paging, store, device }) => {
       state.paging.query.mNum = store.user_no;
       void list.reset();
     },
-    /** Back online: a first page that failed is asked again. */
-    onReconnect() {
-      list.recover();
-    },
-    onPullDownRefresh() {
-      void list.refresh();
-    },
-    retry() {
-      void list.reset();
-    },
-    onReachBottom() {
-      list.next();
-    },
+    ...listSteps(list),
 
     /** "联系客服": the customer-service number of the server's settings; nothing to dial before they arrive. */
     callService() {

@@ -35,9 +35,9 @@ export interface VisiblePart {
 /** `visible` is the part of the map that the screen leaves uncovered: names go there, and only there. */
 export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map, visible: () => VisiblePart) {
   const outlinePane = map.createPane('districts');
-  outlinePane.style.zIndex = '350';
+  outlinePane.style.zIndex = 'var(--layer-map-districts)';
   const namePane = map.createPane('districtNames');
-  namePane.style.zIndex = '420';
+  namePane.style.zIndex = 'var(--layer-map-names)';
   namePane.style.pointerEvents = 'none';
   const group = L.layerGroup().addTo(map);
   let shown = '';

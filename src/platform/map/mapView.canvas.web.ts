@@ -21,7 +21,7 @@ export function createCanvasMarkers(map: Leaflet.Map, container: HTMLElement, re
   // 1,000 DOM markers make a phone stutter; one canvas above the tiles, culled to the view, does not.
   const canvas = document.createElement('canvas');
   canvas.className = 'map-view__markers';
-  canvas.style.cssText = 'position:absolute;left:0;top:0;z-index:450;pointer-events:none;';
+  canvas.style.cssText = 'position:absolute;left:0;top:0;z-index:var(--layer-map-markers);pointer-events:none;';
   canvas.setAttribute('aria-hidden', 'true');
   container.appendChild(canvas);
   const ctx = canvas.getContext('2d');

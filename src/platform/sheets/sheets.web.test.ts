@@ -1,16 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { sheetOpener, type SheetProps } from './sheets.web';
+import { createApp, defineComponent, h, nextTick, useId } from 'vue';
+import { mountOnFirstUse, sheetOpener, type SheetProps } from './sheets.web';
 
 /** A sheet that shows its request's question and answers with the button tapped. */
 const Ask = defineComponent({
   props: { sheet: { type: Object, required: true } },
   setup(props) {
     const sheet = (props as SheetProps<string, boolean>).sheet;
+    const id = useId();
     return () =>
       sheet.current
-        ? h('div', { role: 'dialog' }, [
+        ? h('div', { role: 'dialog', id }, [
             h('p', sheet.current.args),
             h('button', { onClick: () => sheet.current?.settle(true) }, '允许'),
             h('button', { onClick: () => sheet.current?.settle(false) }, '拒绝'),
@@ -54,5 +55,20 @@ describe('the sheet opener', () => {
     await vi.waitFor(() => expect(question()).toBe('二'));
     tap('允许');
     expect(await again).toBe(true);
+  });
+});
+
+describe('a layer of its own', () => {
+  it('names its elements with ids that neither the page nor another layer uses', async () => {
+    const props = { sheet: { current: { id: 1, args: '标题', settle: () => {} } } };
+    const page = document.createElement('div');
+    document.body.appendChild(page);
+    createApp(Ask, props).mount(page);
+    await mountOnFirstUse(async () => ({ default: Ask }), props)();
+    await mountOnFirstUse(async () => ({ default: Ask }), props)();
+
+    const ids = [...document.querySelectorAll('[role="dialog"]')].map((dialog) => dialog.id);
+    expect(ids).toHaveLength(3);
+    expect(new Set(ids).size).toBe(3);
   });
 });

@@ -2,18 +2,24 @@ import { createApp, shallowReactive, type Component } from 'vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
+let layerCount = 0;
+
 /**
  * Mounts a layer of the platform's own (a sheet, the pickers) at the end of the page the first time it is
  * needed: its component and its widgets stay out of the first script. Later calls wait for the same mount.
  */
 export function mountOnFirstUse(load: Loader, props: Record<string, unknown>): () => Promise<void> {
   let mounted: Promise<void> | null = null;
+  const idPrefix = `layer${++layerCount}`;
   return () =>
     (mounted ??= load()
       .then(({ default: layer }) => {
         const host = document.createElement('div');
         document.body.appendChild(host);
-        createApp(layer, props).mount(host);
+        const app = createApp(layer, props);
+        // Ids of its own (`useId`): the page's app counts from the same start, and a title's id must name one element.
+        app.config.idPrefix = idPrefix;
+        app.mount(host);
       })
       .catch((error: unknown) => {
         // A failed fetch of the layer is tried again with the next request.

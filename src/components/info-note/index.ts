@@ -1,0 +1,1 @@
+export { default as InfoNote } from './info-note.vue';
