@@ -4,6 +4,16 @@ import { delimiter, join } from 'node:path';
 /** Without these, a headless Chromium keeps calling home, which a closed network refuses. */
 export const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 
+/** The phone every browser test runs as: its screen, touch, language and time zone. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const;
+
 /** What a Debian machine installs for the browser tests: the browser, and a font for the screens' Chinese text. */
 export const BROWSER_PACKAGES = ['chromium', 'fonts-noto-cjk'];
 export const INSTALL_COMMAND = `sudo apt-get install -y ${BROWSER_PACKAGES.join(' ')}`;

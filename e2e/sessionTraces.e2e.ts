@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { CHROMIUM_ARGS, chromiumPath, PHONE } from './chromium';
 import { DEMO_AGENT, expect, seedStorage, test, visibleScreen, type StandIn } from './fixtures';
 import { onScreen } from './screens';
 
@@ -17,12 +17,7 @@ function phoneProfile(dir: string, baseURL: string): Promise<BrowserContext> {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     baseURL,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...PHONE,
     serviceWorkers: 'allow',
   });
 }
