@@ -1,26 +1,14 @@
 import { Camera, type MediaResult } from '@capacitor/camera';
 import type { Dialogs } from '../feedback/dialogs';
-import type { PickedFile } from '../http/http';
 import { takeRestorablePhoto } from '../restoredPhoto/restoredPhoto.native';
-import { cropPicture } from './cropper.web';
+import type { PickedFile } from '../http/http';
+import { nativePicture } from './shellPicture.native';
 import { DEFAULT_PICTURE_COUNT, type ChooseImageOptions, type ChosenImages, type ImagePicker, type SourceType } from './pictures';
 
 /** The two sources the agent chooses between, in the sheet's order. */
 export const PICTURE_SOURCES = ['拍照', '从相册选择'] as const;
 
 const cancelled = (error: unknown) => /cancel/i.test(error instanceof Error ? error.message : String(error));
-
-/**
- * A picture the camera or the album handed over, as the app keeps it: cropped to the exact size asked for.
- * Also what a photo the camera returns to a restarted app (`appRestoredResult`) is turned into.
- */
-export async function nativePicture(media: Pick<MediaResult, 'webPath'>, crop?: ChooseImageOptions['crop'], index = 0): Promise<PickedFile> {
-  if (!media.webPath) throw new Error('chooseImage:fail no picture');
-  const original = await (await fetch(media.webPath)).blob();
-  const blob = crop ? await cropPicture(original, crop.width, crop.height) : original;
-  const path = crop ? URL.createObjectURL(blob) : media.webPath;
-  return { path, name: `picture-${Date.now()}-${index}.jpg`, type: blob.type || 'image/jpeg', size: blob.size, blob };
-}
 
 /**
  * The camera or the album, as the screen allows: with both allowed (or none named) the agent chooses in the

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { ImagePicker } from '../pictures/pictures';
-import { cropPicture } from '../pictures/cropper.web';
+import { nativePicture } from '../pictures/shellPicture.native';
 import { createRestoredPhotoQueue, type RestoredPhotos } from './restoredPhoto';
 
 /** The camera calls whose photo can reach a restarted app. */
@@ -40,13 +40,8 @@ function photoPicker(address: string): ImagePicker {
     async chooseImage({ crop }) {
       if (taken) throw new Error('chooseImage:fail cancel');
       taken = true;
-      const original = await (await fetch(address)).blob();
-      const blob = crop ? await cropPicture(original, crop.width, crop.height) : original;
-      const path = crop ? URL.createObjectURL(blob) : address;
-      return {
-        tempFilePaths: [path],
-        tempFiles: [{ path, name: `photo-${Date.now()}.jpg`, type: blob.type || 'image/jpeg', size: blob.size, blob }],
-      };
+      const file = await nativePicture({ webPath: address }, crop);
+      return { tempFilePaths: [file.path], tempFiles: [file] };
     },
   };
 }
