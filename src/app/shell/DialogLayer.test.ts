@@ -14,16 +14,16 @@ async function shown(dialogs = createDialogs()) {
 
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
 
-describe('modal dialogs', () => {
-  // The trap comes with the first dialog in the app; here it is fetched ahead.
-  beforeAll(async () => {
-    await loadModalFocus();
-  });
-  afterEach(() => {
-    for (const wrapper of mounted.splice(0)) wrapper.unmount();
-    document.body.innerHTML = '';
-  });
+// The trap comes with the first dialog in the app; here it is fetched ahead.
+beforeAll(async () => {
+  await loadModalFocus();
+});
+afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount();
+  document.body.innerHTML = '';
+});
 
+describe('modal dialogs', () => {
   it('shows the title and content and reports the button pressed', async () => {
     const { dialogs } = await shown();
     const answer = dialogs.modal({ title: '提示', content: '确定退出登录吗？' });
@@ -76,5 +76,53 @@ describe('modal dialogs', () => {
     await answer;
     await flushPromises();
     expect(document.activeElement).toBe(opener);
+  });
+});
+
+describe('escape and the action sheet', () => {
+  const escape = () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+
+  it.each([
+    ['with a cancel button cancels', true, { confirm: false, cancel: true }],
+    ['with one button answers that button', false, { confirm: true, cancel: false }],
+  ])('Escape on a dialog %s', async (_, showCancel, result) => {
+    const { dialogs } = await shown();
+    const answer = dialogs.modal({ title: '提示', content: '网络异常', showCancel });
+    await flushPromises();
+    escape();
+    expect(await answer).toEqual(result);
+  });
+
+  it('an input dialog keeps the text it was opened with', async () => {
+    const { dialogs } = await shown();
+    const answer = dialogs.modal({ title: '备注', editable: true, content: '已联系' });
+    await flushPromises();
+    expect((document.querySelector('.modal-input input') as HTMLInputElement).value).toBe('已联系');
+    button('确定').click();
+    expect(await answer).toEqual({ confirm: true, cancel: false, content: '已联系' });
+  });
+
+  it('the sheet is named by its title, starts on itself and answers the item tapped', async () => {
+    const { dialogs } = await shown();
+    const answer = dialogs.actionSheet({ title: '上传照片', itemList: ['拍照', '从相册选择'] });
+    await flushPromises();
+    const sheet = document.querySelector('[role="dialog"]')!;
+    expect(document.getElementById(sheet.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('上传照片');
+    expect(document.activeElement).toBe(sheet);
+    button('从相册选择').click();
+    expect(await answer).toEqual({ tapIndex: 1 });
+  });
+
+  it.each([
+    ['its 取消 button', () => button('取消').click()],
+    ['a tap on the mask, named 取消', () => (document.querySelector('[role="button"][aria-label="取消"]') as HTMLElement).click()],
+    ['Escape', escape],
+  ])('the sheet is cancelled by %s', async (_, cancel) => {
+    const { dialogs } = await shown();
+    const answer = dialogs.actionSheet({ itemList: ['扫码', '从相册选择'] });
+    await flushPromises();
+    expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('操作菜单');
+    cancel();
+    await expect(answer).rejects.toThrow('cancelled');
   });
 });
