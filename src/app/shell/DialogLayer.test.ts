@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createDialogs } from '@/platform/feedback/dialogs';
-import { loadModalFocus } from '@/platform/sheets/useModalFocus';
 import DialogLayer from './DialogLayer.vue';
 
 const mounted: { unmount(): void }[] = [];
@@ -14,10 +13,6 @@ async function shown(dialogs = createDialogs()) {
 
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
 
-// The trap comes with the first dialog in the app; here it is fetched ahead.
-beforeAll(async () => {
-  await loadModalFocus();
-});
 afterEach(() => {
   for (const wrapper of mounted.splice(0)) wrapper.unmount();
   document.body.innerHTML = '';

@@ -1,7 +1,8 @@
 /**
  * The open modals (dialogs, popups, sheets), oldest first. Only the top one answers: Escape and the
- * phone's back close it, and everything on the page but it (and the things drawn above every modal,
- * such as toasts) is inert while it is open.
+ * phone's back close it, Tab goes round its own controls, focus that leaves it is brought back, and
+ * everything on the page but it (and the things drawn above every modal, such as toasts) is inert while
+ * it is open.
  */
 export interface OpenModal {
   /** The modal's own element. */
@@ -18,13 +19,49 @@ let listening: Document | null = null;
 /** Drawn above every modal, never made inert: Vant's masks (a tap on one cancels) and what carries this attribute. */
 const ABOVE_MODALS = '.van-overlay, [data-above-modals]';
 
+/** Where the focus last was inside each open modal: focus that wanders out goes back there. */
+const lastInside = new WeakMap<OpenModal, HTMLElement>();
+
+const FOCUSABLE = 'a[href], button, input:not([type="hidden"]), select, textarea, iframe, summary, [tabindex], [contenteditable]';
+
+/** The controls Tab stops at inside a modal, in the page's order. */
+export function tabStops(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.tabIndex >= 0 && !el.matches(':disabled') && !el.closest('[inert]') && el.checkVisibility(),
+  );
+}
+
+/** Tab past the last control goes to the first, Shift+Tab before the first to the last; the focus never leaves. */
+function wrapTab(top: OpenModal, event: KeyboardEvent): void {
+  const stops = tabStops(top.root);
+  const active = top.root.ownerDocument.activeElement;
+  const inside = active instanceof HTMLElement && top.root.contains(active);
+  const [first, last] = [stops[0], stops.at(-1)];
+  const leaving = !first || !inside || (event.shiftKey ? active === first || active === top.root : active === last);
+  if (!leaving) return;
+  event.preventDefault();
+  ((event.shiftKey ? last : first) ?? top.root).focus();
+}
+
 function onKeydown(event: KeyboardEvent): void {
-  if (event.key !== 'Escape' || event.defaultPrevented) return;
   const top = open.at(-1);
-  if (!top) return;
+  if (!top || event.defaultPrevented) return;
+  if (event.key === 'Tab') wrapTab(top, event);
+  if (event.key !== 'Escape') return;
   event.preventDefault();
   event.stopPropagation();
   top.close();
+}
+
+function onFocusin(event: FocusEvent): void {
+  const top = open.at(-1);
+  const target = event.target;
+  if (!top || !(target instanceof HTMLElement)) return;
+  if (top.root.contains(target)) lastInside.set(top, target);
+  else {
+    const back = lastInside.get(top);
+    (back?.isConnected && top.root.contains(back) ? back : top.root).focus();
+  }
 }
 
 /** The child of the page's body that holds the element. */
@@ -63,7 +100,9 @@ function listen(): void {
   const doc = open[0]?.root.ownerDocument ?? null;
   if (doc === listening) return;
   listening?.removeEventListener('keydown', onKeydown, true);
+  listening?.removeEventListener('focusin', onFocusin, true);
   doc?.addEventListener('keydown', onKeydown, true);
+  doc?.addEventListener('focusin', onFocusin, true);
   listening = doc;
 }
 

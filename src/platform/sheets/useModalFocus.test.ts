@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue';
 import { createScreenStack } from '../screenStack/screenStack';
 import { closeTopModal } from './modals';
-import { loadModalFocus, useModalFocus } from './useModalFocus';
+import { useModalFocus } from './useModalFocus';
 
 /** A modal drawn in a host of its own at the end of the page, as a teleported popup is. */
 function modal(name: string, options: { initial?: boolean; openAtStart?: boolean; rootByQuery?: boolean } = {}) {
@@ -46,10 +46,6 @@ const settle = async () => {
 const active = () => document.activeElement?.id ?? '';
 const escape = () => document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
 
-beforeAll(async () => {
-  await loadModalFocus();
-});
-
 afterEach(() => {
   for (const app of apps) app.unmount();
   apps = [];
@@ -89,6 +85,19 @@ describe('modal focus', () => {
     opener.focus();
     await settle();
     expect(active()).toMatch(/^sheet-/);
+  });
+
+  it('Tab never leaves it: Shift+Tab from the modal itself goes to its last control, Tab from there to its first', async () => {
+    page();
+    const sheet = modal('sheet');
+    sheet.open.value = true;
+    await settle();
+    const tab = (shiftKey: boolean) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true }));
+    sheet.host.querySelector<HTMLElement>('[role="dialog"]')!.focus();
+    tab(true);
+    expect(active()).toBe('sheet-b');
+    tab(false);
+    expect(active()).toBe('sheet-a');
   });
 
   it('makes the page beside it inert while open, sparing masks and what is drawn above modals', async () => {

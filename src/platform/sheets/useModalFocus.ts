@@ -1,6 +1,5 @@
 import { nextTick, onScopeDispose, toValue, unref, watch, type MaybeRef, type MaybeRefOrGetter } from 'vue';
-import type * as FocusTrapModule from 'focus-trap';
-import { pushModal } from './modals';
+import { pushModal, tabStops } from './modals';
 
 export interface ModalFocusOptions {
   /** Whether the modal is open. */
@@ -11,23 +10,6 @@ export interface ModalFocusOptions {
   close(): void;
   /** The control that takes the focus on opening; else the modal's first control, else the modal itself. */
   initialFocus?: MaybeRefOrGetter<HTMLElement | null | undefined>;
-  /** Fetch the focus trap with the first opening rather than now (a screen that fetches it itself, later). */
-  trapOnOpen?: boolean;
-}
-
-// The trap is fetched when the first modal is set up (or, for the first screen's, opened), so the first
-// screen does not wait for it; a component that opens at once brings it along (`bringFocusTrap`).
-let trapModule: typeof FocusTrapModule | null = null;
-let loading: Promise<typeof FocusTrapModule> | null = null;
-/** Fetches the focus trap ahead of the first modal (a screen that is about to open one may ask early). */
-export function loadModalFocus(): Promise<typeof FocusTrapModule> {
-  return (loading ??= import('focus-trap').then((m) => (trapModule = m)));
-}
-
-/** Hands over the focus trap that a component loaded with itself. */
-export function bringFocusTrap(module: typeof FocusTrapModule): void {
-  trapModule ??= module;
-  loading ??= Promise.resolve(module);
 }
 
 /** The element of a Vant popup, from the popup's template ref. */
@@ -37,13 +19,12 @@ export function popupRoot(popup: object | null | undefined): HTMLElement | undef
 }
 
 /**
- * One modal's focus and keys: on opening the focus moves in and stays inside; Escape and the phone's back
- * call `close` while it is the top modal; the page beside it is inert; on closing the focus goes back to
- * the control that had it before, unless something outside the modal has taken it meanwhile.
+ * One modal's focus and keys: on opening the focus moves in and stays inside (`modals`: Tab goes round its
+ * controls, focus that leaves is brought back); Escape and the phone's back call `close` while it is the top
+ * modal; the page beside it is inert; on closing the focus goes back to the control that had it before,
+ * unless something outside the modal has taken it meanwhile.
  */
 export function useModalFocus(options: ModalFocusOptions): void {
-  if (!options.trapOnOpen && !trapModule) void loadModalFocus();
-  let trap: FocusTrapModule.FocusTrap | null = null;
   let unregister: (() => void) | null = null;
   let opener: HTMLElement | null = null;
   let held: HTMLElement | null = null;
@@ -58,8 +39,6 @@ export function useModalFocus(options: ModalFocusOptions): void {
     const doc = root?.ownerDocument;
     const active = doc?.activeElement;
     const unclaimed = !active || active === doc?.body || (root?.contains(active) ?? false) || !active.isConnected;
-    trap?.deactivate({ returnFocus: false });
-    trap = null;
     const back = opener;
     opener = null;
     // Once the page behind has redrawn without its inert marks (a screen may hold its own while a modal is open).
@@ -75,28 +54,10 @@ export function useModalFocus(options: ModalFocusOptions): void {
     if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
     // A Vant popup is shown at the very end of the drawing that opens it: the focus can move in after that.
     await nextTick();
-    if (at !== openedAt) return;
-    // The first opening waits for the trap: the focus moves in at once all the same.
-    if (!trapModule) (toValue(options.initialFocus) ?? root).focus();
-    const { createFocusTrap } = trapModule ?? (await loadModalFocus());
-    // Closed, or opened again, while the trap was on its way.
-    if (at !== openedAt || !root.isConnected) return;
-    trap = createFocusTrap(root, {
-      // Where the focus already is, when it moved inside while the trap was on its way.
-      initialFocus: () => {
-        const inside = root.ownerDocument.activeElement;
-        return inside instanceof HTMLElement && inside !== root && root.contains(inside) ? inside : (toValue(options.initialFocus) ?? undefined);
-      },
-      fallbackFocus: root,
-      escapeDeactivates: false,
-      allowOutsideClick: true,
-      returnFocusOnDeactivate: false,
-      // Opened after its drawing: the focus can move in at once.
-      delayInitialFocus: false,
-      document: root.ownerDocument,
-      tabbableOptions: { displayCheck: 'full-native' },
-    });
-    trap.activate();
+    // Closed, or opened again, meanwhile; or the focus already moved inside.
+    if (at !== openedAt || !root.isConnected || (root.contains(root.ownerDocument.activeElement) && root.ownerDocument.activeElement !== root))
+      return;
+    (toValue(options.initialFocus) ?? tabStops(root)[0] ?? root).focus();
   }
 
   let disposed = false;
@@ -105,7 +66,7 @@ export function useModalFocus(options: ModalFocusOptions): void {
     const open = toValue(options.open);
     const root = open ? toValue(options.root) : null;
     if (open && root && root === held) return;
-    if (unregister || trap) release();
+    if (unregister) release();
     if (open && root) void hold(root);
   }
   watch(() => [toValue(options.open), toValue(options.root)], sync, { flush: 'post' });
@@ -114,6 +75,6 @@ export function useModalFocus(options: ModalFocusOptions): void {
   if (toValue(options.open) && !held) void nextTick(sync);
   onScopeDispose(() => {
     disposed = true;
-    if (unregister || trap) release();
+    if (unregister) release();
   });
 }
