@@ -1,4 +1,4 @@
-// The panel is a popup of the kit's: the screen that shows it fetches it on its own, later than its first script
+// The panel is a ModalPopup: the screen that shows it fetches it on its own, later than its first script
 // (`loadSearchPanel`), and may fetch it ahead.
 export const loadSearchPanel = () => import('./search-panel.vue');
 export { readHistory, saveHistory, withEntry } from './history';

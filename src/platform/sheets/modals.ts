@@ -16,8 +16,8 @@ const open: OpenModal[] = [];
 const madeInert = new Set<Element>();
 let listening: Document | null = null;
 
-/** Drawn above every modal, never made inert: Vant's masks (a tap on one cancels) and what carries this attribute. */
-const ABOVE_MODALS = '.van-overlay, [data-above-modals]';
+/** Never made inert: what is drawn above every modal, such as the toasts, and the popups' masks (a tap on one cancels). */
+const ABOVE_MODALS = '[data-above-modals]';
 
 /** Where the focus last was inside each open modal: focus that wanders out goes back there. */
 const lastInside = new WeakMap<OpenModal, HTMLElement>();

@@ -55,7 +55,7 @@ afterEach(() => {
 /** The screen behind: an opener, a mask drawn above it, and a toast layer. */
 function page() {
   document.body.innerHTML =
-    '<div id="app"><button id="opener">open</button></div><div class="van-overlay"></div><div id="toasts" data-above-modals></div>';
+    '<div id="app"><button id="opener">open</button></div><div class="modal-popup-mask" data-above-modals></div><div id="toasts" data-above-modals></div>';
   const opener = document.getElementById('opener')!;
   opener.focus();
   return opener;

@@ -1,4 +1,4 @@
-import { nextTick, onScopeDispose, toValue, unref, watch, type MaybeRef, type MaybeRefOrGetter } from 'vue';
+import { nextTick, onScopeDispose, toValue, watch, type MaybeRefOrGetter } from 'vue';
 import { pushModal, tabStops } from './modals';
 
 export interface ModalFocusOptions {
@@ -10,12 +10,6 @@ export interface ModalFocusOptions {
   close(): void;
   /** The control that takes the focus on opening; else the modal's first control, else the modal itself. */
   initialFocus?: MaybeRefOrGetter<HTMLElement | null | undefined>;
-}
-
-/** The element of a Vant popup, from the popup's template ref. */
-export function popupRoot(popup: object | null | undefined): HTMLElement | undefined {
-  // Vant hands its popup element out as a ref on the instance; the instance's type does not list it.
-  return unref((popup as { popupRef?: MaybeRef<HTMLElement | undefined> } | null | undefined)?.popupRef);
 }
 
 /**
@@ -52,7 +46,7 @@ export function useModalFocus(options: ModalFocusOptions): void {
     opener = active && active !== root.ownerDocument.body && !root.contains(active) ? active : null;
     unregister = pushModal({ root, close: () => options.close() });
     if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
-    // A Vant popup is shown at the very end of the drawing that opens it: the focus can move in after that.
+    // A popup is shown at the very end of the drawing that opens it: the focus can move in after that.
     await nextTick();
     // Closed, or opened again, meanwhile; or the focus already moved inside.
     if (at !== openedAt || !root.isConnected || (root.contains(root.ownerDocument.activeElement) && root.ownerDocument.activeElement !== root))

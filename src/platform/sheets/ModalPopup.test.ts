@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick, reactive } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import ModalPopup from './ModalPopup.vue';
+
+type Props = InstanceType<typeof ModalPopup>['$props'];
+const mounted: VueWrapper[] = [];
+/** A popup with its own props, changed through the returned record. */
+function popup(initial: Partial<Props> & { name: string }) {
+  const props = reactive({ show: false, ...initial });
+  const closed: string[] = [];
+  const wrapper = mount(
+    defineComponent(
+      () => () => h(ModalPopup, { ...props, label: props.name, onClose: () => closed.push(props.name) }, () => h('button', props.name)),
+    ),
+    { attachTo: document.body },
+  );
+  mounted.push(wrapper);
+  return { props, closed };
+}
+const el = (name: string) => document.querySelector<HTMLElement>(`[aria-label="${name}"]`);
+const settle = async () => {
+  await nextTick();
+  await nextTick();
+};
+
+afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount();
+  document.body.innerHTML = '';
+});
+
+describe('ModalPopup', () => {
+  it('is drawn when first shown, then kept hidden; a popup without a layer goes over those opened before it', async () => {
+    const lower = popup({ name: 'lower' });
+    const upper = popup({ name: 'upper' });
+    expect(el('lower')).toBeNull();
+    upper.props.show = true;
+    await settle();
+    lower.props.show = true;
+    await settle();
+    expect(Number(el('lower')!.style.zIndex)).toBeGreaterThan(Number(el('upper')!.style.zIndex));
+    lower.props.show = false;
+    await settle();
+    expect(el('lower')).not.toBeNull();
+    expect(el('lower')!.style.display).toBe('none');
+  });
+
+  it('takes the z-index of its named layer, on the popup and its mask', async () => {
+    popup({ name: 'dialog', show: true, layer: 'dialog' });
+    await settle();
+    expect(el('dialog')!.style.zIndex).toBe('var(--layer-dialog)');
+    expect(document.querySelector<HTMLElement>('.modal-popup-mask')!.style.zIndex).toBe('var(--layer-dialog)');
+  });
+
+  it('a mask that closes it is a named button, spared when the page is made inert; without closeOnOverlay a tap does nothing', async () => {
+    const sheet = popup({ name: 'sheet', show: true, closeOnOverlay: true, overlayLabel: '取消' });
+    await settle();
+    const mask = document.querySelector<HTMLElement>('.modal-popup-mask')!;
+    expect([mask.getAttribute('role'), mask.getAttribute('aria-label'), mask.hasAttribute('inert')]).toEqual(['button', '取消', false]);
+    mask.click();
+    expect(sheet.closed).toEqual(['sheet']);
+
+    sheet.props.closeOnOverlay = false;
+    await settle();
+    expect(mask.hasAttribute('role')).toBe(false);
+    mask.click();
+    expect(sheet.closed).toEqual(['sheet']);
+  });
+
+  it('holds the page still while any popup that locks it is open, and lets go when the last one closes or goes', async () => {
+    const locked = () => document.body.classList.contains('modal-popup-locked');
+    const first = popup({ name: 'first', show: true });
+    popup({ name: 'free', show: true, lockScroll: false });
+    await settle();
+    expect(locked()).toBe(true);
+    popup({ name: 'second', show: true });
+    await settle();
+    first.props.show = false;
+    await settle();
+    expect(locked()).toBe(true);
+    mounted.at(-1)!.unmount();
+    mounted.pop();
+    await settle();
+    // Only the one that leaves the page free is left open.
+    expect(locked()).toBe(false);
+  });
+});
