@@ -62,6 +62,7 @@ describe('home: markers', () => {
     expect(map.moves).toEqual([{ latitude: 22.54, longitude: 114.05 }]);
     map.tapMarker(3);
     expect(model.lower).toMatchObject({ kind: 'card', index: 3 });
+    await flush();
     expect(map.markers.map((m) => m.id)).toEqual([0, 3]);
   });
 
@@ -72,6 +73,9 @@ describe('home: markers', () => {
     map.tapMarker(7);
     expect(model.state).toMatchObject({ activeMarkerId: 7, activeMarker: { hNum: 'S7' }, open: true, translateY: '0' });
     expect(model.lower).toMatchObject({ kind: 'card', index: 7, slid: false });
+    // The card first, the markers in the frame after.
+    expect(map.markers.filter((m) => m.width === 30)).toEqual([]);
+    await flush();
     expect(map.markers.map((m) => m.id)).toEqual(Array.from({ length: 40 }, (_, i) => i));
     expect(map.markers.filter((m) => m.width === 30).map((m) => m.id)).toEqual([7]);
     expect(map.markers.every((m) => m.borderRadius === undefined && (m.id === 7 || m.width === 20))).toBe(true);

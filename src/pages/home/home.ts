@@ -1,6 +1,7 @@
 import { computed, markRaw, watch } from 'vue';
 import { definePage } from '@/pages/definePage';
 import { PATH } from '@/pages/routes';
+import { afterNextPaint } from '@/platform/frames/afterPaint';
 import type { LatLng, MarkerId } from '@/platform/map/mapView';
 import { describeRow, type AgentShopEntry, type StoreRowView } from '@/components/store-row';
 import type { SwipePoint } from '@/components/use-swipe';
@@ -32,6 +33,7 @@ export default definePage((services) => {
   const openList = () => go({ type: 'list' });
   const search = createSearch(services, state, { reload: list.reload, openList });
 
+  let cancelEnlarge = () => {};
   function markertap(id: MarkerId): void {
     // The agent's own position has no row behind it.
     if (id === AGENT_MARKER_ID) return;
@@ -40,7 +42,13 @@ export default definePage((services) => {
     if (!Number.isInteger(index) || !entry) return;
     openList();
     go({ type: 'marker', index, store: entry });
-    state.covers = markRaw(tappedCovers(entries(), index));
+    // The card comes first: every marker is drawn again for the larger one, in the frame after the card's,
+    // and only while the card still shows that store of the same list.
+    cancelEnlarge();
+    const data = state.pageList.data;
+    cancelEnlarge = afterNextPaint(() => {
+      if (state.pageList.data === data && state.activeMarkerId === index) state.covers = markRaw(tappedCovers(entries(), index));
+    });
   }
 
   function tapMap(point: LatLng): void {

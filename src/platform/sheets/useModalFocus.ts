@@ -1,6 +1,7 @@
 import { nextTick, onScopeDispose, toValue, unref, watch, type MaybeRef, type MaybeRefOrGetter } from 'vue';
 import type * as FocusTrapModule from 'focus-trap';
-import { pushModal } from './modals';
+import { afterNextPaint } from '@/platform/frames/afterPaint';
+import { coveredByModal, pushModal } from './modals';
 
 export interface ModalFocusOptions {
   /** Whether the modal is open. */
@@ -13,6 +14,11 @@ export interface ModalFocusOptions {
   initialFocus?: MaybeRefOrGetter<HTMLElement | null | undefined>;
   /** Fetch the focus trap with the first opening rather than now (a screen that fetches it itself, later). */
   trapOnOpen?: boolean;
+  /**
+   * Set the trap once the modal is on screen: the focus moves in at once all the same. The trap reads every
+   * control's box, so set at once it lays the page out within the tap that opened the modal.
+   */
+  trapAfterPaint?: boolean;
 }
 
 // The trap is fetched when the first modal is set up (or, for the first screen's, opened), so the first
@@ -63,7 +69,9 @@ export function useModalFocus(options: ModalFocusOptions): void {
     const back = opener;
     opener = null;
     // Once the page behind has redrawn without its inert marks (a screen may hold its own while a modal is open).
-    if (unclaimed && back) void nextTick(() => back.isConnected && back.focus());
+    // Not when another modal has opened over it meanwhile (one dialog leading to the next): the page behind
+    // would scroll to it for nothing.
+    if (unclaimed && back) void nextTick(() => back.isConnected && !coveredByModal(back) && back.focus());
   }
 
   async function hold(root: HTMLElement): Promise<void> {
@@ -76,8 +84,11 @@ export function useModalFocus(options: ModalFocusOptions): void {
     // A Vant popup is shown at the very end of the drawing that opens it: the focus can move in after that.
     await nextTick();
     if (at !== openedAt) return;
-    // The first opening waits for the trap: the focus moves in at once all the same.
-    if (!trapModule) (toValue(options.initialFocus) ?? root).focus();
+    // The first opening waits for the trap, a modal that asks waits for its paint: the focus moves in at once all the same.
+    const first = toValue(options.initialFocus);
+    if (!trapModule || (options.trapAfterPaint && first)) (first ?? root).focus();
+    if (options.trapAfterPaint) await new Promise<void>((resolve) => afterNextPaint(resolve));
+    if (at !== openedAt) return;
     const { createFocusTrap } = trapModule ?? (await loadModalFocus());
     // Closed, or opened again, while the trap was on its way.
     if (at !== openedAt || !root.isConnected) return;
