@@ -56,6 +56,7 @@ describe('marker diffing', () => {
     ['the agent marker goes', [marker(0), marker(1)]],
     ['a marker moves', [marker(0), marker(1, { latitude: 1 })]],
     ['its icon changes', [marker(0), marker(1, { iconPath: '/static/images/moren.png' })]],
+    ['a marker stops taking taps', [marker(0), marker(1, { tappable: false })]],
   ])('%s: everything is drawn again', (_name, next) => {
     const { calls, drawing } = recordingDrawing();
     const layer = createMarkerLayer(drawing);
@@ -84,6 +85,18 @@ describe('marker diffing', () => {
     layer.set(list);
     list[0].width = 99;
     expect(layer.markers()[0].width).toBe(20);
+    // Handed the same marker again, changed in place meanwhile, the layer takes it as it is now.
+    expect(layer.set(list)).toMatchObject({ changed: 1, drawFrom: -1 });
+    expect(layer.markers()[0].width).toBe(99);
+  });
+
+  it('keeps its copy of a marker handed again unchanged, so what the drawing knows of it stays', () => {
+    const layer = createMarkerLayer(recordingDrawing().drawing);
+    const kept = stores(0, 3);
+    layer.set(kept);
+    const before = layer.markers();
+    layer.set([...kept, marker(3)]);
+    expect(layer.markers().slice(0, 3).every((m, i) => m === before[i])).toBe(true);
   });
 });
 

@@ -107,7 +107,8 @@ export function sameMarker(a: MapMarker, b: MapMarker): boolean {
     a.iconPath === b.iconPath &&
     a.width === b.width &&
     a.height === b.height &&
-    (a.borderRadius ?? 0) === (b.borderRadius ?? 0)
+    (a.borderRadius ?? 0) === (b.borderRadius ?? 0) &&
+    (a.tappable ?? true) === (b.tappable ?? true)
   );
 }
 
@@ -172,6 +173,16 @@ export function hitMarker(
 /** The marker bookkeeping of a map view, apart from how it draws. */
 export function createMarkerLayer(drawing: MarkerDrawing, now: () => number = () => Date.now()): MarkerLayer {
   let current: readonly MapMarker[] = [];
+  // The layer keeps a copy of each marker it is handed. Handed the same marker again unchanged (the rows already
+  // on the map, when a page is appended), it keeps that copy, and the drawing what it worked out for it.
+  const copies = new WeakMap<MapMarker, MapMarker>();
+  const copyOf = (m: MapMarker): MapMarker => {
+    const kept = copies.get(m);
+    if (kept && sameMarker(kept, m)) return kept;
+    const copy = { ...m };
+    copies.set(m, copy);
+    return copy;
+  };
   const stats: MarkerStats = {
     markers: 0,
     lastApply: { added: 0, changed: 0, removed: 0, ms: 0 },
@@ -185,7 +196,7 @@ export function createMarkerLayer(drawing: MarkerDrawing, now: () => number = ()
     set(next) {
       const started = now();
       // A position the map cannot place would break every later projection: such a marker is left out.
-      const copy = next.filter(placeable).map((m) => ({ ...m }));
+      const copy = next.filter(placeable).map(copyOf);
       const diff = diffMarkers(current, copy);
       current = copy;
       if (diff.drawFrom < 0) drawing.redraw(current);
