@@ -1,9 +1,9 @@
-import { computed, markRaw, watch } from 'vue';
+import { markRaw, watch } from 'vue';
 import { definePage } from '@/pages/definePage';
 import { PATH } from '@/pages/routes';
 import { afterNextPaint } from '@/platform/frames/afterPaint';
 import type { LatLng, MarkerId } from '@/platform/map/mapView';
-import { describeRow, type AgentShopEntry, type StoreRowView } from '@/components/store-row';
+import { describeRow, isOwnStore, type AgentShopEntry, type StoreRowView } from '@/components/store-row';
 import type { SwipePoint } from '@/components/use-swipe';
 import { text } from '@/utils/values/values';
 import { createAgentTrend } from './agentTrend';
@@ -26,7 +26,6 @@ export default definePage((services) => {
   const entries = () => state.pageList.data as AgentShopEntry[];
   const rowContext = () => ({ userNo: store.user_no, warning: store.integral?.warning });
   const describe = createRowDescriber();
-  const rows = computed<StoreRowView[]>(() => describe(entries(), rowContext()));
 
   const go = (event: LowerEvent) => (state.lower = nextLower(state.lower, event));
   /** The list button; also the first step of a marker tap, of opening the search and of every search. */
@@ -75,9 +74,10 @@ export default definePage((services) => {
 
   return {
     state,
-    get rows() {
-      return rows.value;
-    },
+    /** A list row as the sheet draws it; only the rows drawn are ever described. */
+    rowOf: (entry: AgentShopEntry): StoreRowView => describe(entry, rowContext()),
+    /** An agent's own store shows more, so its row is taller. */
+    isOwn: (entry: AgentShopEntry): boolean => isOwnStore(entry, store.user_no),
     get lower(): LowerPart {
       return state.lower;
     },

@@ -29,13 +29,17 @@ function recordingDrawing() {
 }
 
 describe('marker diffing', () => {
-  it('appending a page draws only the new markers and the agent marker after them', () => {
+  it.each([
+    ['the same markers', true],
+    ['equal ones made again', false],
+  ])('appending a page to %s draws only the new markers and the agent marker after them', (_name, same) => {
     const { calls, drawing } = recordingDrawing();
     const layer = createMarkerLayer(drawing);
-    layer.set([...stores(0, 980), AGENT]);
+    const shown = stores(0, 980);
+    layer.set([...shown, AGENT]);
     calls.length = 0;
 
-    const diff = layer.set([...stores(0, 1000), AGENT]);
+    const diff = layer.set([...(same ? shown : stores(0, 980)), ...stores(980, 1000), { ...AGENT }]);
     expect(diff).toEqual({ added: 20, changed: 0, removed: 0, drawFrom: 980 });
     expect(calls).toEqual([{ kind: 'over', ids: [...stores(980, 1000).map((m) => m.id), '9999'] }]);
     expect(layer.stats()).toMatchObject({ markers: 1001, lastApply: { added: 20, changed: 0, removed: 0 } });
@@ -96,7 +100,12 @@ describe('marker diffing', () => {
     layer.set(kept);
     const before = layer.markers();
     layer.set([...kept, marker(3)]);
-    expect(layer.markers().slice(0, 3).every((m, i) => m === before[i])).toBe(true);
+    expect(
+      layer
+        .markers()
+        .slice(0, 3)
+        .every((m, i) => m === before[i]),
+    ).toBe(true);
   });
 });
 
