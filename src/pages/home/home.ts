@@ -76,8 +76,11 @@ export default definePage((services) => {
     state,
     /** A list row as the sheet draws it; only the rows drawn are ever described. */
     rowOf: (entry: AgentShopEntry): StoreRowView => describe(entry, rowContext()),
-    /** An agent's own store shows more, so its row is taller. */
-    isOwn: (entry: AgentShopEntry): boolean => isOwnStore(entry, store.user_no),
+    /** Whether a store is the agent's own (its row shows more, so it is taller); the agent is read once for a whole list. */
+    get isOwn(): (entry: AgentShopEntry) => boolean {
+      const userNo = store.user_no;
+      return (entry) => isOwnStore(entry, userNo);
+    },
     get lower(): LowerPart {
       return state.lower;
     },
