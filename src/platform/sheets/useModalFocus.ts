@@ -36,6 +36,15 @@ export function bringFocusTrap(module: typeof FocusTrapModule): void {
   loading ??= Promise.resolve(module);
 }
 
+/** Whether the control that opened a modal was reached by the keyboard (its focus ring shows). */
+function byKeyboard(opener: HTMLElement | null): boolean {
+  try {
+    return opener?.matches(':focus-visible') ?? false;
+  } catch {
+    return false;
+  }
+}
+
 /** The element of a Vant popup, from the popup's template ref. */
 export function popupRoot(popup: object | null | undefined): HTMLElement | undefined {
   // Vant hands its popup element out as a ref on the instance; the instance's type does not list it.
@@ -84,10 +93,12 @@ export function useModalFocus(options: ModalFocusOptions): void {
     // A Vant popup is shown at the very end of the drawing that opens it: the focus can move in after that.
     await nextTick();
     if (at !== openedAt) return;
-    // The first opening waits for the trap, a modal that asks waits for its paint: the focus moves in at once all the same.
+    // The first opening waits for the trap, a modal that asks waits for its paint: the focus moves in at once all
+    // the same. Opened from the keyboard, the next key may come at once: the trap is set at once then.
     const first = toValue(options.initialFocus);
-    if (!trapModule || (options.trapAfterPaint && first)) (first ?? root).focus();
-    if (options.trapAfterPaint) await new Promise<void>((resolve) => afterNextPaint(resolve));
+    const afterPaint = options.trapAfterPaint && !byKeyboard(opener);
+    if (!trapModule || (afterPaint && first)) (first ?? root).focus();
+    if (afterPaint) await new Promise<void>((resolve) => afterNextPaint(resolve));
     if (at !== openedAt) return;
     const { createFocusTrap } = trapModule ?? (await loadModalFocus());
     // Closed, or opened again, while the trap was on its way.
