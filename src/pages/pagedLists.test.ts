@@ -117,7 +117,7 @@ const SCREENS = [
     },
     reset: (model) => model.chooseType(1),
     listEnd: (model) => model.scrolltolower(),
-    shown: (model) => model.rows.length,
+    shown: (model) => model.state.pageList.data.length,
     listId: (model) => model.state.listId,
     pulls: false,
   } satisfies ListScreen<ReturnType<typeof home>>,

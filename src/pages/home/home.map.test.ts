@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flush, ok } from '@/test/harness';
-import { entry, shops, REGEO_SHENZHEN, openHome, withMap, requests, loadPages, swipe } from '@/test/fixtures/home';
+import { entry, shops, REGEO_SHENZHEN, openHome, withMap, requests, loadPages, swipe, rowsOf } from '@/test/fixtures/home';
 
 describe('home: markers', () => {
   it('one marker per row by list index, then the agent at the session position', async () => {
@@ -54,7 +54,7 @@ describe('home: markers', () => {
     const bad = (i: number) => entry(i, i === 1 ? { weidu: 'abc' } : i === 2 ? { jingdu: null as unknown as string } : {});
     const { app, model } = await openHome({ shopReply: shops(4, bad) });
     const map = await withMap(model, app);
-    expect(model.rows).toHaveLength(4);
+    expect(rowsOf(model)).toHaveLength(4);
     expect(map.markers.map((m) => m.id)).toEqual([0, 3, '9999']);
     app.http.reply('/v3/geocode/regeo', ok(REGEO_SHENZHEN));
     map.tapMap({ latitude: 22.54, longitude: 114.05 });
@@ -62,6 +62,7 @@ describe('home: markers', () => {
     expect(map.moves).toEqual([{ latitude: 22.54, longitude: 114.05 }]);
     map.tapMarker(3);
     expect(model.lower).toMatchObject({ kind: 'card', index: 3 });
+    await flush();
     expect(map.markers.map((m) => m.id)).toEqual([0, 3]);
   });
 
@@ -72,6 +73,9 @@ describe('home: markers', () => {
     map.tapMarker(7);
     expect(model.state).toMatchObject({ activeMarkerId: 7, activeMarker: { hNum: 'S7' }, open: true, translateY: '0' });
     expect(model.lower).toMatchObject({ kind: 'card', index: 7, slid: false });
+    // The card first, the markers in the frame after.
+    expect(map.markers.filter((m) => m.width === 30)).toEqual([]);
+    await flush();
     expect(map.markers.map((m) => m.id)).toEqual(Array.from({ length: 40 }, (_, i) => i));
     expect(map.markers.filter((m) => m.width === 30).map((m) => m.id)).toEqual([7]);
     expect(map.markers.every((m) => m.borderRadius === undefined && (m.id === 7 || m.width === 20))).toBe(true);
@@ -183,6 +187,6 @@ describe('home: the sheet and the card', () => {
     const { model } = await openHome({ shopReply: shops(2, (i) => entry(i, { juliS: '1.2km', distance: '距您1.2km' })) });
     model.markertap(1);
     expect(model.cardRow).toMatchObject({ own: true, hNum: 'S1', distance: '距您1.2km' });
-    expect(model.rows[1]).toMatchObject({ distance: '1.2km' });
+    expect(rowsOf(model)[1]).toMatchObject({ distance: '1.2km' });
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '@/platform/http/http';
 import { flush, ok } from '@/test/harness';
-import { held, openHome, query, REGEO_GUANGZHOU, REGEO_SHENZHEN, requests, shops } from '@/test/fixtures/home';
+import { held, openHome, query, REGEO_GUANGZHOU, REGEO_SHENZHEN, requests, shops, rowsOf } from '@/test/fixtures/home';
 
 // Every part of home shows the city and position home says it shows: each is asked again when they change,
 // and a reply to an earlier place never draws.
@@ -102,7 +102,7 @@ describe('home: back online', () => {
       '/api/getAgentList.ashx',
     ]);
     expect([model.address, model.headText, model.trendFailed]).toEqual(['天河区体育西路189号', '广州市共47家门店', false]);
-    expect(model.rows[0]).toMatchObject({ tags: [{ kind: 'warning', text: '营业数据下降超30%' }] });
+    expect(rowsOf(model)[0]).toMatchObject({ tags: [{ kind: 'warning', text: '营业数据下降超30%' }] });
   });
 
   it('asks nothing again for the parts that came', async () => {

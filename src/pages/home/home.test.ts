@@ -3,7 +3,7 @@ import type { HttpResponse } from '@/platform/http/http';
 import type { AgentShopEntry } from '@/components/store-row';
 import { createTestApp, flush, ok, openRoutes, type TestApp } from '@/test/harness';
 import { AGENT } from '@/test/agents';
-import { entry, shops, held, REGEO_GUANGZHOU, openHome, withMap, requests, type Home } from '@/test/fixtures/home';
+import { entry, shops, held, REGEO_GUANGZHOU, openHome, withMap, requests, type Home, rowsOf } from '@/test/fixtures/home';
 
 describe('home: the trend request', () => {
   it.each<[string, HttpResponse | Error]>([
@@ -64,11 +64,11 @@ describe('home: showing the screen', () => {
   it('a failing later page keeps the rows, the head and the markers shown', async () => {
     const { app, model } = await openHome();
     const map = await withMap(model, app);
-    const before = { rows: model.rows.length, head: model.headText, markers: map.markers.length };
+    const before = { rows: rowsOf(model).length, head: model.headText, markers: map.markers.length };
     app.http.reply('/api/agentShop.ashx', ok({ state: '0', msg: '出错了' }));
     model.scrolltolower();
     await flush();
-    expect({ rows: model.rows.length, head: model.headText, markers: map.markers.length, status: model.state.listStatus }).toEqual({
+    expect({ rows: rowsOf(model).length, head: model.headText, markers: map.markers.length, status: model.state.listStatus }).toEqual({
       ...before,
       status: 'ready',
     });
@@ -92,7 +92,7 @@ describe('home: the head counts only from a reply that arrived', () => {
     ['a lost connection', new Error('offline')],
   ])('after %s on page 1 it reads 广州共…家门店 and the list offers a retry that reloads', async (_name, failure) => {
     const { app, model } = await openHome({ shopReply: failure });
-    expect([model.headText, model.state.listStatus, model.rows.length]).toEqual(['广州共…家门店', 'failed', 0]);
+    expect([model.headText, model.state.listStatus, rowsOf(model).length]).toEqual(['广州共…家门店', 'failed', 0]);
     app.http.reply('/api/agentShop.ashx', shops(47));
     model.retry();
     expect(model.state.listStatus).toBe('loading');
@@ -172,6 +172,6 @@ describe('home: rows and destinations', () => {
     );
     model.onShow!();
     await flush();
-    expect(model.rows[0]).toMatchObject({ own: true, tags: [{ kind: 'warning', text: '营业数据下降超30%' }] });
+    expect(rowsOf(model)[0]).toMatchObject({ own: true, tags: [{ kind: 'warning', text: '营业数据下降超30%' }] });
   });
 });

@@ -1,8 +1,9 @@
-import { computed, markRaw, watch } from 'vue';
+import { markRaw, watch } from 'vue';
 import { definePage } from '@/pages/definePage';
 import { PATH } from '@/pages/routes';
+import { afterNextPaint } from '@/platform/frames/afterPaint';
 import type { LatLng, MarkerId } from '@/platform/map/mapView';
-import { describeRow, type AgentShopEntry, type StoreRowView } from '@/components/store-row';
+import { describeRow, isOwnStore, type AgentShopEntry, type StoreRowView } from '@/components/store-row';
 import type { SwipePoint } from '@/components/use-swipe';
 import { text } from '@/utils/values/values';
 import { createAgentTrend } from './agentTrend';
@@ -25,13 +26,13 @@ export default definePage((services) => {
   const entries = () => state.pageList.data as AgentShopEntry[];
   const rowContext = () => ({ userNo: store.user_no, warning: store.integral?.warning });
   const describe = createRowDescriber();
-  const rows = computed<StoreRowView[]>(() => describe(entries(), rowContext()));
 
   const go = (event: LowerEvent) => (state.lower = nextLower(state.lower, event));
   /** The list button; also the first step of a marker tap, of opening the search and of every search. */
   const openList = () => go({ type: 'list' });
   const search = createSearch(services, state, { reload: list.reload, openList });
 
+  let cancelEnlarge = () => {};
   function markertap(id: MarkerId): void {
     // The agent's own position has no row behind it.
     if (id === AGENT_MARKER_ID) return;
@@ -40,7 +41,13 @@ export default definePage((services) => {
     if (!Number.isInteger(index) || !entry) return;
     openList();
     go({ type: 'marker', index, store: entry });
-    state.covers = markRaw(tappedCovers(entries(), index));
+    // The card comes first: every marker is drawn again for the larger one, in the frame after the card's,
+    // and only while the card still shows that store of the same list.
+    cancelEnlarge();
+    const data = state.pageList.data;
+    cancelEnlarge = afterNextPaint(() => {
+      if (state.pageList.data === data && state.activeMarkerId === index) state.covers = markRaw(tappedCovers(entries(), index));
+    });
   }
 
   function tapMap(point: LatLng): void {
@@ -67,8 +74,12 @@ export default definePage((services) => {
 
   return {
     state,
-    get rows() {
-      return rows.value;
+    /** A list row as the sheet draws it; only the rows drawn are ever described. */
+    rowOf: (entry: AgentShopEntry): StoreRowView => describe(entry, rowContext()),
+    /** Whether a store is the agent's own (its row shows more, so it is taller); the agent is read once for a whole list. */
+    get isOwn(): (entry: AgentShopEntry) => boolean {
+      const userNo = store.user_no;
+      return (entry) => isOwnStore(entry, userNo);
     },
     get lower(): LowerPart {
       return state.lower;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flush } from '@/test/harness';
 import { APP_BUILD, keptReplyKey } from '@/platform/firstPaint/start';
 import { ok } from '@/test/harness';
-import { entry, held, openHome, REGEO_GUANGZHOU, requests, shops } from '@/test/fixtures/home';
+import { entry, held, openHome, REGEO_GUANGZHOU, requests, shops, rowsOf } from '@/test/fixtures/home';
 
 const KEY = keptReplyKey('1001', '020', 0);
 /** A list kept from an earlier start: names the server never sends, so any trace of them is the kept reply's. */
@@ -26,7 +26,7 @@ describe('home: the kept page 1', () => {
   it('draws the kept rows before page 1 returns, marked, then the fresh rows replace them and are kept', async () => {
     const slow = held(shops(47));
     const { app, model } = await openHome({ storage: { [KEY]: KEPT }, shopReply: slow.reply });
-    expect(model.rows.map((r) => r.hName)).toEqual(['旧店0', '旧店1', '旧店2']);
+    expect(rowsOf(model).map((r) => r.hName)).toEqual(['旧店0', '旧店1', '旧店2']);
     expect(model.state.showingKept).toBe(true);
     expect(model.state.status).toBe('loading');
     slow.release();
@@ -47,7 +47,7 @@ describe('home: the kept page 1', () => {
   ])('a kept entry of %s is not drawn', async (_name, stored) => {
     const slow = held(shops(47));
     const { model } = await openHome({ storage: { [KEY]: stored }, shopReply: slow.reply });
-    expect(model.rows).toHaveLength(0);
+    expect(rowsOf(model)).toHaveLength(0);
     expect(model.state.showingKept).toBe(false);
   });
 
@@ -55,7 +55,7 @@ describe('home: the kept page 1', () => {
     const { app, model } = await openHome({ storage: { [KEY]: KEPT }, shopReply: new Error('offline') });
     expect(model.state.listStatus).toBe('failed');
     expect(model.state.showingKept).toBe(false);
-    expect(model.rows).toHaveLength(3);
+    expect(rowsOf(model)).toHaveLength(3);
     const asked = app.http.sent.length;
     model.scrolltolower();
     await flush();
@@ -66,7 +66,7 @@ describe('home: the kept page 1', () => {
   it('a store-type choice never shows the kept list of another choice, and a search keeps nothing', async () => {
     const slow = held(shops(47));
     const { app, model } = await openHome({ storage: { [keptReplyKey('1001', '020', 1)]: KEPT }, shopReply: slow.reply });
-    expect(model.rows).toHaveLength(0);
+    expect(rowsOf(model)).toHaveLength(0);
     slow.release();
     await flush();
     app.http.reply('/api/agentShop.ashx', shops(47));
@@ -129,17 +129,17 @@ describe('home: a start that draws once, in place', () => {
 
   it('a page 1 at a new place replaces the rows in place: the old ones stay, marked, until the new ones come', async () => {
     const { app, model } = await openHome({ storage: { [KEY]: keptAt } });
-    const before = model.rows.map((r) => r.hName);
+    const before = rowsOf(model).map((r) => r.hName);
     const slow = held(shops(47, (i) => entry(i, { hName: `新店${i}` })));
     app.http.reply('/api/agentShop.ashx', slow.reply);
     app.http.reply('/v3/geocode/regeo', ok(REGEO_GUANGZHOU));
     model.tapMap({ longitude: 113.34, latitude: 23.13 });
     await flush();
-    expect(model.rows.map((r) => r.hName)).toEqual(before);
+    expect(rowsOf(model).map((r) => r.hName)).toEqual(before);
     expect(model.state.showingKept).toBe(true);
     slow.release();
     await flush();
-    expect(model.rows[0].hName).toBe('新店0');
+    expect(rowsOf(model)[0].hName).toBe('新店0');
     expect(model.state.showingKept).toBe(false);
   });
 
@@ -147,7 +147,7 @@ describe('home: a start that draws once, in place', () => {
     const { app, model } = await openHome({ storage: { [KEY]: keptAt } });
     app.http.reply('/api/agentShop.ashx', held(shops(47)).reply);
     model.chooseType(1);
-    expect(model.rows).toHaveLength(0);
+    expect(rowsOf(model)).toHaveLength(0);
     expect(model.state.showingKept).toBe(false);
   });
 });

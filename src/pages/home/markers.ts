@@ -20,7 +20,20 @@ export function storePosition(row: AgentShopEntry): LatLng | null {
   return latitude === null || longitude === null ? null : { latitude, longitude };
 }
 
+// A row's marker is made once and handed over again while the row keeps its place: appending a page makes its
+// 20 markers, and the map keeps what it knows of the others. Replies are never changed in place.
+const made = { round: new WeakMap<AgentShopEntry, MapMarker>(), square: new WeakMap<AgentShopEntry, MapMarker>() };
+
 function storeMarker(row: AgentShopEntry, index: number, size: number, round: boolean): MapMarker | null {
+  const kept = size === 20 ? made[round ? 'round' : 'square'] : null;
+  const known = kept?.get(row);
+  if (known && known.id === index) return known;
+  const marker = newMarker(row, index, size, round);
+  if (marker) kept?.set(row, marker);
+  return marker;
+}
+
+function newMarker(row: AgentShopEntry, index: number, size: number, round: boolean): MapMarker | null {
   const position = storePosition(row);
   if (!position) return null;
   return {

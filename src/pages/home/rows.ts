@@ -6,23 +6,21 @@ export interface RowContext {
 }
 
 /**
- * Describes list rows once per store reply and keeps them while the agent and the warning setting stay,
- * so appending a page describes its 20 rows, not the whole list again.
+ * Describes a list row once per store reply and keeps it while the agent and the warning setting stay. The
+ * list asks only for the rows it draws: a thousand stores after a reset cost the dozen on screen.
  */
 export function createRowDescriber() {
   let described = new WeakMap<AgentShopEntry, StoreRowView>();
   let describedFor = '';
-  return (entries: readonly AgentShopEntry[], context: RowContext): StoreRowView[] => {
+  return (entry: AgentShopEntry, context: RowContext): StoreRowView => {
     const key = `${String(context.userNo)}|${String(context.warning)}`;
     if (key !== describedFor) {
       described = new WeakMap();
       describedFor = key;
     }
-    return entries.map((entry) => {
-      let row = described.get(entry);
-      if (!row) described.set(entry, (row = describeRow(entry, { ...context, distance: 'juliS' })));
-      return row;
-    });
+    let row = described.get(entry);
+    if (!row) described.set(entry, (row = describeRow(entry, { ...context, distance: 'juliS' })));
+    return row;
   };
 }
 

@@ -32,6 +32,8 @@ async function opened(options: MapPickerOptions) {
     },
   };
   await flushPromises();
+  // The page behind turns inert in the frame after the sheet's.
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   return { views, settled, map: () => views.last()! };
 }
 

@@ -59,16 +59,16 @@ export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map, visible
     placeNames();
   }
 
-  function nameMarker(d: District, at: [number, number]): { marker: Leaflet.Marker; box: DOMRect } {
+  function nameMarker(d: District, at: [number, number]): { marker: Leaflet.Marker; name: HTMLElement | null } {
     const label = L.divIcon({ className: 'map-view__district', html: '<span></span>', iconSize: [0, 0] });
     const marker = L.marker([at[1], at[0]], { pane: 'districtNames', icon: label, interactive: false, keyboard: false });
     names.addLayer(marker);
     // Text content, not markup: a name from the package never becomes HTML.
     const name = marker.getElement()?.firstElementChild;
-    if (!(name instanceof HTMLElement)) return { marker, box: new DOMRect() };
+    if (!(name instanceof HTMLElement)) return { marker, name: null };
     name.textContent = d.name;
     name.style.cssText = LABEL_STYLE;
-    return { marker, box: name.getBoundingClientRect() };
+    return { marker, name };
   }
 
   // A district is larger than the view at street zoom: its name goes where the district shows, not at its far-off middle.
@@ -80,13 +80,17 @@ export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map, visible
     const nw = map.containerPointToLatLng([part.left, part.top]);
     const se = map.containerPointToLatLng([part.right, part.bottom]);
     const view = { west: nw.lng, north: nw.lat, east: se.lng, south: se.lat };
-    const origin = map.getContainer().getBoundingClientRect();
-    const taken: DOMRect[] = [];
-    for (const d of drawn.districts) {
+    // Every name is put on the map first and measured after, in one layout rather than one per name.
+    const placed = drawn.districts.flatMap((d) => {
       const at = d.name ? labelPoint(d, view) : null;
-      if (!at) continue;
+      return at ? [nameMarker(d, at)] : [];
+    });
+    const origin = map.getContainer().getBoundingClientRect();
+    const boxes = placed.map(({ name }) => name?.getBoundingClientRect() ?? new DOMRect());
+    const taken: DOMRect[] = [];
+    placed.forEach(({ marker }, i) => {
       // A name that would run under the header or the sheet, or over another name, is left out.
-      const { marker, box } = nameMarker(d, at);
+      const box = boxes[i];
       const inside =
         box.top - origin.top >= part.top &&
         box.bottom - origin.top <= part.bottom &&
@@ -95,7 +99,7 @@ export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map, visible
       const clear = taken.every((t) => box.right < t.left || box.left > t.right || box.bottom < t.top || box.top > t.bottom);
       if (inside && clear && box.width > 0) taken.push(box);
       else names.removeLayer(marker);
-    }
+    });
   }
   map.on('moveend zoomend', placeNames);
 

@@ -92,7 +92,19 @@ export function inDistrict(district: District, lng: number, lat: number): boolea
   return district.polygons.some(([outer, ...holes]) => inRing(outer, lng, lat) && !holes.some((hole) => inRing(hole, lng, lat)));
 }
 
+// The names are placed again at every move of the map: what does not depend on the view is worked out once per district.
+const insideOwn = new WeakMap<District, boolean>();
+const boundsOwn = new WeakMap<District, Bounds>();
+
+function labelInside(district: District, at: [number, number]): boolean {
+  let inside = insideOwn.get(district);
+  if (inside === undefined) insideOwn.set(district, (inside = inDistrict(district, ...at)));
+  return inside;
+}
+
 function boundsOf(district: District): Bounds {
+  const known = boundsOwn.get(district);
+  if (known) return known;
   const b = { west: Infinity, south: Infinity, east: -Infinity, north: -Infinity };
   for (const polygon of district.polygons)
     for (const [lng, lat] of polygon[0] ?? []) {
@@ -101,6 +113,7 @@ function boundsOf(district: District): Bounds {
       b.south = Math.min(b.south, lat);
       b.north = Math.max(b.north, lat);
     }
+  boundsOwn.set(district, b);
   return b;
 }
 
@@ -111,7 +124,8 @@ function boundsOf(district: District): Bounds {
  */
 export function labelPoint(district: District, view: Bounds): [number, number] | null {
   const inView = ([lng, lat]: [number, number]) => lng >= view.west && lng <= view.east && lat >= view.south && lat <= view.north;
-  if (district.labelAt && inView(district.labelAt) && inDistrict(district, ...district.labelAt)) return district.labelAt;
+  const { labelAt } = district;
+  if (labelAt && inView(labelAt) && labelInside(district, labelAt)) return labelAt;
   const own = boundsOf(district);
   const west = Math.max(own.west, view.west);
   const east = Math.min(own.east, view.east);

@@ -88,9 +88,9 @@ export function createLeafletView(L: Leaflet, container: HTMLElement, options: M
       resizeFrame = 0;
       if (destroyed || container.clientWidth === 0 || container.clientHeight === 0) return;
       map.invalidateSize({ pan: false });
+      // The names follow the move's end, which a jump fires moved or not.
       map.panTo(centreFor(focus), { animate: false });
       markers.resize();
-      districts?.placeNames();
     });
   });
   observer.observe(container);
@@ -124,9 +124,8 @@ export function createLeafletView(L: Leaflet, container: HTMLElement, options: M
       if (container.clientHeight === 0) return;
       if (next.top === insets.top && next.bottom === insets.bottom) return;
       insets = { top: next.top, bottom: next.bottom };
-      // At once: what is drawn over the map (district names) is placed for the new visible part, moved or not.
+      // At once: a jump ends its move, moved or not, and the district names are placed for the new visible part then.
       map.panTo(centreFor(focus), { animate: false });
-      districts?.placeNames();
     },
     showRegion(city) {
       region = city;

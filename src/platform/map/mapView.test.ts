@@ -29,13 +29,17 @@ function recordingDrawing() {
 }
 
 describe('marker diffing', () => {
-  it('appending a page draws only the new markers and the agent marker after them', () => {
+  it.each([
+    ['the same markers', true],
+    ['equal ones made again', false],
+  ])('appending a page to %s draws only the new markers and the agent marker after them', (_name, same) => {
     const { calls, drawing } = recordingDrawing();
     const layer = createMarkerLayer(drawing);
-    layer.set([...stores(0, 980), AGENT]);
+    const shown = stores(0, 980);
+    layer.set([...shown, AGENT]);
     calls.length = 0;
 
-    const diff = layer.set([...stores(0, 1000), AGENT]);
+    const diff = layer.set([...(same ? shown : stores(0, 980)), ...stores(980, 1000), { ...AGENT }]);
     expect(diff).toEqual({ added: 20, changed: 0, removed: 0, drawFrom: 980 });
     expect(calls).toEqual([{ kind: 'over', ids: [...stores(980, 1000).map((m) => m.id), '9999'] }]);
     expect(layer.stats()).toMatchObject({ markers: 1001, lastApply: { added: 20, changed: 0, removed: 0 } });
@@ -56,6 +60,7 @@ describe('marker diffing', () => {
     ['the agent marker goes', [marker(0), marker(1)]],
     ['a marker moves', [marker(0), marker(1, { latitude: 1 })]],
     ['its icon changes', [marker(0), marker(1, { iconPath: '/static/images/moren.png' })]],
+    ['a marker stops taking taps', [marker(0), marker(1, { tappable: false })]],
   ])('%s: everything is drawn again', (_name, next) => {
     const { calls, drawing } = recordingDrawing();
     const layer = createMarkerLayer(drawing);
@@ -84,6 +89,23 @@ describe('marker diffing', () => {
     layer.set(list);
     list[0].width = 99;
     expect(layer.markers()[0].width).toBe(20);
+    // Handed the same marker again, changed in place meanwhile, the layer takes it as it is now.
+    expect(layer.set(list)).toMatchObject({ changed: 1, drawFrom: -1 });
+    expect(layer.markers()[0].width).toBe(99);
+  });
+
+  it('keeps its copy of a marker handed again unchanged, so what the drawing knows of it stays', () => {
+    const layer = createMarkerLayer(recordingDrawing().drawing);
+    const kept = stores(0, 3);
+    layer.set(kept);
+    const before = layer.markers();
+    layer.set([...kept, marker(3)]);
+    expect(
+      layer
+        .markers()
+        .slice(0, 3)
+        .every((m, i) => m === before[i]),
+    ).toBe(true);
   });
 });
 

@@ -107,7 +107,8 @@ export function sameMarker(a: MapMarker, b: MapMarker): boolean {
     a.iconPath === b.iconPath &&
     a.width === b.width &&
     a.height === b.height &&
-    (a.borderRadius ?? 0) === (b.borderRadius ?? 0)
+    (a.borderRadius ?? 0) === (b.borderRadius ?? 0) &&
+    (a.tappable ?? true) === (b.tappable ?? true)
   );
 }
 
@@ -117,13 +118,19 @@ export function sameMarker(a: MapMarker, b: MapMarker): boolean {
  * in the order) instead of all of them.
  */
 export function diffMarkers(previous: readonly MapMarker[], next: readonly MapMarker[]): MarkerDiff {
-  const before = new Map<MarkerId, { m: MapMarker; index: number }>(previous.map((m, index) => [m.id, { m, index }]));
+  // The very same markers at the head of both lists (the copies the layer kept) are unchanged: only what
+  // follows them is compared, so appending a page to a thousand markers looks at the page alone.
+  let head = 0;
+  while (head < previous.length && head < next.length && previous[head] === next[head]) head += 1;
+  const rest = previous.slice(head);
+  const before = new Map<MarkerId, { m: MapMarker; index: number }>(rest.map((m, i) => [m.id, { m, index: head + i }]));
   const seen = new Set<MarkerId>();
   let added = 0;
   let changed = 0;
-  let prefix = 0;
+  let prefix = head;
   let prefixOpen = true;
-  next.forEach((marker, index) => {
+  for (let index = head; index < next.length; index += 1) {
+    const marker = next[index];
     // A Map tells the number 1 from the text "1", as marker ids must be told apart.
     seen.add(marker.id);
     const old = before.get(marker.id);
@@ -131,8 +138,8 @@ export function diffMarkers(previous: readonly MapMarker[], next: readonly MapMa
     else if (!sameMarker(old.m, marker)) changed += 1;
     if (prefixOpen && old && old.index === index && sameMarker(old.m, marker)) prefix += 1;
     else prefixOpen = false;
-  });
-  const removed = previous.filter((m) => !seen.has(m.id)).length;
+  }
+  const removed = rest.filter((m) => !seen.has(m.id)).length;
   // Old markers outside the kept prefix all come again later in the new order, so drawing the tail over covers them.
   return { added, changed, removed, drawFrom: removed === 0 && changed === 0 ? prefix : -1 };
 }
@@ -172,6 +179,16 @@ export function hitMarker(
 /** The marker bookkeeping of a map view, apart from how it draws. */
 export function createMarkerLayer(drawing: MarkerDrawing, now: () => number = () => Date.now()): MarkerLayer {
   let current: readonly MapMarker[] = [];
+  // The layer keeps a copy of each marker it is handed. Handed the same marker again unchanged (the rows already
+  // on the map, when a page is appended), it keeps that copy, and the drawing what it worked out for it.
+  const copies = new WeakMap<MapMarker, MapMarker>();
+  const copyOf = (m: MapMarker): MapMarker => {
+    const kept = copies.get(m);
+    if (kept && sameMarker(kept, m)) return kept;
+    const copy = { ...m };
+    copies.set(m, copy);
+    return copy;
+  };
   const stats: MarkerStats = {
     markers: 0,
     lastApply: { added: 0, changed: 0, removed: 0, ms: 0 },
@@ -185,7 +202,7 @@ export function createMarkerLayer(drawing: MarkerDrawing, now: () => number = ()
     set(next) {
       const started = now();
       // A position the map cannot place would break every later projection: such a marker is left out.
-      const copy = next.filter(placeable).map((m) => ({ ...m }));
+      const copy = next.filter(placeable).map(copyOf);
       const diff = diffMarkers(current, copy);
       current = copy;
       if (diff.drawFrom < 0) drawing.redraw(current);

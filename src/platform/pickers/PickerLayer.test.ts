@@ -28,6 +28,8 @@ describe('the picker sheet', () => {
     const pickers = shown();
     const chosen = pickers.pickFromList({ title: '所在城市', items: ['广州', '深圳', '北京'], current: 1 });
     await flushPromises();
+    // The page behind turns inert in the frame after the sheet's.
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const dialog = document.querySelector('[role="dialog"]')!;
     expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('所在城市');
     expect(document.querySelector('main')!.hasAttribute('inert')).toBe(true);

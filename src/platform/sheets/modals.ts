@@ -1,3 +1,5 @@
+import { afterNextPaint } from '@/platform/frames/afterPaint';
+
 /**
  * The open modals (dialogs, popups, sheets), oldest first. Only the top one answers: Escape and the
  * phone's back close it, Tab goes round its own controls, focus that leaves it is brought back, and
@@ -106,10 +108,21 @@ function listen(): void {
   listening = doc;
 }
 
+// Marking the page inert restyles all of it: a modal that opens is drawn first and the page behind turns inert
+// right after that frame (the modal already covers it, and takes the keys at once). Giving back is at once, so
+// the focus can go back to the control that opened it.
+let holdSoon: (() => void) | null = null;
+function holdBehindAfterPaint(): void {
+  holdSoon ??= afterNextPaint(() => {
+    holdSoon = null;
+    holdBehind();
+  });
+}
+
 /** Puts a modal on top; the returned function takes it off again (wherever it then stands). */
 export function pushModal(modal: OpenModal): () => void {
   open.push(modal);
-  holdBehind();
+  holdBehindAfterPaint();
   listen();
   return () => {
     const at = open.indexOf(modal);
@@ -118,6 +131,12 @@ export function pushModal(modal: OpenModal): () => void {
     holdBehind();
     listen();
   };
+}
+
+/** Whether an open modal stands over the element (the element is outside the top one). */
+export function coveredByModal(el: Element): boolean {
+  const top = open.at(-1);
+  return top !== undefined && !top.root.contains(el);
 }
 
 /** The phone's back: closes the top modal, if one is open, and says whether it did. */

@@ -38,9 +38,11 @@ function modal(name: string, options: { initial?: boolean; openAtStart?: boolean
 }
 
 let apps: App[] = [];
+// The trap and the page's inert marks come in the frame after the modal's.
 const settle = async () => {
   await nextTick();
   await nextTick();
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   await new Promise((r) => setTimeout(r, 0));
 };
 const active = () => document.activeElement?.id ?? '';
@@ -107,8 +109,12 @@ describe('modal focus', () => {
     document.body.appendChild(already);
     const sheet = modal('sheet');
     sheet.open.value = true;
-    await settle();
     const inert = () => [...document.body.children].filter((el) => el.hasAttribute('inert')).map((el) => el.id || el.className);
+    // The modal's own frame is drawn first: restyling the whole page waits for the frame after.
+    await nextTick();
+    await nextTick();
+    expect(inert()).toEqual(['held']);
+    await settle();
     expect(inert()).toEqual(['app', 'held']);
 
     sheet.open.value = false;
@@ -139,6 +145,21 @@ describe('modal focus', () => {
     expect(lower.closed).toEqual(['lower']);
     expect(closeTopModal()).toBe(false);
     expect(active()).toBe('opener');
+  });
+
+  it('gives the focus back only when no other modal has opened over the page meanwhile', async () => {
+    const opener = page();
+    const first = modal('first');
+    const next = modal('next');
+    first.open.value = true;
+    await settle();
+    let back = 0;
+    opener.addEventListener('focus', () => (back += 1));
+    // One dialog leads to the next.
+    first.open.value = false;
+    next.open.value = true;
+    await settle();
+    expect([back, active()]).toEqual([0, 'next-a']);
   });
 
   it('holds a modal that is open from the start once it is drawn, and answers Escape', async () => {

@@ -1,5 +1,5 @@
 import { nextTick, onScopeDispose, toValue, watch, type MaybeRefOrGetter } from 'vue';
-import { pushModal, tabStops } from './modals';
+import { coveredByModal, pushModal, tabStops } from './modals';
 
 export interface ModalFocusOptions {
   /** Whether the modal is open. */
@@ -36,7 +36,9 @@ export function useModalFocus(options: ModalFocusOptions): void {
     const back = opener;
     opener = null;
     // Once the page behind has redrawn without its inert marks (a screen may hold its own while a modal is open).
-    if (unclaimed && back) void nextTick(() => back.isConnected && back.focus());
+    // Not when another modal has opened over it meanwhile (one dialog leading to the next): the page behind
+    // would scroll to it for nothing.
+    if (unclaimed && back) void nextTick(() => back.isConnected && !coveredByModal(back) && back.focus());
   }
 
   async function hold(root: HTMLElement): Promise<void> {
