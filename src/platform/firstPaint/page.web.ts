@@ -159,30 +159,70 @@ function queueTaps(host: HTMLElement, handover: PageHandover): void {
   );
 }
 
+/**
+ * The app's script, which the build leaves to the page (its module preload fetches it beside the page's own
+ * requests), run once the page's first screen is settled. On a worker-served start it is here at once, and the
+ * main thread it takes to run would keep the fresh page 1 from being drawn until the app draws it itself.
+ */
+function appStarter(doc: Document, src: string): () => void {
+  let started = false;
+  return () => {
+    if (started || !src) return;
+    started = true;
+    const script = doc.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = 'anonymous';
+    script.src = src;
+    doc.head.append(script);
+  };
+}
+
+/** After the frame that shows what the page has drawn (at once on a hidden page, which draws no frames). */
+function afterNextFrame(win: Window, run: () => void): void {
+  if (win.document.visibilityState === 'hidden') return run();
+  win.requestAnimationFrame(() => win.setTimeout(run, 0));
+  // Frames can stop coming (the page hidden meanwhile): the app starts all the same.
+  win.setTimeout(run, APP_FRAME_WAIT_MS);
+}
+
+/** How long the app waits for page 1 before it starts anyway, from the page's own start. */
+export const APP_HOLD_MS = 1500;
+const APP_FRAME_WAIT_MS = 500;
+
 export function startPage(win: Window, describe: DescribeRow): void {
   const doc = win.document;
   showSheetsWhenLoaded(doc);
+  const specEl = doc.getElementById('first-paint-spec');
+  const spec = specEl ? (JSON.parse(specEl.textContent ?? '{}') as PageSpec) : null;
+  const startApp = appStarter(doc, spec?.app ?? '');
+  let settled: Promise<unknown> | undefined;
+  try {
+    if (spec) settled = drawStart(win, spec, describe);
+  } finally {
+    // Whatever the page could or could not draw, the app starts: at once, or once page 1 is drawn or overdue.
+    if (!settled) startApp();
+    else {
+      win.setTimeout(startApp, APP_HOLD_MS);
+      void settled.finally(() => afterNextFrame(win, startApp));
+    }
+  }
+}
+
+/** Draws the first screen and asks for its data; while the fresh page 1 is on its way, the promise of its drawing. */
+function drawStart(win: Window, spec: PageSpec, describe: DescribeRow): Promise<unknown> | undefined {
+  const doc = win.document;
   // In a phone app's shell the agent's record is in the secure store, out of the page's reach, and the
   // shell's splash screen covers the start: the page draws and asks nothing there.
   if (nativeShell(win)) return;
-  const specEl = doc.getElementById('first-paint-spec');
   const host = doc.getElementById('first-paint');
-  if (!specEl || !host) return;
-  const spec = JSON.parse(specEl.textContent ?? '{}') as PageSpec;
+  if (!host) return;
   const { agent, kept, requests, pageOne } = pageStart(spec, storageReader(win), win.location.origin);
   const handover: PageHandover = { route: spec[agent.kind].route, early: {}, taps: [] };
   (win as unknown as Record<string, unknown>)[HANDOVER] = handover;
-  // A signed-in agent starts on the map: its code and the city's districts come beside the app's script and
-  // page 1, at the priority those leave, not after them.
-  if (agent.kind === 'home') {
-    const preload = (attrs: Partial<HTMLLinkElement>) =>
-      doc.head.appendChild(Object.assign(doc.createElement('link'), { fetchPriority: 'low', ...attrs }));
-    for (const href of spec.home.preload) preload({ rel: 'modulepreload', href });
-    // As the map view fetches it (same origin, CORS mode), so that its fetch takes this one.
-    if (spec.home.districts) preload({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: spec.home.districts });
-  }
-  // The replies travel while the app's script does; the app takes each one instead of asking again.
-  for (const url of requests) {
+  // The replies travel while the app's script does; the app takes each one instead of asking again. Page 1
+  // goes first: the link's few connections serve the requests in the order they are made.
+  const order = pageOne ? [pageOne, ...requests.filter((url) => url !== pageOne)] : requests;
+  for (const url of order) {
     const controller = new AbortController();
     win.setTimeout(() => controller.abort(), spec.timeoutMs);
     const reply = win.fetch(url, { cache: 'no-store', signal: controller.signal });
@@ -193,10 +233,19 @@ export function startPage(win: Window, describe: DescribeRow): void {
   else drawCopy(doc, host, agent.kind);
   doc.documentElement.setAttribute('data-first-paint', handover.route);
   queueTaps(host, handover);
+  // A signed-in agent starts on the map: its code and the city's districts come beside page 1, at the
+  // priority the replies leave, not after the app's script.
+  if (agent.kind === 'home') {
+    const preload = (attrs: Partial<HTMLLinkElement>) =>
+      doc.head.appendChild(Object.assign(doc.createElement('link'), { fetchPriority: 'low', ...attrs }));
+    for (const href of spec.home.preload) preload({ rel: 'modulepreload', href });
+    // As the map view fetches it (same origin, CORS mode), so that its fetch takes this one.
+    if (spec.home.districts) preload({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: spec.home.districts });
+  }
 
   // The fresh page 1 replaces the kept rows as soon as it is here, still marked until the app takes over.
   const fresh = pageOne ? handover.early[pageOne] : undefined;
-  fresh
+  return fresh
     ?.then((response) => (response.ok ? response.clone().json() : null))
     .then((body: unknown) => {
       const rows = replyRows(body);
