@@ -25,6 +25,7 @@ beforeAll(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   localStorage.clear();
 });
@@ -38,10 +39,13 @@ function open(storage: Record<string, unknown>, answer: (url: string) => Promise
     page.templates + `<script type="application/json" id="first-paint-spec">${JSON.stringify(page.spec)}</script><div id="first-paint"></div>`;
   const fetch = vi.fn((url: string) => answer(new URL(url).pathname));
   vi.stubGlobal('fetch', fetch);
+  // What the page adds to the head for the app, kept out of a document that loads no scripts.
+  const added = vi.spyOn(document.head, 'append').mockImplementation(() => {});
   startPage(window, describeForPage);
   return {
     asked: () => fetch.mock.calls.map(([url]) => new URL(url).pathname),
-    appScripts: () => [...document.head.querySelectorAll('script[type="module"]')].map((s) => s.getAttribute('src')),
+    appScripts: () =>
+      added.mock.calls.flat().flatMap((el) => (el instanceof HTMLScriptElement && el.type === 'module' ? [el.getAttribute('src')] : [])),
     rowsFrom: () => document.querySelector('#first-paint [data-first-paint-list]')?.getAttribute('data-rows-from'),
   };
 }

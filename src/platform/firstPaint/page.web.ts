@@ -103,13 +103,16 @@ export function drawRows(
   describe: DescribeRow,
   from: 'kept' | 'fresh',
 ): void {
-  const copy = templateOf(doc, 'home-kept')?.cloneNode(true) as DocumentFragment | undefined;
+  // Rows already drawn (the kept ones) are replaced in their list: the rest of the copy stays as it was drawn.
+  const drawn = host.querySelector(`[${MARK.list}]`);
+  const inPlace = drawn?.querySelector(`[${MARK.index}]`) ? drawn : null;
+  const copy = inPlace ? null : (templateOf(doc, 'home-kept')?.cloneNode(true) as DocumentFragment | undefined);
   const own = templateOf(doc, 'row-own')?.firstElementChild;
   const other = templateOf(doc, 'row-other')?.firstElementChild;
-  const list = copy?.querySelector(`[${MARK.list}]`);
+  const list = inPlace ?? copy?.querySelector(`[${MARK.list}]`);
   const first = list?.querySelector(`[${MARK.index}]`);
   const box = first?.parentElement;
-  if (!copy || !own || !other || !list || !first || !box) return;
+  if (!(copy || inPlace) || !own || !other || !list || !first || !box) return;
   box.replaceChildren(
     ...entries.map((entry, i) => {
       const view = describe(entry, userNo);
@@ -124,7 +127,9 @@ export function drawRows(
   // The rows take the room they need; the app's list measures them again once it runs.
   box.style.position = 'relative';
   box.parentElement?.style.removeProperty('height');
-  host.replaceChildren(copy);
+  if (copy) host.replaceChildren(copy);
+  // A replaced list starts at its top.
+  else list.scrollTop = 0;
 }
 
 function drawCopy(doc: Document, host: HTMLElement, kind: 'login' | 'home'): void {
@@ -229,12 +234,8 @@ function drawStart(win: Window, spec: PageSpec, describe: DescribeRow): Promise<
     reply.catch(() => {});
     handover.early[url] = reply;
   }
-  if (kept) drawRows(doc, host, kept.list.data, agent.userNo, describe, 'kept');
-  else drawCopy(doc, host, agent.kind);
-  doc.documentElement.setAttribute('data-first-paint', handover.route);
-  queueTaps(host, handover);
   // A signed-in agent starts on the map: its code and the city's districts come beside page 1, at the
-  // priority the replies leave, not after the app's script.
+  // priority the replies leave, and ahead of the pictures the rows ask for.
   if (agent.kind === 'home') {
     const preload = (attrs: Partial<HTMLLinkElement>) =>
       doc.head.appendChild(Object.assign(doc.createElement('link'), { fetchPriority: 'low', ...attrs }));
@@ -242,6 +243,10 @@ function drawStart(win: Window, spec: PageSpec, describe: DescribeRow): Promise<
     // As the map view fetches it (same origin, CORS mode), so that its fetch takes this one.
     if (spec.home.districts) preload({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: spec.home.districts });
   }
+  if (kept) drawRows(doc, host, kept.list.data, agent.userNo, describe, 'kept');
+  else drawCopy(doc, host, agent.kind);
+  doc.documentElement.setAttribute('data-first-paint', handover.route);
+  queueTaps(host, handover);
 
   // The fresh page 1 replaces the kept rows as soon as it is here, still marked until the app takes over.
   const fresh = pageOne ? handover.early[pageOne] : undefined;
