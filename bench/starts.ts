@@ -22,32 +22,59 @@ export interface HomeStart {
 
 export const NO_START: HomeStart = { keptRows: NaN, rows: NaN, markers: NaN, rowsAndMarkers: NaN, inPlace: NaN };
 
-// Watches every frame from the first one; the stages are read from the page's own markup (roles, counts and the
-// page's mark of where its rows came from). The app's list carries no such mark: there, rows still marked
-// "更新中…" are the kept ones, rows without the mark the fresh ones.
+// Watches every frame from the first one; the stages are read from the markup on screen (roles, counts and the
+// mark of where the rows came from, which the page's copy and the app's list both set for kept rows; rows the
+// mark calls fresh, or without a mark and without "更新中…", are the fresh ones).
 // A script text, not a function: the bundler would wrap a function's inner names in a helper the page lacks.
 const RECORD_HOME_STAGES = `(() => {
   const at = {};
   window.__benchStart = at;
   const keptAtStart = Object.keys(localStorage).some((k) => k.startsWith('kelvora:homeList:'));
-  const first = (name, now) => { if (at[name] === undefined) at[name] = now; };
+  // A stage counts when the frame that shows it is presented, as a static page's LCP does. Rows are timed by
+  // Element Timing: the frame's callback names the first row's texts before that frame paints them, and the
+  // browser reports when they were on screen. A stage whose texts were on screen before (or the markers, which
+  // are no text) counts from the start of the frame that shows it.
+  const frameAt = {};
+  const pending = (name) => at[name] === undefined;
+  const settle = () => {
+    if (frameAt.rows !== undefined && frameAt.markers !== undefined && pending('rowsAndMarkers') && !pending('rows') && !pending('markers'))
+      at.rowsAndMarkers = Math.max(at.rows, at.markers);
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const name = entry.identifier;
+      if (frameAt[name] !== undefined && pending(name)) at[name] = Math.max(frameAt[name], entry.renderTime || entry.loadTime);
+    }
+    settle();
+  }).observe({ type: 'element', buffered: true });
+  const texts = (row) => [...row.querySelectorAll('*')].filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.data.trim()));
+  const first = (name, now, row) => {
+    if (frameAt[name] !== undefined) return;
+    frameAt[name] = now;
+    const named = row ? texts(row) : [];
+    for (const el of named) el.setAttribute('elementtiming', name);
+    // Not painted anew (or no texts): the frame's start stands; an Element Timing report would have come by then.
+    setTimeout(() => { if (pending(name)) at[name] = now; settle(); }, named.length ? 2000 : 0);
+  };
   const tick = () => {
     const now = performance.now();
-    const list = document.querySelector('[aria-label="门店列表"]');
+    // What is on screen: the page's copy while it is up (the app's screen under it is hidden), else the app's.
+    const root = document.getElementById('first-paint') || document;
+    const list = root.querySelector('[aria-label="门店列表"]');
     const rows = Number(list ? list.getAttribute('data-rows') : 0);
     const from = list ? list.getAttribute('data-rows-from') : null;
-    const map = document.querySelector('[aria-label="门店地图"]');
+    const map = root.querySelector('[aria-label="门店地图"]');
     const markers = Number(map ? map.getAttribute('data-markers-drawn') || 0 : 0);
-    const marked = [...document.querySelectorAll('[role="status"]')].some((el) => (el.textContent || '').includes('更新中'));
+    const marked = [...root.querySelectorAll('[role="status"]')].some((el) => (el.textContent || '').includes('更新中'));
     const drawn = rows > 0 && !!list && list.querySelector('[data-index]') !== null;
     const fresh = drawn && rows === 20 && (from === 'fresh' || (from === null && !marked));
-    if (drawn && (from === 'kept' || (from === null && marked && keptAtStart))) first('keptRows', now);
-    if (fresh) first('rows', now);
-    if (markers >= 21) first('markers', now);
-    if (fresh && markers >= 21) first('rowsAndMarkers', now);
+    const row = drawn ? list.querySelector('[data-index]') : null;
+    if (drawn && (from === 'kept' || (from === null && marked && keptAtStart))) first('keptRows', now, row);
+    if (fresh) first('rows', now, row);
+    if (markers >= 21) first('markers', now, null);
     const own = document.querySelector('#app section.screen[data-route="pages/home/home"]');
-    if (own && !document.documentElement.hasAttribute('data-first-paint') && !document.getElementById('first-paint')) first('inPlace', now);
-    if (at.rowsAndMarkers === undefined || at.inPlace === undefined) requestAnimationFrame(tick);
+    if (own && !document.documentElement.hasAttribute('data-first-paint') && !document.getElementById('first-paint')) first('inPlace', now, null);
+    if (frameAt.markers === undefined || frameAt.rows === undefined || frameAt.inPlace === undefined) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;
