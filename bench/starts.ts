@@ -31,30 +31,44 @@ const RECORD_HOME_STAGES = `(() => {
   window.__benchStart = at;
   const keptAtStart = Object.keys(localStorage).some((k) => k.startsWith('kelvora:homeList:'));
   // A stage counts when the frame that shows it is presented, as a static page's LCP does. Rows are timed by
-  // Element Timing: the frame's callback names the first row's texts before that frame paints them, and the
-  // browser reports when they were on screen. A stage whose texts were on screen before (or the markers, which
-  // are no text) counts from the start of the frame that shows it.
+  // Element Timing: each row's texts are named as the row is put into the page, before any frame paints them,
+  // and the stage takes the time the browser reports for the first row it was seen with. A stage whose row was
+  // on screen before with other texts (or the markers, which are no text) counts from the start of its frame.
   const frameAt = {};
+  const rowOf = {};
+  const painted = [];
   const pending = (name) => at[name] === undefined;
   const settle = () => {
-    if (frameAt.rows !== undefined && frameAt.markers !== undefined && pending('rowsAndMarkers') && !pending('rows') && !pending('markers'))
-      at.rowsAndMarkers = Math.max(at.rows, at.markers);
+    for (const name of Object.keys(rowOf)) {
+      const entry = pending(name) && painted.find((e) => rowOf[name].contains(e.element));
+      if (entry) at[name] = Math.max(frameAt[name], entry.renderTime || entry.loadTime);
+    }
+    if (pending('rowsAndMarkers') && !pending('rows') && !pending('markers')) at.rowsAndMarkers = Math.max(at.rows, at.markers);
   };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      const name = entry.identifier;
-      if (frameAt[name] !== undefined && pending(name)) at[name] = Math.max(frameAt[name], entry.renderTime || entry.loadTime);
-    }
+    painted.push(...list.getEntries());
     settle();
   }).observe({ type: 'element', buffered: true });
-  const texts = (row) => [...row.querySelectorAll('*')].filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.data.trim()));
+  const name = (row) => {
+    for (const el of [row, ...row.querySelectorAll('*')])
+      if ([...el.childNodes].some((n) => n.nodeType === 3 && n.data.trim())) el.setAttribute('elementtiming', 'row');
+  };
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        if (node.matches('[data-index]')) name(node);
+        else node.querySelectorAll('[data-index]').forEach(name);
+      }
+  }).observe(document, { childList: true, subtree: true });
+  window.__benchWaiting = () => Object.keys(frameAt).some(pending);
   const first = (name, now, row) => {
     if (frameAt[name] !== undefined) return;
     frameAt[name] = now;
-    const named = row ? texts(row) : [];
-    for (const el of named) el.setAttribute('elementtiming', name);
-    // Not painted anew (or no texts): the frame's start stands; an Element Timing report would have come by then.
-    setTimeout(() => { if (pending(name)) at[name] = now; settle(); }, named.length ? 2000 : 0);
+    if (row) rowOf[name] = row;
+    settle();
+    // Painted before with other texts (or no texts): the frame's start stands; a report would have come by then.
+    setTimeout(() => { if (pending(name)) at[name] = now; settle(); }, row ? 1000 : 0);
   };
   const tick = () => {
     const now = performance.now();
@@ -114,8 +128,9 @@ export async function homeStages(page: Page, base: string): Promise<HomeStart> {
   await page.addInitScript({ content: RECORD_HOME_STAGES });
   await page.goto(base + '/', { waitUntil: 'commit' });
   const done = () => {
-    const at = (window as unknown as { __benchStart?: Partial<HomeStart> }).__benchStart;
-    return at?.rowsAndMarkers !== undefined && at.inPlace !== undefined;
+    const win = window as unknown as { __benchStart?: Partial<HomeStart>; __benchWaiting?: () => boolean };
+    const at = win.__benchStart;
+    return at?.rowsAndMarkers !== undefined && at.inPlace !== undefined && !win.__benchWaiting?.();
   };
   await page.waitForFunction(done, undefined, { timeout: 60_000 });
   const at = await page.evaluate(() => (window as unknown as { __benchStart: Partial<HomeStart> }).__benchStart);
