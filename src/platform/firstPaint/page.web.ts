@@ -63,26 +63,53 @@ function valueAt(view: unknown, path: string): string | undefined {
   return typeof at === 'string' ? at : typeof at === 'number' ? String(at) : undefined;
 }
 
+/** Where a row template's slots are, by child positions from the row: found once per template, not per row. */
+interface Slots {
+  texts: { at: number[]; data: string }[];
+  attrs: { at: number[]; name: string; value: string }[];
+}
+
+const slotsOf = new WeakMap<Element, Slots>();
+
+function slots(template: Element): Slots {
+  const known = slotsOf.get(template);
+  if (known) return known;
+  const found: Slots = { texts: [], attrs: [] };
+  const walk = (node: Node, at: number[]) => {
+    if (node.nodeType === 3 /* Node.TEXT_NODE */) {
+      const { data } = node as Text;
+      if (data.includes('⟦')) found.texts.push({ at, data });
+      return;
+    }
+    if (node.nodeType !== 1 /* Node.ELEMENT_NODE */) return;
+    for (const { name, value } of (node as Element).attributes) if (value.includes('⟦')) found.attrs.push({ at, name, value });
+    node.childNodes.forEach((child, i) => walk(child, [...at, i]));
+  };
+  walk(template, []);
+  slotsOf.set(template, found);
+  return found;
+}
+
+const nodeAt = (root: Node, at: number[]): Node => at.reduce((node, i) => node.childNodes[i], root);
+
 /** One row from its template: each slot gets its text; an element whose slot the row has no value for goes. */
 export function fillRow(template: Element, view: RowView): Element {
   const row = template.cloneNode(true) as Element;
-  const walker = row.ownerDocument.createTreeWalker(row, 4 /* NodeFilter.SHOW_TEXT */);
-  const texts: Text[] = [];
-  while (walker.nextNode()) texts.push(walker.currentNode as Text);
-  for (const node of texts) {
+  const { texts, attrs } = slots(template);
+  // Every place is found before any element goes: a removal would move the positions after it.
+  const textNodes = texts.map(({ at }) => nodeAt(row, at) as Text);
+  const attrNodes = attrs.map(({ at }) => nodeAt(row, at) as Element);
+  attrs.forEach(({ name, value }, i) =>
+    attrNodes[i].setAttribute(
+      name,
+      value.replace(SLOT, (_slot, path: string) => valueAt(view, path) ?? ''),
+    ),
+  );
+  texts.forEach(({ data }, i) => {
     let absent = false;
-    node.data = node.data.replace(SLOT, (_slot, path: string) => valueAt(view, path) ?? ((absent = true), ''));
-    if (absent) node.parentElement?.remove();
-  }
-  for (const el of [row, ...row.querySelectorAll('*')]) {
-    for (const attr of [...el.attributes]) {
-      if (attr.value.includes('⟦'))
-        el.setAttribute(
-          attr.name,
-          attr.value.replace(SLOT, (_slot, path: string) => valueAt(view, path) ?? ''),
-        );
-    }
-  }
+    textNodes[i].data = data.replace(SLOT, (_slot, path: string) => valueAt(view, path) ?? ((absent = true), ''));
+    if (absent) textNodes[i].parentElement?.remove();
+  });
   return row;
 }
 
