@@ -31,7 +31,7 @@ const RECORD_HOME_STAGES = `(() => {
   window.__benchStart = at;
   const keptAtStart = Object.keys(localStorage).some((k) => k.startsWith('kelvora:homeList:'));
   // A stage counts when the frame that shows it is presented, as a static page's LCP does. Rows are timed by
-  // Element Timing: each row's texts are named as the row is put into the page, before any frame paints them,
+  // Element Timing: a list's first row has its texts named as it is put into the page, before a frame paints them,
   // and the stage takes the time the browser reports for the first row it was seen with. A stage whose row was
   // on screen before with other texts (or the markers, which are no text) counts from the start of its frame.
   const frameAt = {};
@@ -49,16 +49,17 @@ const RECORD_HOME_STAGES = `(() => {
     painted.push(...list.getEntries());
     settle();
   }).observe({ type: 'element', buffered: true });
+  // Only a list's first row is ever a stage's row: only its texts are named, so the recorder costs the page little.
   const name = (row) => {
-    for (const el of [row, ...row.querySelectorAll('*')])
-      if ([...el.childNodes].some((n) => n.nodeType === 3 && n.data.trim())) el.setAttribute('elementtiming', 'row');
+    const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) if (walker.currentNode.data.trim()) walker.currentNode.parentElement.setAttribute('elementtiming', 'row');
   };
   new MutationObserver((records) => {
     for (const record of records)
       for (const node of record.addedNodes) {
         if (node.nodeType !== 1) continue;
-        if (node.matches('[data-index]')) name(node);
-        else node.querySelectorAll('[data-index]').forEach(name);
+        const row = node.matches('[data-index="0"]') ? node : node.querySelector('[data-index="0"]');
+        if (row) name(row);
       }
   }).observe(document, { childList: true, subtree: true });
   window.__benchWaiting = () => Object.keys(frameAt).some(pending);
@@ -82,7 +83,7 @@ const RECORD_HOME_STAGES = `(() => {
     const marked = [...root.querySelectorAll('[role="status"]')].some((el) => (el.textContent || '').includes('更新中'));
     const drawn = rows > 0 && !!list && list.querySelector('[data-index]') !== null;
     const fresh = drawn && rows === 20 && (from === 'fresh' || (from === null && !marked));
-    const row = drawn ? list.querySelector('[data-index]') : null;
+    const row = drawn ? (list.querySelector('[data-index="0"]') ?? list.querySelector('[data-index]')) : null;
     if (drawn && (from === 'kept' || (from === null && marked && keptAtStart))) first('keptRows', now, row);
     if (fresh) first('rows', now, row);
     if (markers >= 21) first('markers', now, null);
