@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { AGENT, applyPhoneProfile, lcpOf, newPhoneContext, PHONE_CONTEXT } from './profile';
 
@@ -192,14 +192,20 @@ export async function coldStart(browser: Browser, base: string, scripts: Set<str
   return { ...stages, link: before };
 }
 
-/** A returning agent's start: the service worker installed and its cache filled, a page 1 kept from the last start. */
-export async function warmStart(browser: Browser, base: string): Promise<HomeStart> {
+/** A context of a returning agent: the service worker installed and its cache filled, a page 1 kept from the last start. */
+export async function warmContext(browser: Browser, base: string): Promise<BrowserContext> {
   const context = await newPhoneContext(browser, { signedIn: true, serviceWorker: true });
   const first = await context.newPage();
   await first.goto(base + '/', { waitUntil: 'load' });
   await first.evaluate(async () => void (await navigator.serviceWorker.ready));
   await keptForNextStart(first);
   await first.close();
+  return context;
+}
+
+/** A returning agent's start, in a new browser profile with the worker's cache filled. */
+export async function warmStart(browser: Browser, base: string): Promise<HomeStart> {
+  const context = await warmContext(browser, base);
   const page = await context.newPage();
   await applyPhoneProfile(page);
   const stages = await homeStages(page, base);
