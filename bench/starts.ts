@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { AGENT, applyPhoneProfile, lcpOf, newPhoneContext, PHONE_CONTEXT } from './profile';
 
@@ -22,32 +22,74 @@ export interface HomeStart {
 
 export const NO_START: HomeStart = { keptRows: NaN, rows: NaN, markers: NaN, rowsAndMarkers: NaN, inPlace: NaN };
 
-// Watches every frame from the first one; the stages are read from the page's own markup (roles, counts and the
-// page's mark of where its rows came from). The app's list carries no such mark: there, rows still marked
-// "更新中…" are the kept ones, rows without the mark the fresh ones.
+// Watches every frame from the first one; the stages are read from the markup on screen (roles, counts and the
+// mark of where the rows came from, which the page's copy and the app's list both set for kept rows; rows the
+// mark calls fresh, or without a mark and without "更新中…", are the fresh ones).
 // A script text, not a function: the bundler would wrap a function's inner names in a helper the page lacks.
 const RECORD_HOME_STAGES = `(() => {
   const at = {};
   window.__benchStart = at;
   const keptAtStart = Object.keys(localStorage).some((k) => k.startsWith('kelvora:homeList:'));
-  const first = (name, now) => { if (at[name] === undefined) at[name] = now; };
+  // A stage counts when the frame that shows it is presented, as a static page's LCP does. Rows are timed by
+  // Element Timing: a list's first row has its texts named as it is put into the page, before a frame paints them,
+  // and the stage takes the time the browser reports for the first row it was seen with. A stage whose row was
+  // on screen before with other texts (or the markers, which are no text) counts from the start of its frame.
+  const frameAt = {};
+  const rowOf = {};
+  const painted = [];
+  const pending = (name) => at[name] === undefined;
+  const settle = () => {
+    for (const name of Object.keys(rowOf)) {
+      const entry = pending(name) && painted.find((e) => rowOf[name].contains(e.element));
+      if (entry) at[name] = Math.max(frameAt[name], entry.renderTime || entry.loadTime);
+    }
+    if (pending('rowsAndMarkers') && !pending('rows') && !pending('markers')) at.rowsAndMarkers = Math.max(at.rows, at.markers);
+  };
+  new PerformanceObserver((list) => {
+    painted.push(...list.getEntries());
+    settle();
+  }).observe({ type: 'element', buffered: true });
+  // Only a list's first row is ever a stage's row: only its texts are named, so the recorder costs the page little.
+  const name = (row) => {
+    const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) if (walker.currentNode.data.trim()) walker.currentNode.parentElement.setAttribute('elementtiming', 'row');
+  };
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        const row = node.matches('[data-index="0"]') ? node : node.querySelector('[data-index="0"]');
+        if (row) name(row);
+      }
+  }).observe(document, { childList: true, subtree: true });
+  window.__benchWaiting = () => Object.keys(frameAt).some(pending);
+  const first = (name, now, row) => {
+    if (frameAt[name] !== undefined) return;
+    frameAt[name] = now;
+    if (row) rowOf[name] = row;
+    settle();
+    // Painted before with other texts (or no texts): the frame's start stands; a report would have come by then.
+    setTimeout(() => { if (pending(name)) at[name] = now; settle(); }, row ? 1000 : 0);
+  };
   const tick = () => {
     const now = performance.now();
-    const list = document.querySelector('[aria-label="门店列表"]');
+    // What is on screen: the page's copy while it is up (the app's screen under it is hidden), else the app's.
+    const root = document.getElementById('first-paint') || document;
+    const list = root.querySelector('[aria-label="门店列表"]');
     const rows = Number(list ? list.getAttribute('data-rows') : 0);
     const from = list ? list.getAttribute('data-rows-from') : null;
-    const map = document.querySelector('[aria-label="门店地图"]');
+    const map = root.querySelector('[aria-label="门店地图"]');
     const markers = Number(map ? map.getAttribute('data-markers-drawn') || 0 : 0);
-    const marked = [...document.querySelectorAll('[role="status"]')].some((el) => (el.textContent || '').includes('更新中'));
+    const marked = [...root.querySelectorAll('[role="status"]')].some((el) => (el.textContent || '').includes('更新中'));
     const drawn = rows > 0 && !!list && list.querySelector('[data-index]') !== null;
     const fresh = drawn && rows === 20 && (from === 'fresh' || (from === null && !marked));
-    if (drawn && (from === 'kept' || (from === null && marked && keptAtStart))) first('keptRows', now);
-    if (fresh) first('rows', now);
-    if (markers >= 21) first('markers', now);
-    if (fresh && markers >= 21) first('rowsAndMarkers', now);
+    const row = drawn ? (list.querySelector('[data-index="0"]') ?? list.querySelector('[data-index]')) : null;
+    if (drawn && (from === 'kept' || (from === null && marked && keptAtStart))) first('keptRows', now, row);
+    if (fresh) first('rows', now, row);
+    if (markers >= 21) first('markers', now, null);
     const own = document.querySelector('#app section.screen[data-route="pages/home/home"]');
-    if (own && !document.documentElement.hasAttribute('data-first-paint') && !document.getElementById('first-paint')) first('inPlace', now);
-    if (at.rowsAndMarkers === undefined || at.inPlace === undefined) requestAnimationFrame(tick);
+    if (own && !document.documentElement.hasAttribute('data-first-paint') && !document.getElementById('first-paint')) first('inPlace', now, null);
+    if (frameAt.markers === undefined || frameAt.rows === undefined || frameAt.inPlace === undefined) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;
@@ -87,8 +129,9 @@ export async function homeStages(page: Page, base: string): Promise<HomeStart> {
   await page.addInitScript({ content: RECORD_HOME_STAGES });
   await page.goto(base + '/', { waitUntil: 'commit' });
   const done = () => {
-    const at = (window as unknown as { __benchStart?: Partial<HomeStart> }).__benchStart;
-    return at?.rowsAndMarkers !== undefined && at.inPlace !== undefined;
+    const win = window as unknown as { __benchStart?: Partial<HomeStart>; __benchWaiting?: () => boolean };
+    const at = win.__benchStart;
+    return at?.rowsAndMarkers !== undefined && at.inPlace !== undefined && !win.__benchWaiting?.();
   };
   await page.waitForFunction(done, undefined, { timeout: 60_000 });
   const at = await page.evaluate(() => (window as unknown as { __benchStart: Partial<HomeStart> }).__benchStart);
@@ -149,14 +192,20 @@ export async function coldStart(browser: Browser, base: string, scripts: Set<str
   return { ...stages, link: before };
 }
 
-/** A returning agent's start: the service worker installed and its cache filled, a page 1 kept from the last start. */
-export async function warmStart(browser: Browser, base: string): Promise<HomeStart> {
+/** A context of a returning agent: the service worker installed and its cache filled, a page 1 kept from the last start. */
+export async function warmContext(browser: Browser, base: string): Promise<BrowserContext> {
   const context = await newPhoneContext(browser, { signedIn: true, serviceWorker: true });
   const first = await context.newPage();
   await first.goto(base + '/', { waitUntil: 'load' });
   await first.evaluate(async () => void (await navigator.serviceWorker.ready));
   await keptForNextStart(first);
   await first.close();
+  return context;
+}
+
+/** A returning agent's start, in a new browser profile with the worker's cache filled. */
+export async function warmStart(browser: Browser, base: string): Promise<HomeStart> {
+  const context = await warmContext(browser, base);
   const page = await context.newPage();
   await applyPhoneProfile(page);
   const stages = await homeStages(page, base);

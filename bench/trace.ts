@@ -1,7 +1,8 @@
 /**
  * A Chromium trace of the signed-in empty-cache start under the phone profile, summed up: every request in the
  * order it went out, with its priority and when it ended, and the main thread's longest pieces of work before
- * the fresh rows were drawn. `npm run bench:trace`; the raw trace goes to TRACE_OUT (default: the system's temp folder).
+ * the fresh rows were drawn. `npm run bench:trace`; `TRACE_START=warm` traces a returning start instead (the
+ * worker's cache filled, a page 1 kept); the raw trace goes to TRACE_OUT (default: the system's temp folder).
  */
 import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +12,7 @@ import { chromium } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { applyPhoneProfile, newPhoneContext } from './profile';
-import { homeStages } from './starts';
+import { homeStages, warmContext } from './starts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = process.env.TRACE_OUT ?? join(tmpdir(), 'kelvora-start-trace.json');
@@ -32,7 +33,7 @@ async function main(): Promise<void> {
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const context = await newPhoneContext(browser, { signedIn: true });
+    const context = process.env.TRACE_START === 'warm' ? await warmContext(browser, base) : await newPhoneContext(browser, { signedIn: true });
     const page = await context.newPage();
     const cdp = await applyPhoneProfile(page);
     const requests: { id: string; url: string; priority: string; sent: number; done?: number; bytes?: number }[] = [];

@@ -81,6 +81,9 @@ function mapModules(files: Built[]): string[] {
   return [...closure(map)].filter((name) => !first.has(name));
 }
 
+/** The app's entry as the build writes it into the page. */
+const APP_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
 const escapeJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /**
@@ -113,19 +116,23 @@ export function firstPaint(): Plugin {
             }),
           ),
         };
-        const [{ spec, markup }, script] = await Promise.all([prerender(config, buildId, preload), pageScript(config)]);
+        const [{ spec: prerendered, markup }, script] = await Promise.all([prerender(config, buildId, preload), pageScript(config)]);
+        // The app's script is fetched at once but run by the page, once its first screen is settled.
+        const entry = APP_SCRIPT.exec(html);
+        const spec = { ...prerendered, app: entry?.[1] ?? '' };
         const copies = Object.fromEntries(Object.entries(markup).map(([name, html]) => [name, copyOf(html)]));
         // The entry's sheet first, as the app loads it: a later sheet wins a tie there too.
         const sheets = Object.values(ctx.bundle ?? {}).flatMap((asset) =>
           asset.type === 'asset' && asset.fileName.endsWith('.css') ? [{ name: asset.fileName, css: String(asset.source) }] : [],
         );
-        const entry = ctx.chunk?.viteMetadata?.importedCss ?? new Set<string>();
-        const styles = [...sheets.filter((s) => entry.has(s.name)), ...sheets.filter((s) => !entry.has(s.name))].map((s) => s.css).join('\n');
+        const entryCss = ctx.chunk?.viteMetadata?.importedCss ?? new Set<string>();
+        const styles = [...sheets.filter((s) => entryCss.has(s.name)), ...sheets.filter((s) => !entryCss.has(s.name))].map((s) => s.css).join('\n');
         const critical = criticalCss(styles, Object.values(copies).join('')) + '[data-first-paint] #app{visibility:hidden}';
         const templates = Object.entries(copies)
           .map(([name, markup]) => `<template id="first-paint-${name}">${markup}</template>`)
           .join('');
         return html
+          .replace(APP_SCRIPT, (_tag, src: string) => `<link rel="modulepreload" crossorigin href="${src}">`)
           .replace(
             /<link rel="stylesheet"([^>]*)>/g,
             // Applied once it is in by the page's script (an inline handler would need the policy to allow one).

@@ -106,7 +106,7 @@ test.describe('home: store map and list', () => {
     expect(notices.filter((n) => n.includes('ResizeObserver'))).toEqual([]);
   });
 
-  test('the markers come on the map with its districts, which the page asked for beside page 1', async ({ page }) => {
+  test('the markers come on the map with its districts, which the page asked for right after page 1', async ({ page }) => {
     // Every frame from the first: what the map held the first time it showed markers.
     await page.addInitScript(() => {
       const tick = () => {
@@ -127,10 +127,12 @@ test.describe('home: store map and list', () => {
     expect(first.districts).toBe('广州');
     // Drawn on the view the map keeps: no move after them.
     await expect(storeMap(page)).toHaveAttribute('data-center', first.center);
-    // The districts and the map's code went out before page 1, from the page itself.
-    const before = asked.slice(0, asked.indexOf(AGENT_SHOP) + 1);
-    expect(before.some((path) => /^\/assets\/districts\/广州-/.test(path))).toBe(true);
-    expect(before.some((path) => path.startsWith('/assets/mapView.baseLayer.web-'))).toBe(true);
+    // The districts and the map's code went out from the page itself: right after page 1, which goes first, and
+    // before the pictures of its rows.
+    const pictures = asked.findIndex((path) => /^\/(static|demo)\//.test(path));
+    const between = asked.slice(asked.indexOf(AGENT_SHOP) + 1, pictures);
+    expect(between.some((path) => /^\/assets\/districts\/广州-/.test(path))).toBe(true);
+    expect(between.some((path) => path.startsWith('/assets/mapView.baseLayer.web-'))).toBe(true);
   });
 
   test('scrolling the list loads page 2 and 3 and then nothing more', async ({ page, standIn }) => {

@@ -54,6 +54,21 @@ describe('the page’s rows, drawn from data', () => {
     expect(host.textContent).not.toContain('⟦');
   });
 
+  it('replaces the kept rows with the fresh ones in their list, the list at its top, the rest of the copy as it was', async () => {
+    const host = await builtPage();
+    drawRows(document, host, shops, '1001', describeForPage, 'kept');
+    const heading = host.querySelector('h2');
+    const list = host.querySelector<HTMLElement>('[data-first-paint-list]')!;
+    list.scrollTop = 120;
+    const fresh = [entry(5, { hName: '新店' })];
+    drawRows(document, host, fresh, '1001', describeForPage, 'fresh');
+    expect(host.querySelector('h2')).toBe(heading);
+    expect(host.querySelector('[data-first-paint-list]')).toBe(list);
+    expect([list.getAttribute('data-rows'), list.getAttribute('data-rows-from'), list.scrollTop]).toEqual(['1', 'fresh', 0]);
+    const rows = [...host.querySelectorAll('[data-index]')];
+    expect(rows.map((row) => shape(row.firstElementChild!))).toEqual([shape(await appRow(fresh[0]))]);
+  });
+
   it('puts planted markup in every field on screen as text: no element, no handler, no other address', async () => {
     const host = await builtPage();
     const fields = ['hName', 'juliS', 'wm_yysj', 'hAddress', 'ztcount1'];

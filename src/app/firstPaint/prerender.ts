@@ -81,6 +81,8 @@ export async function prerenderPage(
   const pageOne = '/' + OPERATIONS.agentShop.endpoint;
   return {
     spec: {
+      // Named by the build, which knows the script's file.
+      app: '',
       build: APP_BUILD,
       defaultPlace: { longitude: DEFAULT_LOCATION.longitude, latitude: DEFAULT_LOCATION.latitude },
       timeoutMs: NETWORK_TIMEOUT_MS,

@@ -16,6 +16,8 @@ export interface PageStart {
 }
 
 export interface PageSpec {
+  /** The app's own script, which the page runs once its first screen is settled ('' where the page has it run as usual). */
+  app: string;
   /** The build that made the page: a kept page 1 of another build is not drawn. */
   build: string;
   /** Where a start asks when no kept page 1 names a place. */

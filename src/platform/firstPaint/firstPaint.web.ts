@@ -1,6 +1,6 @@
 import { nextTick } from 'vue';
 import { HANDOVER, type FirstPaint, type PageHandover } from './firstPaint';
-import { controlRef, findControl, showSheetsWhenLoaded } from './start';
+import { controlRef, findControl, MARK, showSheetsWhenLoaded } from './start';
 
 const FIELDS = 'input, textarea, select';
 const CHECKS = '[role="checkbox"]';
@@ -34,6 +34,18 @@ function styleLoaded(doc: Document): Promise<void> {
 }
 
 const frame = (win: Window) => new Promise<void>((resolve) => win.requestAnimationFrame(() => resolve()));
+
+/** How long a copy showing the fresh page 1 waits for the app's list to show it too before it gives way anyway. */
+const FRESH_WAIT_MS = 1000;
+
+const rowsFrom = (root: ParentNode) => root.querySelector(`[${MARK.list}]`)?.getAttribute(MARK.rowsFrom) ?? null;
+
+/** A copy with the fresh page 1 gives way once the app's list has it too, not to the kept rows it starts with. */
+async function freshInBoth(win: Window, copy: HTMLElement, app: HTMLElement): Promise<void> {
+  if (rowsFrom(copy) !== 'fresh') return;
+  const until = win.performance.now() + FRESH_WAIT_MS;
+  while (rowsFrom(app) === 'kept' && win.performance.now() < until) await frame(win);
+}
 
 /** What was typed and ticked on the page's copy, put into the app's screen the way a finger would. */
 function carryOver(from: HTMLElement, to: HTMLElement): void {
@@ -78,6 +90,7 @@ export function createWebFirstPaint(win: Window = window): FirstPaint {
   // shows, takes the focus, and the copy goes.
   async function takeOver(copy: HTMLElement, app: HTMLElement, handover: PageHandover): Promise<void> {
     await styleLoaded(doc);
+    await freshInBoth(win, copy, app);
     await frame(win);
     if (done) return;
     carryOver(copy, app);

@@ -63,26 +63,53 @@ function valueAt(view: unknown, path: string): string | undefined {
   return typeof at === 'string' ? at : typeof at === 'number' ? String(at) : undefined;
 }
 
+/** Where a row template's slots are, by child positions from the row: found once per template, not per row. */
+interface Slots {
+  texts: { at: number[]; data: string }[];
+  attrs: { at: number[]; name: string; value: string }[];
+}
+
+const slotsOf = new WeakMap<Element, Slots>();
+
+function slots(template: Element): Slots {
+  const known = slotsOf.get(template);
+  if (known) return known;
+  const found: Slots = { texts: [], attrs: [] };
+  const walk = (node: Node, at: number[]) => {
+    if (node.nodeType === 3 /* Node.TEXT_NODE */) {
+      const { data } = node as Text;
+      if (data.includes('⟦')) found.texts.push({ at, data });
+      return;
+    }
+    if (node.nodeType !== 1 /* Node.ELEMENT_NODE */) return;
+    for (const { name, value } of (node as Element).attributes) if (value.includes('⟦')) found.attrs.push({ at, name, value });
+    node.childNodes.forEach((child, i) => walk(child, [...at, i]));
+  };
+  walk(template, []);
+  slotsOf.set(template, found);
+  return found;
+}
+
+const nodeAt = (root: Node, at: number[]): Node => at.reduce((node, i) => node.childNodes[i], root);
+
 /** One row from its template: each slot gets its text; an element whose slot the row has no value for goes. */
 export function fillRow(template: Element, view: RowView): Element {
   const row = template.cloneNode(true) as Element;
-  const walker = row.ownerDocument.createTreeWalker(row, 4 /* NodeFilter.SHOW_TEXT */);
-  const texts: Text[] = [];
-  while (walker.nextNode()) texts.push(walker.currentNode as Text);
-  for (const node of texts) {
+  const { texts, attrs } = slots(template);
+  // Every place is found before any element goes: a removal would move the positions after it.
+  const textNodes = texts.map(({ at }) => nodeAt(row, at) as Text);
+  const attrNodes = attrs.map(({ at }) => nodeAt(row, at) as Element);
+  attrs.forEach(({ name, value }, i) =>
+    attrNodes[i].setAttribute(
+      name,
+      value.replace(SLOT, (_slot, path: string) => valueAt(view, path) ?? ''),
+    ),
+  );
+  texts.forEach(({ data }, i) => {
     let absent = false;
-    node.data = node.data.replace(SLOT, (_slot, path: string) => valueAt(view, path) ?? ((absent = true), ''));
-    if (absent) node.parentElement?.remove();
-  }
-  for (const el of [row, ...row.querySelectorAll('*')]) {
-    for (const attr of [...el.attributes]) {
-      if (attr.value.includes('⟦'))
-        el.setAttribute(
-          attr.name,
-          attr.value.replace(SLOT, (_slot, path: string) => valueAt(view, path) ?? ''),
-        );
-    }
-  }
+    textNodes[i].data = data.replace(SLOT, (_slot, path: string) => valueAt(view, path) ?? ((absent = true), ''));
+    if (absent) textNodes[i].parentElement?.remove();
+  });
   return row;
 }
 
@@ -103,13 +130,16 @@ export function drawRows(
   describe: DescribeRow,
   from: 'kept' | 'fresh',
 ): void {
-  const copy = templateOf(doc, 'home-kept')?.cloneNode(true) as DocumentFragment | undefined;
+  // Rows already drawn (the kept ones) are replaced in their list: the rest of the copy stays as it was drawn.
+  const drawn = host.querySelector(`[${MARK.list}]`);
+  const inPlace = drawn?.querySelector(`[${MARK.index}]`) ? drawn : null;
+  const copy = inPlace ? null : (templateOf(doc, 'home-kept')?.cloneNode(true) as DocumentFragment | undefined);
   const own = templateOf(doc, 'row-own')?.firstElementChild;
   const other = templateOf(doc, 'row-other')?.firstElementChild;
-  const list = copy?.querySelector(`[${MARK.list}]`);
+  const list = inPlace ?? copy?.querySelector(`[${MARK.list}]`);
   const first = list?.querySelector(`[${MARK.index}]`);
   const box = first?.parentElement;
-  if (!copy || !own || !other || !list || !first || !box) return;
+  if (!(copy || inPlace) || !own || !other || !list || !first || !box) return;
   box.replaceChildren(
     ...entries.map((entry, i) => {
       const view = describe(entry, userNo);
@@ -124,7 +154,9 @@ export function drawRows(
   // The rows take the room they need; the app's list measures them again once it runs.
   box.style.position = 'relative';
   box.parentElement?.style.removeProperty('height');
-  host.replaceChildren(copy);
+  if (copy) host.replaceChildren(copy);
+  // A replaced list starts at its top.
+  else list.scrollTop = 0;
 }
 
 function drawCopy(doc: Document, host: HTMLElement, kind: 'login' | 'home'): void {
@@ -159,35 +191,84 @@ function queueTaps(host: HTMLElement, handover: PageHandover): void {
   );
 }
 
+/**
+ * The app's script, which the build leaves to the page (its module preload fetches it beside the page's own
+ * requests), run once the page's first screen is settled. On a worker-served start it is here at once, and the
+ * main thread it takes to run would keep the fresh page 1 from being drawn until the app draws it itself.
+ */
+function appStarter(doc: Document, src: string): () => void {
+  let started = false;
+  return () => {
+    if (started || !src) return;
+    started = true;
+    const script = doc.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = 'anonymous';
+    script.src = src;
+    doc.head.append(script);
+  };
+}
+
+/** After the frame that shows what the page has drawn (at once on a hidden page, which draws no frames). */
+function afterNextFrame(win: Window, run: () => void): void {
+  if (win.document.visibilityState === 'hidden') return run();
+  win.requestAnimationFrame(() => win.setTimeout(run, 0));
+  // Frames can stop coming (the page hidden meanwhile): the app starts all the same.
+  win.setTimeout(run, APP_FRAME_WAIT_MS);
+}
+
+/** How long the app waits for page 1 before it starts anyway, from the page's own start. */
+export const APP_HOLD_MS = 1500;
+const APP_FRAME_WAIT_MS = 500;
+
 export function startPage(win: Window, describe: DescribeRow): void {
   const doc = win.document;
   showSheetsWhenLoaded(doc);
+  const specEl = doc.getElementById('first-paint-spec');
+  const spec = specEl ? (JSON.parse(specEl.textContent ?? '{}') as PageSpec) : null;
+  const startApp = appStarter(doc, spec?.app ?? '');
+  let settled: Promise<unknown> | undefined;
+  try {
+    if (spec) settled = drawStart(win, spec, describe);
+  } finally {
+    // Whatever the page could or could not draw, the app starts: at once, or once page 1 is drawn or overdue.
+    if (!settled) startApp();
+    else {
+      win.setTimeout(startApp, APP_HOLD_MS);
+      void settled.finally(() => afterNextFrame(win, startApp));
+    }
+  }
+}
+
+/** Draws the first screen and asks for its data; while the fresh page 1 is on its way, the promise of its drawing. */
+function drawStart(win: Window, spec: PageSpec, describe: DescribeRow): Promise<unknown> | undefined {
+  const doc = win.document;
   // In a phone app's shell the agent's record is in the secure store, out of the page's reach, and the
   // shell's splash screen covers the start: the page draws and asks nothing there.
   if (nativeShell(win)) return;
-  const specEl = doc.getElementById('first-paint-spec');
   const host = doc.getElementById('first-paint');
-  if (!specEl || !host) return;
-  const spec = JSON.parse(specEl.textContent ?? '{}') as PageSpec;
+  if (!host) return;
   const { agent, kept, requests, pageOne } = pageStart(spec, storageReader(win), win.location.origin);
   const handover: PageHandover = { route: spec[agent.kind].route, early: {}, taps: [] };
   (win as unknown as Record<string, unknown>)[HANDOVER] = handover;
-  // A signed-in agent starts on the map: its code and the city's districts come beside the app's script and
-  // page 1, at the priority those leave, not after them.
+  // The replies travel while the app's script does; the app takes each one instead of asking again. Page 1
+  // goes first: the link's few connections serve the requests in the order they are made.
+  const order = pageOne ? [pageOne, ...requests.filter((url) => url !== pageOne)] : requests;
+  for (const url of order) {
+    const controller = new AbortController();
+    win.setTimeout(() => controller.abort(), spec.timeoutMs);
+    const reply = win.fetch(url, { cache: 'no-store', signal: controller.signal });
+    reply.catch(() => {});
+    handover.early[url] = reply;
+  }
+  // A signed-in agent starts on the map: its code and the city's districts come beside page 1, at the
+  // priority the replies leave, and ahead of the pictures the rows ask for.
   if (agent.kind === 'home') {
     const preload = (attrs: Partial<HTMLLinkElement>) =>
       doc.head.appendChild(Object.assign(doc.createElement('link'), { fetchPriority: 'low', ...attrs }));
     for (const href of spec.home.preload) preload({ rel: 'modulepreload', href });
     // As the map view fetches it (same origin, CORS mode), so that its fetch takes this one.
     if (spec.home.districts) preload({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: spec.home.districts });
-  }
-  // The replies travel while the app's script does; the app takes each one instead of asking again.
-  for (const url of requests) {
-    const controller = new AbortController();
-    win.setTimeout(() => controller.abort(), spec.timeoutMs);
-    const reply = win.fetch(url, { cache: 'no-store', signal: controller.signal });
-    reply.catch(() => {});
-    handover.early[url] = reply;
   }
   if (kept) drawRows(doc, host, kept.list.data, agent.userNo, describe, 'kept');
   else drawCopy(doc, host, agent.kind);
@@ -196,7 +277,7 @@ export function startPage(win: Window, describe: DescribeRow): void {
 
   // The fresh page 1 replaces the kept rows as soon as it is here, still marked until the app takes over.
   const fresh = pageOne ? handover.early[pageOne] : undefined;
-  fresh
+  return fresh
     ?.then((response) => (response.ok ? response.clone().json() : null))
     .then((body: unknown) => {
       const rows = replyRows(body);
