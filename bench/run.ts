@@ -28,6 +28,18 @@ import {
 import { staticListPage, staticLoginPage } from './staticPage';
 import { tapFigures, TAPS, type Tap } from './taps';
 
+/** What a route loads before it is ready: its login screen with the consent dialog up, its home with rows and markers. */
+interface RouteScripts {
+  login: Set<string>[];
+  home: Set<string>[];
+}
+/** A new set for one run's scripts, kept with the others. */
+function run(sets: Set<string>[]): Set<string> {
+  const one = new Set<string>();
+  sets.push(one);
+  return one;
+}
+
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 
@@ -95,7 +107,8 @@ async function main(): Promise<void> {
   };
   const taps: Record<Tap, number>[] = [];
   const lists: ListFigures[] = [];
-  const scripts = { login: new Set<string>(), home: new Set<string>() };
+  // The scripts each start loaded until its route was ready, one set per run.
+  const scripts: RouteScripts = { login: [], home: [] };
   try {
     const rows = manyRows((await storesNearby(100)).data, 1000);
     // A measurement that fails counts as missing in its run; the others of the run still count.
@@ -110,9 +123,9 @@ async function main(): Promise<void> {
     const noLink: BeforePaint = { bytes: NaN, requests: NaN };
     for (let i = 0; i < RUNS; i++) {
       runs.loginStatic.push(await attempt(() => staticLcp(browser, base + '/bench/login.html'), NaN));
-      runs.login.push(await attempt(() => loginLcp(browser, base, scripts.login), { lcp: NaN, ready: NaN, link: noLink }));
+      runs.login.push(await attempt(() => loginLcp(browser, base, run(scripts.login)), { lcp: NaN, ready: NaN, link: noLink }));
       runs.listLcp.push(await attempt(() => staticLcp(browser, base + '/bench/static.html'), NaN));
-      runs.cold.push(await attempt(() => coldStart(browser, base, scripts.home), { ...NO_START, link: noLink }));
+      runs.cold.push(await attempt(() => coldStart(browser, base, run(scripts.home)), { ...NO_START, link: noLink }));
       runs.warm.push(await attempt(() => warmStart(browser, base), NO_START));
       runs.persistent.push(await attempt(() => persistentWarmStart(base), NO_START));
       runs.offline.push(await attempt(() => offlineCopyStart(browser, base), { rows: NaN, ready: NaN }));
@@ -140,7 +153,7 @@ type Runs = {
   offline: { rows: number; ready: number }[];
 };
 
-function report(runs: Runs, taps: Record<Tap, number>[], lists: ListFigures[], scripts: { login: Set<string>; home: Set<string> }): void {
+function report(runs: Runs, taps: Record<Tap, number>[], lists: ListFigures[], scripts: RouteScripts): void {
   const n = runs.cold.length;
   console.log(`\nKelvora benchmarks — phone profile (4× CPU, ${PHONE.latencyMs} ms RTT, 1.6 Mbit/s, 375 × 812), medians of ${n} with min – max\n`);
   const lcp = runs.listLcp.slice(0, n);
@@ -252,11 +265,11 @@ function report(runs: Runs, taps: Record<Tap, number>[], lists: ListFigures[], s
   line('JS heap with 1,000 stores loaded', figure(lists.map((l) => l.heapAfterLoad)), 'MB', '');
   line('JS heap after ten more resets of 1,000', figure(lists.map((l) => l.heapAfterResets)), 'MB', '');
   line('growth over the ten resets', growth, 'MB', '≤ 1 MB (noise)', growth.median <= 1);
-  const js = (route: Set<string>) => (route.size ? firstRouteJsGzip(route) / 1024 : NaN);
+  const js = (route: Set<string>[]) => figure(route.map((one) => (one.size ? firstRouteJsGzip(one) / 1024 : NaN)));
   const loginJs = js(scripts.login);
   const homeJs = js(scripts.home);
-  line('JavaScript the login route loads (gzip)', figure([loginJs]), 'KB', '≤ 70 KB', loginJs <= 70);
-  line('JavaScript the home route loads, map library included (gzip)', figure([homeJs]), 'KB', '≤ 110 KB', homeJs <= 110);
+  line('JavaScript the login route loads (gzip)', loginJs, 'KB', '≤ 70 KB', loginJs.median <= 70);
+  line('JavaScript the home route loads, map library included (gzip)', homeJs, 'KB', '≤ 110 KB', homeJs.median <= 110);
 }
 
 /** The files the built service worker precaches, and their size over the wire (gzip). */

@@ -149,10 +149,13 @@ export async function staticLcp(browser: Browser, url: string): Promise<number> 
   return lcp;
 }
 
-function collectScripts(page: Page, scripts: Set<string>): void {
+/** Collects the scripts the page loads until the returned function is called (the route is ready then). */
+function collectScripts(page: Page, scripts: Set<string>): () => void {
+  let collecting = true;
   page.on('response', (res) => {
-    if (res.request().resourceType() === 'script') scripts.add(new URL(res.url()).pathname);
+    if (collecting && res.request().resourceType() === 'script') scripts.add(new URL(res.url()).pathname);
   });
+  return () => void (collecting = false);
 }
 
 /** A first visit with an empty cache: the login screen's LCP once the app has taken it over; collects the scripts it loads. */
@@ -167,7 +170,7 @@ export async function loginLcp(browser: Browser, base: string, scripts: Set<stri
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const link = watchLinkBeforePaint(await applyPhoneProfile(page), page);
-  collectScripts(page, scripts);
+  const stopCollecting = collectScripts(page, scripts);
   await page.goto(base + '/', { waitUntil: 'commit' });
   await page.getByRole('button', { name: '下一步' }).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(300);
@@ -175,6 +178,7 @@ export async function loginLcp(browser: Browser, base: string, scripts: Set<stri
   // Everything the first visit loads: the app's screen in place of the page's copy, and the consent dialog.
   await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).waitFor({ timeout: 60_000 });
   const ready = await page.evaluate(() => performance.now());
+  stopCollecting();
   const before = await link();
   await context.close();
   return { lcp, ready, link: before };
@@ -185,8 +189,9 @@ export async function coldStart(browser: Browser, base: string, scripts: Set<str
   const context = await newPhoneContext(browser, { signedIn: true });
   const page = await context.newPage();
   const link = watchLinkBeforePaint(await applyPhoneProfile(page), page);
-  collectScripts(page, scripts);
+  const stopCollecting = collectScripts(page, scripts);
   const stages = await homeStages(page, base);
+  stopCollecting();
   const before = await link();
   await context.close();
   return { ...stages, link: before };
