@@ -3,10 +3,14 @@ import vue from '@vitejs/plugin-vue';
 import { build, createServer, type Plugin, type ResolvedConfig } from 'vite';
 import { criticalCss } from './criticalCss.ts';
 
-/** What a signed-in start fetches beside page 1: the map's code, and each city's districts file by its name. */
+/**
+ * What a start fetches beside its first requests: on a signed-in start the map's code and each city's districts
+ * file by its name, on a login start the consent dialog's code and style.
+ */
 interface PagePreload {
   modules: string[];
   districts: Record<string, string>;
+  login: string[];
 }
 
 const SRC = fileURLToPath(new URL('../src', import.meta.url));
@@ -60,25 +64,47 @@ function copyOf(html: string): string {
 }
 
 const MAP_CHUNKS = ['leaflet', 'mapView.leaflet', 'mapView.baseLayer'];
+/** The consent dialog a first visit's login screen opens over itself as soon as the app runs. */
+const LOGIN_DIALOG = '/src/components/confirm-dialog/index.ts';
 
-type Built = { type: 'chunk'; name: string; fileName: string; isEntry: boolean; imports: string[] } | { type: 'asset' };
+type Built =
+  | {
+      type: 'chunk';
+      name: string;
+      fileName: string;
+      isEntry: boolean;
+      moduleIds: string[];
+      imports: string[];
+      viteMetadata?: { importedCss: Set<string> };
+    }
+  | { type: 'asset' };
+type Chunk = Extract<Built, { type: 'chunk' }>;
 
-/** The map's chunks and the chunks they import that the first script does not already bring. */
-function mapModules(files: Built[]): string[] {
+/** The chunks of `roots` and the chunks they import that the first script does not already bring. */
+function lateModules(files: Built[], roots: (chunk: Chunk) => boolean): Chunk[] {
   const chunks = new Map(files.flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
-  const closure = (roots: string[]) => {
+  const closure = (from: string[]) => {
     const seen = new Set<string>();
     const walk = (name: string) => {
       if (seen.has(name)) return;
       seen.add(name);
       for (const next of chunks.get(name)?.imports ?? []) walk(next);
     };
-    roots.forEach(walk);
+    from.forEach(walk);
     return seen;
   };
   const first = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
-  const map = [...chunks.values()].filter((c) => MAP_CHUNKS.some((name) => c.name.startsWith(name))).map((c) => c.fileName);
-  return [...closure(map)].filter((name) => !first.has(name));
+  const wanted = [...chunks.values()].filter(roots).map((c) => c.fileName);
+  return [...closure(wanted)].filter((name) => !first.has(name)).flatMap((name) => chunks.get(name) ?? []);
+}
+
+/** The map library, the map view's own code and its base layer, which load with it. */
+const mapModules = (files: Built[]) => lateModules(files, (c) => MAP_CHUNKS.some((name) => c.name.startsWith(name))).map((c) => c.fileName);
+
+/** The consent dialog's chunks and their style sheets, as the app's dynamic import loads them. */
+function loginDialogFiles(files: Built[], root: string): string[] {
+  const chunks = lateModules(files, (c) => c.moduleIds.includes(root + LOGIN_DIALOG));
+  return [...chunks.map((c) => c.fileName), ...chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])];
 }
 
 /** The app's entry as the build writes it into the page. */
@@ -105,10 +131,10 @@ export function firstPaint(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        // The map library, the map view's own code and its base layer, which load with it, and the districts files.
         const files = Object.values(ctx.bundle ?? {});
         const preload: PagePreload = {
           modules: mapModules(files).map((file) => config.base + file),
+          login: loginDialogFiles(files, config.root).map((file) => config.base + file),
           districts: Object.fromEntries(
             files.flatMap((a) => {
               const source = a.type === 'asset' ? a.originalFileNames.find((name) => name.startsWith('generated/districts/')) : undefined;

@@ -58,6 +58,19 @@ test.describe('the first screen in the page', () => {
     await onScreen(page, 'pages/verificationCode/verificationCode');
   });
 
+  test('a first visit’s consent dialog is fetched by the page beside the app’s script, and comes up once it runs', async ({ page }) => {
+    const script = await holdAppScript(page);
+    const asked: string[] = [];
+    page.on('request', (req) => asked.push(new URL(req.url()).pathname));
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(visibleScreen(page).getByRole('heading', { name: '请输入您的手机号' })).toBeVisible();
+    // The dialog's code and style go out while the app's script is still held.
+    await expect.poll(() => asked.filter((path) => /^\/assets\/(confirm-dialog|ModalPopup)-[^/]+\.(js|css)$/.test(path)).length).toBe(4);
+    expect(await appRan(page)).toBe(0);
+    script.release();
+    await expect(page.getByRole('dialog').getByRole('button', { name: '同意', exact: true })).toBeVisible();
+  });
+
   test('a stored agent’s start shows the home shell before the script', async ({ page }) => {
     await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
     const script = await holdAppScript(page);

@@ -71,7 +71,7 @@ type Markup = Record<'login' | 'home' | 'home-kept' | 'row-own' | 'row-other', s
 /** Everything the page needs for its first frame and first requests: the markup of each first screen and the spec. */
 export async function prerenderPage(
   env: Env,
-  preload: { modules: string[]; districts: Record<string, string> } = { modules: [], districts: {} },
+  preload: { modules: string[]; districts: Record<string, string>; login: string[] } = { modules: [], districts: {}, login: [] },
 ): Promise<{ spec: PageSpec; markup: Markup }> {
   const [login, home, homeKept] = [
     await prerenderStart(env, 'login'),
@@ -86,7 +86,7 @@ export async function prerenderPage(
       build: APP_BUILD,
       defaultPlace: { longitude: DEFAULT_LOCATION.longitude, latitude: DEFAULT_LOCATION.latitude },
       timeoutMs: NETWORK_TIMEOUT_MS,
-      login: { route: login.route, requests: login.requests },
+      login: { route: login.route, requests: login.requests, preload: preload.login },
       home: {
         route: homeKept.route,
         requests: homeKept.requests,

@@ -13,6 +13,8 @@ export interface PageStart {
   route: string;
   /** GET addresses in the app's order, with the placeholders of `start.ts` in them. */
   requests: string[];
+  /** Code (and its style sheets, `.css`) the start runs soon after the app's script, fetched beside it. */
+  preload: string[];
 }
 
 export interface PageSpec {
@@ -28,8 +30,6 @@ export interface PageSpec {
   home: PageStart & {
     /** The kept page 1 this start draws (city and store-type choice), and which request asks for the fresh one. */
     list: { cityId: string; request: number };
-    /** The map library and the map view's code, asked for at low priority: home runs them once its rows are up. */
-    preload: string[];
     /** The start city's districts file, which the map draws under its first markers ('' for none). */
     districts: string;
   };

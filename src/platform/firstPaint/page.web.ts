@@ -262,14 +262,19 @@ function drawStart(win: Window, spec: PageSpec, describe: DescribeRow): Promise<
     handover.early[url] = reply;
   }
   // A signed-in agent starts on the map: its code and the city's districts come beside page 1, at the
-  // priority the replies leave, and ahead of the pictures the rows ask for.
-  if (agent.kind === 'home') {
-    const preload = (attrs: Partial<HTMLLinkElement>) =>
-      doc.head.appendChild(Object.assign(doc.createElement('link'), { fetchPriority: 'low', ...attrs }));
-    for (const href of spec.home.preload) preload({ rel: 'modulepreload', href });
-    // As the map view fetches it (same origin, CORS mode), so that its fetch takes this one.
-    if (spec.home.districts) preload({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: spec.home.districts });
-  }
+  // priority the replies leave, and ahead of the pictures the rows ask for. A login start's consent dialog
+  // comes beside the app's script, which opens it as soon as it runs.
+  const preload = (attrs: Partial<HTMLLinkElement>) => doc.head.appendChild(Object.assign(doc.createElement('link'), attrs));
+  const priority: Partial<HTMLLinkElement> = agent.kind === 'home' ? { fetchPriority: 'low' } : {};
+  for (const href of spec[agent.kind].preload)
+    preload(
+      href.endsWith('.css')
+        ? { rel: 'preload', as: 'style', crossOrigin: 'anonymous', href, ...priority }
+        : { rel: 'modulepreload', href, ...priority },
+    );
+  // As the map view fetches it (same origin, CORS mode), so that its fetch takes this one.
+  if (agent.kind === 'home' && spec.home.districts)
+    preload({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: spec.home.districts, ...priority });
   if (kept) drawRows(doc, host, kept.list.data, agent.userNo, describe, 'kept');
   else drawCopy(doc, host, agent.kind);
   doc.documentElement.setAttribute('data-first-paint', handover.route);
