@@ -11,6 +11,8 @@ import { prerenderPage } from './prerender';
 const APP = '/assets/index-app.js';
 const AGENT = { user_no: '1001', token: 'demo-token-1001', wx_UnionID: 'union-1001', CodemNum: 'KV0000' };
 const PAGE_ONE = '/api/agentShop.ashx';
+/** The consent dialog's files, as the build lists them for a login start. */
+const DIALOG = { code: '/assets/confirm-dialog-x.js', style: '/assets/confirm-dialog-x.css' };
 const ok = (body: unknown) => new Response(JSON.stringify(body), { status: 200 });
 
 let page: { spec: PageSpec; templates: string };
@@ -20,7 +22,7 @@ beforeAll(async () => {
   const templates = Object.entries(markup)
     .map(([name, html]) => `<template id="first-paint-${name}">${html}</template>`)
     .join('');
-  page = { spec: { ...spec, app: APP }, templates };
+  page = { spec: { ...spec, app: APP, login: { ...spec.login, preload: [DIALOG.code, DIALOG.style] } }, templates };
 });
 
 afterEach(() => {
@@ -41,11 +43,14 @@ function open(storage: Record<string, unknown>, answer: (url: string) => Promise
   vi.stubGlobal('fetch', fetch);
   // What the page adds to the head for the app, kept out of a document that loads no scripts.
   const added = vi.spyOn(document.head, 'append').mockImplementation(() => {});
+  const linked = vi.spyOn(document.head, 'appendChild').mockImplementation((node) => node);
   startPage(window, describeForPage);
   return {
     asked: () => fetch.mock.calls.map(([url]) => new URL(url).pathname),
     appScripts: () =>
       added.mock.calls.flat().flatMap((el) => (el instanceof HTMLScriptElement && el.type === 'module' ? [el.getAttribute('src')] : [])),
+    preloads: () =>
+      linked.mock.calls.flatMap(([el]) => (el instanceof HTMLLinkElement ? [[el.rel, el.getAttribute('as'), el.getAttribute('href')]] : [])),
     rowsFrom: () => document.querySelector('#first-paint [data-first-paint-list]')?.getAttribute('data-rows-from'),
   };
 }
@@ -96,12 +101,26 @@ describe('the app’s script, run by the page once its first screen is settled',
     expect(start.appScripts()).toEqual([APP]);
   });
 
-  it.each([
-    ['a first visit, which has no page 1 to wait for', {}, () => {}],
-    ['a phone app’s shell, where the page draws nothing', { user: AGENT }, () => vi.stubGlobal('CapacitorCustomPlatform', { name: 'web-shell' })],
-  ])('runs the app at once on %s', (_name, storage: Record<string, unknown>, setUp) => {
-    setUp();
-    const start = open(storage, () => new Promise<Response>(() => {}));
+  it('runs the app at once in a phone app’s shell, where the page draws nothing', () => {
+    vi.stubGlobal('CapacitorCustomPlatform', { name: 'web-shell' });
+    const start = open({ user: AGENT }, () => new Promise<Response>(() => {}));
     expect(start.appScripts()).toEqual([APP]);
+  });
+
+  it('puts a first visit’s login screen on a frame before anything else, then asks, fetches the dialog and runs the app', async () => {
+    const start = open({}, () => new Promise<Response>(() => {}));
+    expect(document.querySelector('#first-paint')?.textContent).toContain('请输入您的手机号');
+    expect([start.asked(), start.appScripts(), start.preloads()]).toEqual([[], [], []]);
+
+    await vi.advanceTimersByTimeAsync(50);
+    expect(start.asked()).toEqual(page.spec.login.requests.map((url) => new URL(url).pathname));
+    expect(start.preloads()).toEqual([
+      ['modulepreload', null, DIALOG.code],
+      ['preload', 'style', DIALOG.style],
+    ]);
+    expect(start.appScripts()).toEqual([APP]);
+    // Once: the frame's own deadline asks nothing twice.
+    await vi.advanceTimersByTimeAsync(APP_HOLD_MS);
+    expect([start.asked(), start.appScripts()]).toEqual([page.spec.login.requests.map((url) => new URL(url).pathname), [APP]]);
   });
 });

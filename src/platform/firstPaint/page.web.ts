@@ -231,7 +231,8 @@ export function startPage(win: Window, describe: DescribeRow): void {
   try {
     if (spec) settled = drawStart(win, spec, describe);
   } finally {
-    // Whatever the page could or could not draw, the app starts: at once, or once page 1 is drawn or overdue.
+    // Whatever the page could or could not draw, the app starts: at once, or once the page's screen is settled
+    // (the login screen on a frame; home's page 1 drawn or overdue).
     if (!settled) startApp();
     else {
       win.setTimeout(startApp, APP_HOLD_MS);
@@ -240,7 +241,7 @@ export function startPage(win: Window, describe: DescribeRow): void {
   }
 }
 
-/** Draws the first screen and asks for its data; while the fresh page 1 is on its way, the promise of its drawing. */
+/** Draws the first screen and asks for its data; the promise of the screen settled (login on a frame, page 1 drawn). */
 function drawStart(win: Window, spec: PageSpec, describe: DescribeRow): Promise<unknown> | undefined {
   const doc = win.document;
   // In a phone app's shell the agent's record is in the secure store, out of the page's reach, and the
@@ -251,35 +252,53 @@ function drawStart(win: Window, spec: PageSpec, describe: DescribeRow): Promise<
   const { agent, kept, requests, pageOne } = pageStart(spec, storageReader(win), win.location.origin);
   const handover: PageHandover = { route: spec[agent.kind].route, early: {}, taps: [] };
   (win as unknown as Record<string, unknown>)[HANDOVER] = handover;
-  // The replies travel while the app's script does; the app takes each one instead of asking again. Page 1
-  // goes first: the link's few connections serve the requests in the order they are made.
-  const order = pageOne ? [pageOne, ...requests.filter((url) => url !== pageOne)] : requests;
-  for (const url of order) {
-    const controller = new AbortController();
-    win.setTimeout(() => controller.abort(), spec.timeoutMs);
-    const reply = win.fetch(url, { cache: 'no-store', signal: controller.signal });
-    reply.catch(() => {});
-    handover.early[url] = reply;
-  }
-  // A signed-in agent starts on the map: its code and the city's districts come beside page 1, at the
-  // priority the replies leave, and ahead of the pictures the rows ask for. A login start's consent dialog
-  // comes beside the app's script, which opens it as soon as it runs.
-  const preload = (attrs: Partial<HTMLLinkElement>) => doc.head.appendChild(Object.assign(doc.createElement('link'), attrs));
-  const priority: Partial<HTMLLinkElement> = agent.kind === 'home' ? { fetchPriority: 'low' } : {};
-  for (const href of spec[agent.kind].preload)
-    preload(
-      href.endsWith('.css')
-        ? { rel: 'preload', as: 'style', crossOrigin: 'anonymous', href, ...priority }
-        : { rel: 'modulepreload', href, ...priority },
-    );
-  // As the map view fetches it (same origin, CORS mode), so that its fetch takes this one.
-  if (agent.kind === 'home' && spec.home.districts)
-    preload({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: spec.home.districts, ...priority });
+  // The replies travel while the app's script does; the app takes each one instead of asking again.
+  let asked = false;
+  const ask = () => {
+    if (asked) return;
+    asked = true;
+    // Page 1 goes first: the link's few connections serve the requests in the order they are made.
+    const order = pageOne ? [pageOne, ...requests.filter((url) => url !== pageOne)] : requests;
+    for (const url of order) {
+      const controller = new AbortController();
+      win.setTimeout(() => controller.abort(), spec.timeoutMs);
+      const reply = win.fetch(url, { cache: 'no-store', signal: controller.signal });
+      reply.catch(() => {});
+      handover.early[url] = reply;
+    }
+    // A signed-in agent starts on the map: its code and the city's districts come beside page 1, at the
+    // priority the replies leave, and ahead of the pictures the rows ask for. A login start's consent dialog
+    // comes beside the app's script, which opens it as soon as it runs.
+    const preload = (attrs: Partial<HTMLLinkElement>) => doc.head.appendChild(Object.assign(doc.createElement('link'), attrs));
+    const priority: Partial<HTMLLinkElement> = agent.kind === 'home' ? { fetchPriority: 'low' } : {};
+    for (const href of spec[agent.kind].preload)
+      preload(
+        href.endsWith('.css')
+          ? { rel: 'preload', as: 'style', crossOrigin: 'anonymous', href, ...priority }
+          : { rel: 'modulepreload', href, ...priority },
+      );
+    // As the map view fetches it (same origin, CORS mode), so that its fetch takes this one.
+    if (agent.kind === 'home' && spec.home.districts)
+      preload({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: spec.home.districts, ...priority });
+  };
+  // A signed-in start asks at once: its rows wait for page 1. A login screen waits for nothing: it is on a frame
+  // first, and the requests and the app's script (fetched since the page's head) are sent right after it.
+  if (agent.kind === 'home') ask();
   if (kept) drawRows(doc, host, kept.list.data, agent.userNo, describe, 'kept');
   else drawCopy(doc, host, agent.kind);
   doc.documentElement.setAttribute('data-first-paint', handover.route);
   queueTaps(host, handover);
 
+  if (agent.kind === 'login')
+    return new Promise((settle) =>
+      afterNextFrame(win, () => {
+        try {
+          ask();
+        } finally {
+          settle(undefined);
+        }
+      }),
+    );
   // The fresh page 1 replaces the kept rows as soon as it is here, still marked until the app takes over.
   const fresh = pageOne ? handover.early[pageOne] : undefined;
   return fresh
