@@ -166,20 +166,46 @@ export interface LoginStart {
   link: BeforePaint;
 }
 
+// Records a first visit in the page itself, so that nothing of the benchmark's runs on the page's main thread
+// while it loads (a locator's wait polls the page's markup again and again, and at 4× CPU that alone delayed
+// the first paint it measured; its widening intervals also late-dated the dialog): the largest paint until the
+// consent dialog comes, and the start of the frame on which the dialog's "同意" is up. Tells the benchmark by a
+// console line.
+const RECORD_LOGIN = `(() => {
+  const at = {};
+  window.__benchLogin = at;
+  const paints = [];
+  new PerformanceObserver((list) => paints.push(...list.getEntries())).observe({ type: 'largest-contentful-paint', buffered: true });
+  const agree = () =>
+    [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent.trim() === '同意' && b.getClientRects().length > 0 && getComputedStyle(b).visibility !== 'hidden');
+  const watch = new MutationObserver(() => {
+    if (!agree()) return;
+    watch.disconnect();
+    const came = performance.now();
+    requestAnimationFrame(() => {
+      at.ready = performance.now();
+      at.lcp = paints.filter((e) => e.startTime < came).reduce((last, e) => e, null)?.startTime ?? NaN;
+      console.log('bench:login');
+    });
+  });
+  watch.observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
 export async function loginLcp(browser: Browser, base: string, scripts: Set<string>): Promise<LoginStart> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const link = watchLinkBeforePaint(await applyPhoneProfile(page), page);
   const stopCollecting = collectScripts(page, scripts);
-  await page.goto(base + '/', { waitUntil: 'commit' });
-  await page.getByRole('button', { name: '下一步' }).waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(300);
-  const lcp = await lcpOf(page);
+  await page.addInitScript({ content: RECORD_LOGIN });
   // Everything the first visit loads: the app's screen in place of the page's copy, and the consent dialog.
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).waitFor({ timeout: 60_000 });
-  const ready = await page.evaluate(() => performance.now());
+  const recorded = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench:login', timeout: 60_000 });
+  await page.goto(base + '/', { waitUntil: 'commit' });
+  await recorded;
+  const { lcp, ready } = await page.evaluate(() => (window as unknown as { __benchLogin: { lcp: number; ready: number } }).__benchLogin);
   stopCollecting();
   const before = await link();
+  // The login screen the page drew is the one the app took over: its button is there.
+  await page.getByRole('button', { name: '下一步' }).waitFor({ timeout: 10_000 });
   await context.close();
   return { lcp, ready, link: before };
 }
