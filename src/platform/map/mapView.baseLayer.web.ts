@@ -1,10 +1,6 @@
 import type * as Leaflet from 'leaflet';
+import { districtsFile } from './districtFiles';
 import { cityKey, labelPoint, readCityOutline, type CityOutline, type District } from './mapView.districts';
-
-// One file per city, written by scripts/districts.ts at build time, named by the city; each is emitted as a
-// file of its own and fetched only for the city on screen.
-const CITY_FILES = import.meta.glob<string>('/generated/districts/*.json', { query: '?url&no-inline', import: 'default', eager: true });
-const CITIES = new Map(Object.entries(CITY_FILES).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1, -'.json'.length), url]));
 
 const outlines = new Map<string, Promise<CityOutline | null>>();
 function loadOutline(key: string, url: string): Promise<CityOutline | null> {
@@ -109,7 +105,7 @@ export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map, visible
     /** Draws this city's districts; settles once they are drawn, or once there is nothing to draw. */
     async show(city: string): Promise<void> {
       const key = cityKey(city);
-      const url = CITIES.get(key);
+      const url = districtsFile(key);
       if (!url || url === shown) return;
       shown = url;
       const outline = await loadOutline(key, url);
