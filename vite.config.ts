@@ -143,7 +143,13 @@ export default defineConfig({
     // Last: it hashes the page's inline scripts as the steps before have written them.
     pagePolicyMeta(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The library's module build, so that the map's imports by name leave the rest of it out.
+      { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
+    ],
+  },
   // Every component here and in the UI kit is written with setup(): Vue's options API stays out of the first script.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {
