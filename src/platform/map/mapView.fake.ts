@@ -56,6 +56,7 @@ export function createFakeMapViews(): FakeMapViews {
         },
         center: () => ({ ...centre }),
         stats: () => layer.stats(),
+        firstDraw: () => Promise.resolve(),
         destroy() {
           view.destroyed = true;
         },

@@ -136,6 +136,7 @@ export function createLeafletView(container: HTMLElement, options: MapViewOption
       return { latitude: c.lat, longitude: c.lng };
     },
     stats: () => layer.stats(),
+    firstDraw: () => markers.firstDraw,
     destroy() {
       if (destroyed) return;
       destroyed = true;
