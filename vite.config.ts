@@ -9,7 +9,8 @@ import { pagePolicyMeta } from './build/pagePolicy.ts';
 import { APP_MANIFEST, APP_NAVIGATIONS, NEVER_FROM_THE_SHELL } from './src/app/pwa.ts';
 import { nativeBuildProblems } from './src/app/nativeSettings.ts';
 import { demoSecrets, isDemo, missingSettings, secretWarnings } from './src/app/secrets.ts';
-import { writeDistricts } from './scripts/districts.ts';
+import { readFileSync } from 'node:fs';
+import { districtFiles, districtsVersion, writeDistricts } from './scripts/districts.ts';
 import capacitor from './capacitor.config.ts';
 
 /**
@@ -43,12 +44,26 @@ function secretSettings(): Plugin {
   };
 }
 
-/** The district outlines, decoded from their package into generated/districts/ before the app is built or served. */
+/**
+ * The district outlines, decoded from their package into generated/districts/ before the app is built or served.
+ * The build copies them to a folder named by the set (assets/districts/<version>/<city>.json), so the app works
+ * out a city's address from its name and carries no table of them.
+ */
 function districtOutlines(): Plugin {
+  let folder = '';
+  let building = false;
   return {
     name: 'kelvora:district-outlines',
+    config(config, { command }) {
+      writeDistricts((line) => console.info(line));
+      building = command === 'build';
+      folder = `assets/districts/${districtsVersion()}/`;
+      return building ? { define: { 'import.meta.env.VITE_DISTRICTS_FOLDER': JSON.stringify((config.base ?? '/') + folder) } } : {};
+    },
     buildStart() {
-      writeDistricts((line) => this.info(line));
+      if (!building) return;
+      for (const [name, path] of districtFiles())
+        this.emitFile({ type: 'asset', fileName: folder + name, originalFileName: `generated/districts/${name}`, source: readFileSync(path) });
     },
   };
 }
@@ -128,7 +143,13 @@ export default defineConfig({
     // Last: it hashes the page's inline scripts as the steps before have written them.
     pagePolicyMeta(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The library's module build, so that the map's imports by name leave the rest of it out.
+      { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
+    ],
+  },
   // Every component here and in the UI kit is written with setup(): Vue's options API stays out of the first script.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {
@@ -146,12 +167,6 @@ export default defineConfig({
         )
           return;
         handler(level, log);
-      },
-      output: {
-        assetFileNames: (asset) =>
-          asset.originalFileNames.some((name) => name.startsWith('generated/districts/'))
-            ? 'assets/districts/[name]-[hash][extname]'
-            : 'assets/[name]-[hash][extname]',
       },
     },
   },

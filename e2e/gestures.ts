@@ -66,10 +66,12 @@ export async function mapFocus(page: Page, screen: Locator): Promise<{ x: number
   const map = screen.getByRole('region', { name: '门店地图' });
   let last = '';
   const where = async () => {
-    const box = (await map.boundingBox())!;
+    const box = await map.boundingBox();
     const [x, y] = ((await map.getAttribute('data-focus-at')) ?? '0,0').split(',').map(Number);
-    const top = (await screen.getByRole('heading', { name: '业务门店' }).boundingBox())!;
-    const sheet = (await screen.getByRole('heading', { name: /家门店$/ }).boundingBox())!;
+    const top = await screen.getByRole('heading', { name: '业务门店' }).boundingBox();
+    const sheet = await screen.getByRole('heading', { name: /家门店$/ }).boundingBox();
+    // While the app takes the screen over from the page's copy, the map and headings may be briefly out of layout.
+    if (!box || !top || !sheet) return { x: 0, y: 0, visible: false };
     return { x: box.x + x, y: box.y + y, visible: box.y + y > top.y + top.height && box.y + y < sheet.y };
   };
   await expect

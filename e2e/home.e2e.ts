@@ -131,7 +131,7 @@ test.describe('home: store map and list', () => {
     // before the pictures of its rows.
     const pictures = asked.findIndex((path) => /^\/(static|demo)\//.test(path));
     const between = asked.slice(asked.indexOf(AGENT_SHOP) + 1, pictures);
-    expect(between.some((path) => /^\/assets\/districts\/广州-/.test(path))).toBe(true);
+    expect(between.some((path) => /^\/assets\/districts\/[0-9a-f]+\/广州\.json$/.test(path))).toBe(true);
     expect(between.some((path) => path.startsWith('/assets/mapView.baseLayer.web-'))).toBe(true);
   });
 

@@ -23,7 +23,7 @@ const STAMP = join(DISTRICTS_DIR, '.stamp');
 const MUNICIPALITIES: Record<string, string> = { 北京: 'beijing', 上海: 'shanghai', 天津: 'tianjin', 重庆: 'chongqing' };
 
 /** Every city's outline script, by city, the first one found for a name kept. */
-function sources(): Map<string, string> {
+export function sources(): Map<string, string> {
   const found = new Map<string, string>();
   const provinces = join(PACKAGE, 'src');
   const folders = readdirSync(provinces, { withFileTypes: true }).filter((e) => e.isDirectory());
@@ -85,6 +85,18 @@ export function writeDistricts(log: (line: string) => void = () => {}): number {
   writeFileSync(STAMP, stamp);
   log(`districts: ${written} cities, ${(bytes / 1e6).toFixed(1)} MB`);
   return written;
+}
+
+/** Names the written set of files: it changes whenever they may (the package or the decoding code changed). */
+export function districtsVersion(): string {
+  return fingerprint().slice(0, 12);
+}
+
+/** The written files, as [file name, path]. */
+export function districtFiles(): [string, string][] {
+  return readdirSync(DISTRICTS_DIR)
+    .filter((name) => name.endsWith('.json'))
+    .map((name) => [name, join(DISTRICTS_DIR, name)]);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -30,6 +30,35 @@ describe('home: markers', () => {
     expect((await withMap(model, app)).markers).toEqual(covers);
   });
 
+  it('the map is mounted once its markers are drawn, or after a while when they never are', async () => {
+    const { app, model } = await openHome();
+    let draw = () => {};
+    app.platform.mapView.drawing = new Promise((resolve) => (draw = resolve));
+    let mounted = false;
+    void model.mountMap({} as HTMLElement).then(() => (mounted = true));
+    await flush();
+    expect(app.platform.mapView.last()!.markers.length).toBeGreaterThan(0);
+    expect(mounted).toBe(false);
+    draw();
+    await flush();
+    expect(mounted).toBe(true);
+
+    model.unmountMap();
+    app.platform.mapView.drawing = new Promise(() => {});
+    vi.useFakeTimers();
+    try {
+      const made = model.mountMap({} as HTMLElement);
+      let settled = false;
+      void made.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(settled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('insets measured while the map is being made reach the map', async () => {
     const { app, model } = await openHome();
     const made = model.mountMap({} as HTMLElement);

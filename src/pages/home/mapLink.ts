@@ -6,6 +6,8 @@ import { text } from '@/utils/values/values';
 import { buildCovers } from './markers';
 import type { HomeState } from './state';
 
+const DRAW_WAIT_MS = 3000;
+
 /** The map view behind the screen: it follows the markers, the location and the city once the view hands it a container. */
 export function createMapLink(
   { store, device, config, log }: Pick<ServiceBundle, 'store' | 'device' | 'config' | 'log'>,
@@ -16,6 +18,7 @@ export function createMapLink(
   let wanted = false;
   let insets: MapInsets = { top: 0, bottom: 0 };
 
+  /** Settles once the map is made and its markers are drawn, or the map could not be made. */
   async function mountMap(container: HTMLElement): Promise<void> {
     wanted = true;
     const madeAt = store.location;
@@ -37,6 +40,8 @@ export function createMapLink(
     map.setInsets(insets);
     map.setMarkers(state.covers);
     if (store.location !== madeAt) showLocation(store.location);
+    // A map that never draws (no canvas, hidden for good) holds nothing back for long.
+    await Promise.race([map.firstDraw(), new Promise((resolve) => setTimeout(resolve, DRAW_WAIT_MS))]);
   }
 
   function unmountMap(): void {

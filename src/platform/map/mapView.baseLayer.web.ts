@@ -1,10 +1,6 @@
-import type * as Leaflet from 'leaflet';
+import { divIcon, layerGroup, marker as createMarker, polygon, type Map as LeafletMap, type Marker } from 'leaflet';
+import { districtsFile } from './districtFiles';
 import { cityKey, labelPoint, readCityOutline, type CityOutline, type District } from './mapView.districts';
-
-// One file per city, written by scripts/districts.ts at build time, named by the city; each is emitted as a
-// file of its own and fetched only for the city on screen.
-const CITY_FILES = import.meta.glob<string>('/generated/districts/*.json', { query: '?url&no-inline', import: 'default', eager: true });
-const CITIES = new Map(Object.entries(CITY_FILES).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1, -'.json'.length), url]));
 
 const outlines = new Map<string, Promise<CityOutline | null>>();
 function loadOutline(key: string, url: string): Promise<CityOutline | null> {
@@ -33,16 +29,16 @@ export interface VisiblePart {
 }
 
 /** `visible` is the part of the map that the screen leaves uncovered: names go there, and only there. */
-export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map, visible: () => VisiblePart) {
+export function createDistrictLayer(map: LeafletMap, visible: () => VisiblePart) {
   const outlinePane = map.createPane('districts');
   outlinePane.style.zIndex = 'var(--layer-map-districts)';
   const namePane = map.createPane('districtNames');
   namePane.style.zIndex = 'var(--layer-map-names)';
   namePane.style.pointerEvents = 'none';
-  const group = L.layerGroup().addTo(map);
+  const group = layerGroup().addTo(map);
   let shown = '';
 
-  const names = L.layerGroup().addTo(map);
+  const names = layerGroup().addTo(map);
   let drawn: CityOutline | null = null;
 
   function draw(outline: CityOutline): void {
@@ -51,7 +47,7 @@ export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map, visible
       // The package writes [longitude, latitude]; the map takes [latitude, longitude].
       const latlngs = d.polygons.map((polygon) => polygon.map((ring) => ring.map(([lng, lat]) => [lat, lng] as [number, number])));
       group.addLayer(
-        L.polygon(latlngs, { pane: 'districts', interactive: false, color: '#8a94a6', weight: 1, fillColor: '#f7f8fa', fillOpacity: 0.9 }),
+        polygon(latlngs, { pane: 'districts', interactive: false, color: '#8a94a6', weight: 1, fillColor: '#f7f8fa', fillOpacity: 0.9 }),
       );
     }
     drawn = outline;
@@ -59,9 +55,9 @@ export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map, visible
     placeNames();
   }
 
-  function nameMarker(d: District, at: [number, number]): { marker: Leaflet.Marker; name: HTMLElement | null } {
-    const label = L.divIcon({ className: 'map-view__district', html: '<span></span>', iconSize: [0, 0] });
-    const marker = L.marker([at[1], at[0]], { pane: 'districtNames', icon: label, interactive: false, keyboard: false });
+  function nameMarker(d: District, at: [number, number]): { marker: Marker; name: HTMLElement | null } {
+    const label = divIcon({ className: 'map-view__district', html: '<span></span>', iconSize: [0, 0] });
+    const marker = createMarker([at[1], at[0]], { pane: 'districtNames', icon: label, interactive: false, keyboard: false });
     names.addLayer(marker);
     // Text content, not markup: a name from the package never becomes HTML.
     const name = marker.getElement()?.firstElementChild;
@@ -109,7 +105,7 @@ export function createDistrictLayer(L: typeof Leaflet, map: Leaflet.Map, visible
     /** Draws this city's districts; settles once they are drawn, or once there is nothing to draw. */
     async show(city: string): Promise<void> {
       const key = cityKey(city);
-      const url = CITIES.get(key);
+      const url = districtsFile(key);
       if (!url || url === shown) return;
       shown = url;
       const outline = await loadOutline(key, url);

@@ -141,6 +141,9 @@ export function createCanvasMarkers(map: Leaflet.Map, container: HTMLElement, re
     ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
   }
 
+  let markDrawn = () => {};
+  const firstDraw = new Promise<void>((resolve) => (markDrawn = resolve));
+
   function flush(): void {
     frame = 0;
     if (destroyed || !ctx || pending === 'none') return;
@@ -160,6 +163,7 @@ export function createCanvasMarkers(map: Leaflet.Map, container: HTMLElement, re
     layer.noteDraw(kind, drawn, ended - started);
     // How many markers the picture on screen holds (the view culls the ones outside it).
     container.dataset.markersDrawn = String(layer.markers().length);
+    if (kind === 'full') markDrawn();
     performance.measure('map:drawMarkers', { start: started, end: ended });
   }
 
@@ -185,8 +189,11 @@ export function createCanvasMarkers(map: Leaflet.Map, container: HTMLElement, re
       resize();
       layer.invalidate();
     },
+    /** Settles at the first full picture of the markers. */
+    firstDraw,
     destroy() {
       destroyed = true;
+      markDrawn();
       if (frame) cancelAnimationFrame(frame);
       canvas.remove();
       icons.clear();

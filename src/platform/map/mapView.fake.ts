@@ -20,16 +20,20 @@ export interface FakeMapView extends MapView {
 export interface FakeMapViews extends MapViews {
   readonly views: FakeMapView[];
   last(): FakeMapView | undefined;
+  /** What the next views' first draw waits for (at once unless a test says otherwise). */
+  drawing: Promise<void>;
 }
 
 /** Map views for tests: nothing is drawn; markers, moves and taps are plain records. */
 export function createFakeMapViews(): FakeMapViews {
   const views: FakeMapView[] = [];
-  return {
+  const fakes: FakeMapViews = {
     views,
+    drawing: Promise.resolve(),
     last: () => views[views.length - 1],
     prepare() {},
     async create(_container, options) {
+      const drawing = fakes.drawing;
       const layer = createMarkerLayer({ redraw() {}, drawOver() {} });
       let centre = { ...options.center };
       const view: FakeMapView = {
@@ -56,6 +60,7 @@ export function createFakeMapViews(): FakeMapViews {
         },
         center: () => ({ ...centre }),
         stats: () => layer.stats(),
+        firstDraw: () => drawing,
         destroy() {
           view.destroyed = true;
         },
@@ -66,4 +71,5 @@ export function createFakeMapViews(): FakeMapViews {
       return view;
     },
   };
+  return fakes;
 }

@@ -1,3 +1,5 @@
+// By name: the map takes only the parts of the library it uses.
+import { latLng, map as createMap, tileLayer, type LatLng as MapPoint, type LeafletMouseEvent } from 'leaflet';
 import type { LatLng, MapInsets, MapView, MapViewOptions } from './mapView';
 import { placeable } from './mapView';
 import { createCanvasMarkers } from './mapView.canvas.web';
@@ -7,16 +9,14 @@ const MOVE_SECONDS = 0.4;
 /** How long the first markers wait for the city's districts under them. */
 const BASE_WAIT_MS = 1500;
 
-type Leaflet = typeof import('leaflet');
-
 type DistrictLayer = ReturnType<typeof import('./mapView.baseLayer.web').createDistrictLayer>;
 
-export function createLeafletView(L: Leaflet, container: HTMLElement, options: MapViewOptions): MapView {
+export function createLeafletView(container: HTMLElement, options: MapViewOptions): MapView {
   // The screen lays its header and sheet over the map; what the map is asked to show goes in the middle of the rest.
   let insets: MapInsets = { top: 0, bottom: 0, ...options.insets };
   let destroyed = false;
-  let focus = L.latLng(placeable(options.center) ? [options.center.latitude, options.center.longitude] : [0, 0]);
-  const map = L.map(container, {
+  let focus = latLng(placeable(options.center) ? [options.center.latitude, options.center.longitude] : [0, 0]);
+  const map = createMap(container, {
     zoomControl: false,
     attributionControl: false,
     // Not a stop of its own for the keyboard: the list holds the same stores, and reaches each.
@@ -27,7 +27,7 @@ export function createLeafletView(L: Leaflet, container: HTMLElement, options: M
     fadeAnimation: false,
   });
   /** The centre that puts `point` in the middle of the part of the map the insets leave visible. */
-  const centreFor = (point: L.LatLng, zoom = map.getZoom()) =>
+  const centreFor = (point: MapPoint, zoom = map.getZoom()) =>
     map.unproject(map.project(point, zoom).add([0, (insets.bottom - insets.top) / 2]), zoom);
   const zoom = options.zoom ?? DEFAULT_ZOOM;
   map.setView(centreFor(focus, zoom), zoom);
@@ -42,12 +42,12 @@ export function createLeafletView(L: Leaflet, container: HTMLElement, options: M
   // to; a base layer that takes too long lets them go first.
   let districts: DistrictLayer | null = null;
   let region = options.region ?? '';
-  if (options.tileUrl) L.tileLayer(options.tileUrl, { maxZoom: 19 }).addTo(map);
+  if (options.tileUrl) tileLayer(options.tileUrl, { maxZoom: 19 }).addTo(map);
   const base = options.tileUrl
     ? Promise.resolve()
     : import('./mapView.baseLayer.web').then(({ createDistrictLayer }) => {
         if (destroyed) return;
-        districts = createDistrictLayer(L, map, () => {
+        districts = createDistrictLayer(map, () => {
           const size = map.getSize();
           return { top: insets.top + 4, bottom: size.y - insets.bottom - 4, left: 4, right: size.x - 4 };
         });
@@ -68,12 +68,12 @@ export function createLeafletView(L: Leaflet, container: HTMLElement, options: M
   }
 
   map.on('moveend zoomend', markCentre);
-  map.on('click', (event: L.LeafletMouseEvent) => {
+  map.on('click', (event: LeafletMouseEvent) => {
     const hit = markers.hitAt(event.containerPoint);
     if (hit) options.onMarkerTap?.(hit.id);
     else options.onMapTap?.({ latitude: event.latlng.lat, longitude: event.latlng.lng });
   });
-  map.on('mousemove', (event: L.LeafletMouseEvent) => {
+  map.on('mousemove', (event: LeafletMouseEvent) => {
     container.style.cursor = markers.hitAt(event.containerPoint) ? 'pointer' : '';
   });
 
@@ -107,7 +107,7 @@ export function createLeafletView(L: Leaflet, container: HTMLElement, options: M
     moveToLocation(point: LatLng) {
       if (destroyed) return Promise.reject(new Error('moveToLocation:fail map destroyed'));
       if (!placeable(point)) return Promise.reject(new Error('moveToLocation:fail invalid position'));
-      focus = L.latLng(point.latitude, point.longitude);
+      focus = latLng(point.latitude, point.longitude);
       const target = centreFor(focus);
       if (map.getCenter().distanceTo(target) < 0.01) {
         markCentre();
@@ -136,6 +136,7 @@ export function createLeafletView(L: Leaflet, container: HTMLElement, options: M
       return { latitude: c.lat, longitude: c.lng };
     },
     stats: () => layer.stats(),
+    firstDraw: () => markers.firstDraw,
     destroy() {
       if (destroyed) return;
       destroyed = true;

@@ -73,6 +73,8 @@ export interface MapView {
   showRegion(city: string): void;
   center(): LatLng;
   stats(): MarkerStats;
+  /** Settles once the markers have first been drawn (or the map is gone before they were). */
+  firstDraw(): Promise<void>;
   destroy(): void;
 }
 
