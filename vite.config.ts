@@ -3,7 +3,6 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaint, VUE_OPTIONS } from './build/firstPaint.ts';
-import { iconFontAsFile } from './build/iconFont.ts';
 import { shellOnlyFiles } from './build/browserFiles.ts';
 import { pagePolicyMeta } from './build/pagePolicy.ts';
 import { APP_MANIFEST, APP_NAVIGATIONS, NEVER_FROM_THE_SHELL } from './src/app/pwa.ts';
@@ -116,7 +115,6 @@ export default defineConfig({
     secretSettings(),
     nativeOutput(),
     ...browserOnly(firstPaint()),
-    iconFontAsFile(),
     precache.plugin,
     // The built app lives on the phone like a native one: precached, versioned by the build, and a
     // new version takes over at the next start (it waits while an old one is open, so an open app
