@@ -7,14 +7,15 @@ import ModalPopup from './ModalPopup.vue';
 type Props = InstanceType<typeof ModalPopup>['$props'];
 const mounted: VueWrapper[] = [];
 /** A popup with its own props, changed through the returned record. */
-function popup(initial: Partial<Props> & { name: string }) {
+function popup(initial: Partial<Props> & { name: string }, slides = false) {
   const props = reactive({ show: false, ...initial });
   const closed: string[] = [];
   const wrapper = mount(
     defineComponent(
       () => () => h(ModalPopup, { ...props, label: props.name, onClose: () => closed.push(props.name) }, () => h('button', props.name)),
     ),
-    { attachTo: document.body },
+    // The real transition where a test asks whether the popup slides.
+    { attachTo: document.body, ...(slides ? { global: { stubs: { transition: false } } } : {}) },
   );
   mounted.push(wrapper);
   return { props, closed };
@@ -44,6 +45,17 @@ describe('ModalPopup', () => {
     await settle();
     expect(el('lower')).not.toBeNull();
     expect(el('lower')!.style.display).toBe('none');
+  });
+
+  it.each([
+    [0, false],
+    [undefined, true],
+  ])('with a duration of %s it slides in: %s', async (duration, slides) => {
+    const panel = popup({ name: 'panel', position: 'top', duration }, true);
+    panel.props.show = true;
+    await settle();
+    // A slide starts out of view; a popup of no duration is in view in the frame that shows it.
+    expect(el('panel')!.classList.contains('modal-popup-top-enter-active')).toBe(slides);
   });
 
   it('takes the z-index of its named layer, on the popup and its mask', async () => {
