@@ -58,6 +58,16 @@ describe('ModalPopup', () => {
     expect(el('panel')!.classList.contains('modal-popup-top-enter-active')).toBe(slides);
   });
 
+  it('a choice sheet comes from the bottom, round, and its mask is a button named 取消 that closes it', async () => {
+    const choice = popup({ name: 'choice', show: true, sheet: true });
+    await settle();
+    expect([...el('choice')!.classList]).toEqual(expect.arrayContaining(['modal-popup--bottom', 'modal-popup--round']));
+    const mask = document.querySelector<HTMLElement>('.modal-popup-mask')!;
+    expect([mask.getAttribute('role'), mask.getAttribute('aria-label')]).toEqual(['button', '取消']);
+    mask.click();
+    expect(choice.closed).toEqual(['choice']);
+  });
+
   it('takes the z-index of its named layer, on the popup and its mask', async () => {
     popup({ name: 'dialog', show: true, layer: 'dialog' });
     await settle();
