@@ -630,6 +630,11 @@ export const SCREEN_VISITS: ScreenVisit[] = [
     open: (page) => openShopSheet(page, '请选择商家分类', '请选择分类'),
   },
   {
+    name: 'merchant form: the promotion tag input dialog',
+    route: 'pages/distributionStore/distributionStore',
+    open: (page) => openShopSheet(page, '添加宣传标签', '宣传标签'),
+  },
+  {
     name: 'merchant form: location picker',
     route: 'pages/distributionStore/distributionStore',
     open: (page) => openShopSheet(page, '在地图上选择位置', '选择位置'),
