@@ -47,6 +47,22 @@ describe('ModalPopup', () => {
     expect(el('lower')!.style.display).toBe('none');
   });
 
+  it('stays under the cropper and the sheets after many opens, and over a popup still open', async () => {
+    popup({ name: 'kept', show: true });
+    const often = popup({ name: 'often' });
+    for (let i = 0; i < 700; i += 1) {
+      often.props.show = true;
+      await nextTick();
+      often.props.show = false;
+      await nextTick();
+    }
+    often.props.show = true;
+    await settle();
+    const z = Number(el('often')!.style.zIndex);
+    expect(z).toBeGreaterThan(Number(el('kept')!.style.zIndex));
+    expect(z).toBeLessThan(2600);
+  });
+
   it.each([
     [0, false],
     [undefined, true],
