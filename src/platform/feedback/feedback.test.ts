@@ -38,6 +38,30 @@ describe('toast and loading indicator', () => {
     expect(f.state.toast?.title).toBe('同');
   });
 
+  it("counts a toast's time from the frame that shows it; one hidden before then starts no timer", () => {
+    const paints: (() => void)[] = [];
+    const f = createFeedback({
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      afterPaint: (fn) => {
+        paints.push(fn);
+        return () => paints.splice(paints.indexOf(fn), 1);
+      },
+    });
+    f.showToast({ title: '绑定成功' });
+    // A long task holds the first frame back.
+    vi.advanceTimersByTime(300);
+    paints.shift()!();
+    vi.advanceTimersByTime(900);
+    expect(f.state.toast?.title).toBe('绑定成功');
+    vi.advanceTimersByTime(100);
+    expect(f.state.toast).toBeNull();
+
+    f.showToast({ title: '一' });
+    f.hideToast();
+    expect(paints).toHaveLength(0);
+  });
+
   it('keeps one loading indicator, with the newest title', () => {
     const f = createFeedback();
     f.showLoading('加载中');

@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue';
+import { afterNextPaint } from '@/platform/frames/afterPaint';
 
 /**
  * The toast and the loading indicator: one of each, independent of each other.
@@ -42,11 +43,14 @@ export interface Feedback {
 export interface TimerHost {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  /** Runs `fn` once what was just drawn is on screen; returns a cancel. Without it, at once. */
+  afterPaint?(fn: () => void): () => void;
 }
 
 const realTimers: TimerHost = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  afterPaint: afterNextPaint,
 };
 
 export const DEFAULT_TOAST_MS = 1000;
@@ -54,11 +58,11 @@ export const DEFAULT_TOAST_MS = 1000;
 export function createFeedback(timers: TimerHost = realTimers): Feedback {
   const state = shallowReactive<FeedbackState>({ toast: null, loading: null });
   let seq = 0;
-  let toastTimer: unknown = null;
+  let cancelToastTimer: (() => void) | null = null;
 
   function hideToast(): void {
-    if (toastTimer !== null) timers.clearTimeout(toastTimer);
-    toastTimer = null;
+    cancelToastTimer?.();
+    cancelToastTimer = null;
     state.toast = null;
   }
 
@@ -74,10 +78,16 @@ export function createFeedback(timers: TimerHost = realTimers): Feedback {
         duration: options.duration ?? DEFAULT_TOAST_MS,
       };
       state.toast = toast;
-      toastTimer = timers.setTimeout(() => {
-        if (state.toast?.id === toast.id) state.toast = null;
-        toastTimer = null;
-      }, toast.duration);
+      // Its time counts from the frame that shows it: a busy screen change must not eat into it.
+      const startTimer = () => {
+        const handle = timers.setTimeout(() => {
+          if (state.toast?.id === toast.id) state.toast = null;
+          cancelToastTimer = null;
+        }, toast.duration);
+        cancelToastTimer = () => timers.clearTimeout(handle);
+      };
+      if (timers.afterPaint) cancelToastTimer = timers.afterPaint(startTimer);
+      else startTimer();
     },
     hideToast,
     showLoading(title) {
