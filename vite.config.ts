@@ -6,6 +6,7 @@ import { firstPaint, VUE_OPTIONS } from './build/firstPaint.ts';
 import { shellOnlyFiles } from './build/browserFiles.ts';
 import { pagePolicyMeta } from './build/pagePolicy.ts';
 import { mapLibrary } from './build/mapLibrary.ts';
+import { componentsWithoutSideEffects } from './build/components.ts';
 import { APP_MANIFEST, APP_NAVIGATIONS, NEVER_FROM_THE_SHELL } from './src/app/pwa.ts';
 import { nativeBuildProblems } from './src/app/nativeSettings.ts';
 import { demoSecrets, isDemo, missingSettings, secretWarnings } from './src/app/secrets.ts';
@@ -113,6 +114,7 @@ export default defineConfig({
   plugins: [
     vue(VUE_OPTIONS),
     mapLibrary(),
+    componentsWithoutSideEffects(),
     districtOutlines(),
     secretSettings(),
     nativeOutput(),
