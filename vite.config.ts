@@ -5,6 +5,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaint, VUE_OPTIONS } from './build/firstPaint.ts';
 import { shellOnlyFiles } from './build/browserFiles.ts';
 import { pagePolicyMeta } from './build/pagePolicy.ts';
+import { mapLibrary } from './build/mapLibrary.ts';
+import { componentsWithoutSideEffects } from './build/components.ts';
 import { APP_MANIFEST, APP_NAVIGATIONS, NEVER_FROM_THE_SHELL } from './src/app/pwa.ts';
 import { nativeBuildProblems } from './src/app/nativeSettings.ts';
 import { demoSecrets, isDemo, missingSettings, secretWarnings } from './src/app/secrets.ts';
@@ -111,6 +113,8 @@ function nativeOutput(): Plugin {
 export default defineConfig({
   plugins: [
     vue(VUE_OPTIONS),
+    mapLibrary(),
+    componentsWithoutSideEffects(),
     districtOutlines(),
     secretSettings(),
     nativeOutput(),
@@ -142,11 +146,7 @@ export default defineConfig({
     pagePolicyMeta(),
   ],
   resolve: {
-    alias: [
-      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
-      // The library's module build, so that the map's imports by name leave the rest of it out.
-      { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
-    ],
+    alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }],
   },
   // Every component here and in the UI kit is written with setup(): Vue's options API stays out of the first script.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -1,4 +1,4 @@
-// By name: the map takes only the parts of the library it uses.
+// By name: the build hands the map only the library's parts it uses (build/mapLibrary.ts).
 import { latLng, map as createMap, tileLayer, type LatLng as MapPoint, type LeafletMouseEvent } from 'leaflet';
 import type { LatLng, MapInsets, MapView, MapViewOptions } from './mapView';
 import { placeable } from './mapView';
