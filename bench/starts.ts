@@ -86,7 +86,8 @@ const RECORD_HOME_STAGES = `(() => {
     const row = drawn ? (list.querySelector('[data-index="0"]') ?? list.querySelector('[data-index]')) : null;
     if (drawn && (from === 'kept' || (from === null && marked && keptAtStart))) first('keptRows', now, row);
     if (fresh) first('rows', now, row);
-    if (markers >= 21) first('markers', now, null);
+    // The page's picture of the kept page 1's markers is not the start's own: only fresh markers count.
+    if (markers >= 21 && map.getAttribute('data-markers-from') !== 'kept') first('markers', now, null);
     const own = document.querySelector('#app section.screen[data-route="pages/home/home"]');
     if (own && !document.documentElement.hasAttribute('data-first-paint') && !document.getElementById('first-paint')) first('inPlace', now, null);
     if (frameAt.markers === undefined || frameAt.rows === undefined || frameAt.inPlace === undefined) requestAnimationFrame(tick);

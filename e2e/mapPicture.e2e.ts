@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { DEMO_AGENT, expect, seedStorage, test, visibleScreen } from './fixtures';
+import { appStorage, DEMO_AGENT, expect, seedStorage, test, visibleScreen } from './fixtures';
 import { onScreen } from './screens';
 
 /** Holds the app's own script back until `release()`: what shows until then is the page's own. */
@@ -97,5 +97,36 @@ test.describe('the first markers from the page', () => {
     const shown = frames.slice(frames.indexOf('picture'));
     expect(shown).not.toContain('none');
     expect(shown.at(-1)).toBe('map');
+  });
+});
+
+test.describe('who fetches the picture', () => {
+  for (const [start, stored, fetched] of [
+    ['a signed-in start', { user: DEMO_AGENT, agreeDeal: true }, true],
+    ['a login start', { agreeDeal: true }, false],
+  ] as const)
+    test(`${start} ${fetched ? 'fetches' : 'never fetches'} the picture’s module${fetched ? ', after page 1' : ''}`, async ({ page }) => {
+      await seedStorage(page, stored);
+      const asked: string[] = [];
+      page.on('request', (req) => asked.push(new URL(req.url()).pathname));
+      await page.goto('/');
+      await onScreen(page, fetched ? 'pages/home/home' : 'pages/login/login');
+      const picture = asked.findIndex((path) => /^\/assets\/mapPicture-[0-9a-f]+\.js$/.test(path));
+      expect(picture >= 0).toBe(fetched);
+      expect(picture > asked.indexOf('/api/agentShop.ashx'), 'after page 1').toBe(fetched);
+    });
+
+  test('a kept page 1’s markers are drawn with its rows, marked kept, before page 1 has come', async ({ page }) => {
+    await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
+    await page.goto('/');
+    await onScreen(page, 'pages/home/home');
+    await expect.poll(async () => ((await appStorage(page))['homeList:1001:020:0'] as { list?: unknown } | undefined)?.list).toBeTruthy();
+
+    // Neither the app nor a fresh page 1 comes: what the map shows is the page's picture of the kept rows.
+    await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
+    await page.route(/\/api\/agentShop\.ashx/, (route) => route.abort());
+    await page.reload();
+    await expect(storeMap(page)).toHaveAttribute('data-markers-from', 'kept');
+    await expect(storeMap(page)).toHaveAttribute('data-markers-drawn', '21');
   });
 });
