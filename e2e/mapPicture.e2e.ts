@@ -36,6 +36,7 @@ function recordMapFrames(page: Page) {
   });
 }
 
+const storeList = (page: Page) => visibleScreen(page).getByRole('region', { name: '门店列表' });
 const storeMap = (page: Page) => visibleScreen(page).getByRole('region', { name: '门店地图' });
 const appRan = (page: Page) => page.evaluate(() => document.querySelector('#app')?.childElementCount ?? 0);
 /** The pixels of a marker canvas on home's map: the page's picture, or the map's own. */
@@ -100,7 +101,7 @@ test.describe('the first markers from the page', () => {
   });
 });
 
-test.describe('who fetches the picture', () => {
+test.describe('the picture on other starts', () => {
   for (const [start, stored, fetched] of [
     ['a signed-in start', { user: DEMO_AGENT, agreeDeal: true }, true],
     ['a login start', { agreeDeal: true }, false],
@@ -128,5 +129,15 @@ test.describe('who fetches the picture', () => {
     await page.reload();
     await expect(storeMap(page)).toHaveAttribute('data-markers-from', 'kept');
     await expect(storeMap(page)).toHaveAttribute('data-markers-drawn', '21');
+  });
+
+  test('a map whose code never comes leaves no picture of markers behind, nor their count', async ({ page }) => {
+    await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
+    await page.route(/\/assets\/mapView\.leaflet\.web-[^/]+\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await onScreen(page, 'pages/home/home');
+    await expect(storeList(page)).toHaveAttribute('data-rows', '20');
+    await expect.poll(() => pictureOnScreen(page)).toBeNull();
+    await expect(storeMap(page)).toHaveAttribute('data-markers-drawn', '0');
   });
 });

@@ -18,8 +18,11 @@ export function carryMapPicture(copy: ParentNode, app: ParentNode): void {
   to.dataset.markersDrawn = from.dataset.markersDrawn;
 }
 
-/** The map's own markers are drawn: the page's picture goes, in the same frame. */
+/** The map draws its own markers now (or has none to draw): the page's picture goes, and its count with it. */
 export function dropMapPicture(map: HTMLElement): void {
-  map.querySelector(`[${MARK.mapPicture}]`)?.remove();
+  const picture = map.querySelector(`[${MARK.mapPicture}]`);
+  if (!picture) return;
+  picture.remove();
   map.removeAttribute(MARKERS_FROM);
+  delete map.dataset.markersDrawn;
 }

@@ -100,13 +100,11 @@ export function createCanvasMarkers(map: Leaflet.Map, container: HTMLElement, re
     for (const m of list) if (drawMarker(m)) drawn += 1;
     const ended = performance.now();
     layer.noteDraw(kind, drawn, ended - started);
+    // The page's picture of these markers gives way in the frame that first shows the map's own.
+    dropMapPicture(container);
     // How many markers the picture on screen holds (the view culls the ones outside it).
     container.dataset.markersDrawn = String(layer.markers().length);
-    if (kind === 'full') {
-      // The page's picture of these markers gives way in the frame that shows the map's own.
-      dropMapPicture(container);
-      markDrawn();
-    }
+    if (kind === 'full') markDrawn();
     performance.measure('map:drawMarkers', { start: started, end: ended });
   }
 
