@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaint, VUE_OPTIONS } from './build/firstPaint.ts';
+import { mapPicture } from './build/mapPicture.ts';
 import { shellOnlyFiles } from './build/browserFiles.ts';
 import { pagePolicyMeta } from './build/pagePolicy.ts';
 import { mapLibrary } from './build/mapLibrary.ts';
@@ -118,7 +119,7 @@ export default defineConfig({
     districtOutlines(),
     secretSettings(),
     nativeOutput(),
-    ...browserOnly(firstPaint()),
+    ...browserOnly([mapPicture(), firstPaint()]),
     precache.plugin,
     // The built app lives on the phone like a native one: precached, versioned by the build, and a
     // new version takes over at the next start (it waits while an old one is open, so an open app

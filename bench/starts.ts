@@ -12,7 +12,7 @@ export interface HomeStart {
   keptRows: number;
   /** The start's own page 1: 20 rows, drawn by the page from its reply or by the app. */
   rows: number;
-  /** The markers of page 1 on the map (with the city's districts, which they wait for). */
+  /** The markers of page 1 on the map: the page's picture of them, or the map's own (with the city's districts). */
   markers: number;
   /** Both on one frame. */
   rowsAndMarkers: number;
@@ -86,7 +86,8 @@ const RECORD_HOME_STAGES = `(() => {
     const row = drawn ? (list.querySelector('[data-index="0"]') ?? list.querySelector('[data-index]')) : null;
     if (drawn && (from === 'kept' || (from === null && marked && keptAtStart))) first('keptRows', now, row);
     if (fresh) first('rows', now, row);
-    if (markers >= 21) first('markers', now, null);
+    // The page's picture of the kept page 1's markers is not the start's own: only fresh markers count.
+    if (markers >= 21 && map.getAttribute('data-markers-from') !== 'kept') first('markers', now, null);
     const own = document.querySelector('#app section.screen[data-route="pages/home/home"]');
     if (own && !document.documentElement.hasAttribute('data-first-paint') && !document.getElementById('first-paint')) first('inPlace', now, null);
     if (frameAt.markers === undefined || frameAt.rows === undefined || frameAt.inPlace === undefined) requestAnimationFrame(tick);
@@ -217,6 +218,14 @@ export async function coldStart(browser: Browser, base: string, scripts: Set<str
   const link = watchLinkBeforePaint(await applyPhoneProfile(page), page);
   const stopCollecting = collectScripts(page, scripts);
   const stages = await homeStages(page, base);
+  // The route's scripts include the map's own: the page's picture of the first markers comes before it.
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[data-first-paint-map-picture]') &&
+      document.querySelector('[aria-label="门店地图"]')?.hasAttribute('data-markers-drawn'),
+    undefined,
+    { timeout: 60_000 },
+  );
   stopCollecting();
   const before = await link();
   await context.close();

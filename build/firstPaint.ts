@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { build, createServer, type Plugin, type ResolvedConfig } from 'vite';
 import { criticalCss } from './criticalCss.ts';
+import { mapPictureFile } from './mapPicture.ts';
 
 /**
  * What a start fetches beside its first requests: on a signed-in start the map's code and each city's districts
@@ -145,7 +146,7 @@ export function firstPaint(): Plugin {
         const [{ spec: prerendered, markup }, script] = await Promise.all([prerender(config, buildId, preload), pageScript(config)]);
         // The app's script is fetched at once but run by the page, once its first screen is settled.
         const entry = APP_SCRIPT.exec(html);
-        const spec = { ...prerendered, app: entry?.[1] ?? '' };
+        const spec = { ...prerendered, home: { ...prerendered.home, picture: mapPictureFile() }, app: entry?.[1] ?? '' };
         const copies = Object.fromEntries(Object.entries(markup).map(([name, html]) => [name, copyOf(html)]));
         // The entry's sheet first, as the app loads it: a later sheet wins a tie there too.
         const sheets = Object.values(ctx.bundle ?? {}).flatMap((asset) =>

@@ -1,17 +1,6 @@
-import type { Page, Route } from '@playwright/test';
-import { appStorage, DEMO_AGENT, expect, seedStorage, test, visibleScreen } from './fixtures';
+import type { Page } from '@playwright/test';
+import { appStorage, DEMO_AGENT, expect, holdAppScript, seedStorage, test, visibleScreen } from './fixtures';
 import { onScreen, openSignedIn } from './screens';
-
-/** Holds the app's own script back until `release()`: what shows until then is the page's own markup. */
-async function holdAppScript(page: Page): Promise<{ release(): void }> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
-  return { release: () => release() };
-}
 
 const appRan = (page: Page) => page.evaluate(() => document.querySelector('#app')?.childElementCount ?? 0);
 const pageCopyLeft = (page: Page) => page.evaluate(() => document.getElementById('first-paint') !== null);

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { buildServer } from '../server/app';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
@@ -99,6 +99,17 @@ export async function openScreens(page: Page): Promise<string[]> {
   // The screen host's own element: structure the app draws for every screen, not something a person reads.
   // eslint-disable-next-line playwright/no-raw-locators
   return page.locator('section.screen').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
+}
+
+/** Holds the app's own script back until `release()`: what shows until then is the page's own markup. */
+export async function holdAppScript(page: Page): Promise<{ release(): void }> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  return { release: () => release() };
 }
 
 export function visibleScreen(page: Page) {

@@ -106,12 +106,13 @@ test.describe('home: store map and list', () => {
     expect(notices.filter((n) => n.includes('ResizeObserver'))).toEqual([]);
   });
 
-  test('the markers come on the map with its districts, which the page asked for right after page 1', async ({ page }) => {
-    // Every frame from the first: what the map held the first time it showed markers.
+  test('the map’s own markers come with its districts, which the page asked for right after page 1', async ({ page }) => {
+    // Every frame from the first: what the map held the first time it showed markers of its own (before, the
+    // page's picture of them stands in, e2e/mapPicture.e2e.ts).
     await page.addInitScript(() => {
       const tick = () => {
         const map = document.querySelector<HTMLElement>('[aria-label="门店地图"]');
-        if (map && Number(map.dataset.markersDrawn ?? 0) > 0) {
+        if (map && Number(map.dataset.markersDrawn ?? 0) > 0 && !map.querySelector('[data-first-paint-map-picture]')) {
           Object.assign(window, { firstMarkers: { districts: map.dataset.districts ?? '', center: map.dataset.center } });
           return;
         }
@@ -123,7 +124,9 @@ test.describe('home: store map and list', () => {
     page.on('request', (req) => asked.push(decodeURIComponent(new URL(req.url()).pathname)));
     await openHome(page);
     await expect(storeMap(page)).toHaveAttribute('data-markers-drawn', '21');
-    const first = await page.evaluate(() => (window as unknown as { firstMarkers: { districts: string; center: string } }).firstMarkers);
+    const firstOwn = () => page.evaluate(() => (window as unknown as { firstMarkers?: { districts: string; center: string } }).firstMarkers);
+    await expect.poll(firstOwn).toBeDefined();
+    const first = (await firstOwn())!;
     expect(first.districts).toBe('广州');
     // Drawn on the view the map keeps: no move after them.
     await expect(storeMap(page)).toHaveAttribute('data-center', first.center);

@@ -32,6 +32,8 @@ export interface PageSpec {
     list: { cityId: string; request: number };
     /** The start city's districts file, which the map draws under its first markers ('' for none). */
     districts: string;
+    /** The module that draws the first markers on the copy's map ('' or absent for none). */
+    picture?: string;
   };
 }
 

@@ -1,5 +1,6 @@
 import { nextTick } from 'vue';
 import { HANDOVER, type FirstPaint, type PageHandover } from './firstPaint';
+import { carryMapPicture } from './pictureHandover';
 import { controlRef, findControl, MARK, showSheetsWhenLoaded } from './start';
 
 const FIELDS = 'input, textarea, select';
@@ -97,6 +98,7 @@ export function createWebFirstPaint(win: Window = window): FirstPaint {
     await nextTick();
     doc.documentElement.removeAttribute('data-first-paint');
     carryFocus(doc, copy, app);
+    carryMapPicture(copy, app);
     release();
     // Taps made on the copy reach the screen now, in the order they were made.
     for (const tap of handover.taps.splice(0)) findControl(app, tap)?.click();

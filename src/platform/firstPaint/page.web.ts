@@ -7,6 +7,7 @@
  */
 import { nativeShell } from '../shell.web';
 import { HANDOVER, type PageHandover, type PageSpec } from './firstPaint';
+import { mapPictureOf } from './pictureLoader.web';
 import {
   controlOf,
   controlRef,
@@ -284,8 +285,12 @@ function drawStart(win: Window, spec: PageSpec, describe: DescribeRow): Promise<
   // A signed-in start asks at once: its rows wait for page 1. A login screen waits for nothing: it is on a frame
   // first, and the requests and the app's script (fetched since the page's head) are sent right after it.
   if (agent.kind === 'home') ask();
+  // The markers of the rows drawn, on the copy's map, where the map will show them (its module comes after page 1's request).
+  const picture = agent.kind === 'home' ? mapPictureOf(spec.home.picture) : null;
+  const place = kept?.at ?? spec.defaultPlace;
   if (kept) drawRows(doc, host, kept.list.data, agent.userNo, describe, 'kept');
   else drawCopy(doc, host, agent.kind);
+  if (kept) picture?.(host, kept.list.data, place, 'kept');
   doc.documentElement.setAttribute('data-first-paint', handover.route);
   queueTaps(host, handover);
 
@@ -305,7 +310,9 @@ function drawStart(win: Window, spec: PageSpec, describe: DescribeRow): Promise<
     ?.then((response) => (response.ok ? response.clone().json() : null))
     .then((body: unknown) => {
       const rows = replyRows(body);
-      if (rows && host.isConnected) drawRows(doc, host, rows, agent.userNo, describe, 'fresh');
+      if (!rows || !host.isConnected) return;
+      drawRows(doc, host, rows, agent.userNo, describe, 'fresh');
+      picture?.(host, rows, place, 'fresh');
     })
     .catch(() => {});
 }

@@ -70,6 +70,10 @@ export const MARK = {
   index: 'data-index',
   /** On the page's own list: `kept` for the kept page 1, `fresh` for the start's own reply. */
   rowsFrom: 'data-rows-from',
+  /** Home's map, in the page's copy and on the app's screen. */
+  map: 'data-first-paint-map',
+  /** The page's picture of the first markers, until the map draws its own. */
+  mapPicture: 'data-first-paint-map-picture',
 } as const;
 
 /** Stand-ins for the values only the phone knows; each survives encoding into an address unchanged. */

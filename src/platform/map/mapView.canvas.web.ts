@@ -1,17 +1,9 @@
 import type * as Leaflet from 'leaflet';
 import type { MapMarker, MarkerDrawing } from './mapView';
 import { createMarkerLayer } from './mapView';
-
-function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  const radius = Math.max(0, Math.min(r, w / 2, h / 2));
-  ctx.beginPath();
-  ctx.moveTo(x + radius, y);
-  ctx.arcTo(x + w, y, x + w, y + h, radius);
-  ctx.arcTo(x + w, y + h, x, y + h, radius);
-  ctx.arcTo(x, y + h, x, y, radius);
-  ctx.arcTo(x, y, x + w, y, radius);
-  ctx.closePath();
-}
+import { createMarkerPainter, markerCanvas, sizeCanvas } from './mapView.paint.web';
+import { worldPoint } from './projection';
+import { dropMapPicture } from '../firstPaint/pictureHandover';
 
 /**
  * The markers of one map, painted on one canvas above the tiles, culled to the view, redrawn at most once a frame
@@ -19,14 +11,10 @@ function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: num
  */
 export function createCanvasMarkers(map: Leaflet.Map, container: HTMLElement, ready: Promise<unknown> = Promise.resolve()) {
   // 1,000 DOM markers make a phone stutter; one canvas above the tiles, culled to the view, does not.
-  const canvas = document.createElement('canvas');
-  canvas.className = 'map-view__markers';
-  canvas.style.cssText = 'position:absolute;left:0;top:0;z-index:var(--layer-map-markers);pointer-events:none;';
-  canvas.setAttribute('aria-hidden', 'true');
+  const canvas = markerCanvas(document);
   container.appendChild(canvas);
   const ctx = canvas.getContext('2d');
 
-  const icons = new Map<string, HTMLImageElement>();
   let pending: 'none' | 'partial' | 'full' = 'none';
   let over: MapMarker[] = [];
   let frame = 0;
@@ -59,17 +47,7 @@ export function createCanvasMarkers(map: Leaflet.Map, container: HTMLElement, re
   };
   const layer = createMarkerLayer(drawing, () => performance.now());
 
-  function icon(path: string): HTMLImageElement {
-    let img = icons.get(path);
-    if (!img) {
-      img = new Image();
-      img.decoding = 'async';
-      img.onload = () => layer.invalidate();
-      img.src = path;
-      icons.set(path, img);
-    }
-    return img;
-  }
+  const painter = createMarkerPainter(() => layer.invalidate());
 
   // Projecting is most of a frame's cost: world pixels are kept per marker and zoom, so a pan only shifts them.
   const projected = new WeakMap<MapMarker, { zoom: number; x: number; y: number }>();
@@ -82,63 +60,24 @@ export function createCanvasMarkers(map: Leaflet.Map, container: HTMLElement, re
   function project(m: MapMarker): { x: number; y: number } {
     let world = projected.get(m);
     if (!world || world.zoom !== shift.zoom) {
-      const p = map.project([m.latitude, m.longitude], shift.zoom);
+      const p = worldPoint(m.latitude, m.longitude, shift.zoom);
       world = { zoom: shift.zoom, x: Math.round(p.x), y: Math.round(p.y) };
       projected.set(m, world);
     }
     return { x: world.x - shift.x, y: world.y - shift.y };
   }
 
-  // Each icon is rasterised and rounded once per size; drawing a marker is then one image copy, no clipping.
-  const sprites = new Map<string, HTMLCanvasElement>();
-  function sprite(m: MapMarker, img: HTMLImageElement): HTMLCanvasElement {
-    const ratio = window.devicePixelRatio || 1;
-    const key = `${m.iconPath}|${m.width}|${m.height}|${m.borderRadius ?? 0}|${ratio}`;
-    let out = sprites.get(key);
-    if (!out) {
-      out = document.createElement('canvas');
-      out.width = Math.ceil(m.width * ratio);
-      out.height = Math.ceil(m.height * ratio);
-      const c = out.getContext('2d');
-      if (c) {
-        c.scale(ratio, ratio);
-        roundedRect(c, 0, 0, m.width, m.height, m.borderRadius ?? 0);
-        c.clip();
-        c.drawImage(img, 0, 0, m.width, m.height);
-      }
-      sprites.set(key, out);
-    }
-    return out;
-  }
-
   function drawMarker(m: MapMarker): boolean {
     if (!ctx) return false;
     const p = project(m);
-    const x = p.x - m.width / 2;
-    const y = p.y - m.height / 2;
-    if (x > width || y > height || x + m.width < 0 || y + m.height < 0) return false;
-    const img = icon(m.iconPath);
-    if (img.complete && img.naturalWidth > 0) {
-      ctx.drawImage(sprite(m, img), x, y, m.width, m.height);
-    } else {
-      // Until its picture arrives (or when it never does) a marker is a grey dot, still tappable.
-      roundedRect(ctx, x, y, m.width, m.height, m.borderRadius ?? 0);
-      ctx.fillStyle = 'rgba(120,120,120,0.55)';
-      ctx.fill();
-    }
-    return true;
+    return painter.paint(ctx, m, p, { width, height });
   }
 
   function resize(): void {
     const size = map.getSize();
-    const ratio = window.devicePixelRatio || 1;
     width = size.x;
     height = size.y;
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
-    canvas.style.width = `${width}px`;
-    canvas.style.height = `${height}px`;
-    ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
+    sizeCanvas(canvas, ctx, width, height);
   }
 
   let markDrawn = () => {};
@@ -161,6 +100,8 @@ export function createCanvasMarkers(map: Leaflet.Map, container: HTMLElement, re
     for (const m of list) if (drawMarker(m)) drawn += 1;
     const ended = performance.now();
     layer.noteDraw(kind, drawn, ended - started);
+    // The page's picture of these markers gives way in the frame that first shows the map's own.
+    dropMapPicture(container);
     // How many markers the picture on screen holds (the view culls the ones outside it).
     container.dataset.markersDrawn = String(layer.markers().length);
     if (kind === 'full') markDrawn();
@@ -196,8 +137,7 @@ export function createCanvasMarkers(map: Leaflet.Map, container: HTMLElement, re
       markDrawn();
       if (frame) cancelAnimationFrame(frame);
       canvas.remove();
-      icons.clear();
-      sprites.clear();
+      painter.clear();
     },
   };
 }

@@ -3,8 +3,8 @@ import { latLng, map as createMap, tileLayer, type LatLng as MapPoint, type Leaf
 import type { LatLng, MapInsets, MapView, MapViewOptions } from './mapView';
 import { placeable } from './mapView';
 import { createCanvasMarkers } from './mapView.canvas.web';
+import { centreFor as viewCentre, DEFAULT_ZOOM } from './projection';
 
-const DEFAULT_ZOOM = 13;
 const MOVE_SECONDS = 0.4;
 /** How long the first markers wait for the city's districts under them. */
 const BASE_WAIT_MS = 1500;
@@ -26,9 +26,11 @@ export function createLeafletView(container: HTMLElement, options: MapViewOption
     markerZoomAnimation: false,
     fadeAnimation: false,
   });
-  /** The centre that puts `point` in the middle of the part of the map the insets leave visible. */
-  const centreFor = (point: MapPoint, zoom = map.getZoom()) =>
-    map.unproject(map.project(point, zoom).add([0, (insets.bottom - insets.top) / 2]), zoom);
+  /** The centre that puts `point` in the middle of the part of the map the insets leave visible (the page's picture's rule too). */
+  const centreFor = (point: MapPoint, zoom = map.getZoom()) => {
+    const c = viewCentre({ latitude: point.lat, longitude: point.lng }, insets, zoom);
+    return latLng(c.latitude, c.longitude);
+  };
   const zoom = options.zoom ?? DEFAULT_ZOOM;
   map.setView(centreFor(focus, zoom), zoom);
   // The agent's own moves decide what stays in the middle from then on.

@@ -1,3 +1,4 @@
+import { dropMapPicture } from '../firstPaint/pictureHandover';
 import type { MapViews } from './mapView';
 
 type LeafletView = typeof import('./mapView.leaflet.web');
@@ -14,8 +15,16 @@ export function createWebMapViews(): MapViews {
       void load();
     },
     async create(container, options) {
-      const view = await load();
-      return view.createLeafletView(container, options);
+      try {
+        const view = await load();
+        return view.createLeafletView(container, options);
+      } catch (error) {
+        // No map to follow the rows: the page's picture of the first ones does not stay behind as if it were one,
+        // nor comes onto it at a later take-over (a map that has drawn, if only nothing, takes no picture).
+        dropMapPicture(container);
+        container.dataset.markersDrawn = '0';
+        throw error;
+      }
     },
   };
 }
