@@ -49,4 +49,30 @@ describe('the virtual list', () => {
     expect(wrapper.find('[data-index="0"]').exists()).toBe(true);
     wrapper.unmount();
   });
+
+  it('an emptied list hides its rows at once and takes them down after the frame; rows that come first replace them', async () => {
+    const wrapper = mount(VirtualList, {
+      props: { items: rows(3), estimate: () => 100 },
+      slots: { default: ({ item }: { item: object }) => h('div', `row ${(item as { id: number }).id}`) },
+    });
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const shown = () => [wrapper.classes('is-leaving'), wrapper.attributes('data-rows'), wrapper.findAll('[data-index]').length];
+    expect(shown()).toEqual([false, '3', 3]);
+
+    await wrapper.setProps({ items: [] });
+    expect(shown()).toEqual([true, '0', 3]);
+    await frame();
+    await nextTick();
+    expect(shown()).toEqual([false, '0', 0]);
+
+    await wrapper.setProps({ items: rows(3) });
+    await wrapper.setProps({ items: [] });
+    expect(shown()).toEqual([true, '0', 3]);
+    await wrapper.setProps({ items: rows(2) });
+    expect(shown()).toEqual([false, '2', 2]);
+    await frame();
+    await nextTick();
+    expect(shown()).toEqual([false, '2', 2]);
+    wrapper.unmount();
+  });
 });

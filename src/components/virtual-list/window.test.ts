@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createEndWatch, rowOffsets, visibleRows } from './window';
+import { createEndWatch, createRowOffsets, visibleRows } from './window';
+
+const rowOffsets = (heights: readonly number[]) => [...createRowOffsets<number>().update(heights, (h) => h, null)];
 
 describe('row window', () => {
   const offsets = rowOffsets(Array.from({ length: 1000 }, (_, i) => (i % 2 ? 100 : 50)));
@@ -26,6 +28,39 @@ describe('row window', () => {
   it('draws nothing for an empty list and one row for a list shorter than the window', () => {
     expect(visibleRows([0], 0, 400, 100)).toEqual({ start: 0, end: 0, before: 0, total: 0 });
     expect(visibleRows(rowOffsets([80]), 0, 400, 100)).toEqual({ start: 0, end: 1, before: 0, total: 80 });
+  });
+});
+
+describe('kept row offsets', () => {
+  type Row = { h: number };
+  const rows = (...heights: number[]): Row[] => heights.map((h) => ({ h }));
+  const sums = (list: readonly Row[]) => rowOffsets(list.map((r) => r.h));
+
+  it.each<[string, (first: Row[], offsets: ReturnType<typeof createRowOffsets<Row>>) => { next: Row[]; reckoned: number; rule?: unknown }]>([
+    ['a page appended reckons only its rows', (first) => ({ next: [...first, ...rows(7, 8)], reckoned: 2 })],
+    ['the same list again reckons nothing', (first) => ({ next: first, reckoned: 0 })],
+    ['a shorter list of the same rows reckons nothing', (first) => ({ next: first.slice(0, 2), reckoned: 0 })],
+    ['another list starts over', (first) => ({ next: rows(...first.map((r) => r.h)), reckoned: 4 })],
+    ['a row replaced in the middle reckons from it', (first) => ({ next: [first[0], { h: 9 }, first[2], first[3]], reckoned: 3 })],
+    ['another rule starts over', (first) => ({ next: first, reckoned: 4, rule: 'other' })],
+    [
+      'a row measured anew moves the rows after it',
+      (first, offsets) => {
+        first[2].h = 30;
+        offsets.changed(2);
+        return { next: first, reckoned: 2 };
+      },
+    ],
+  ])('%s', (_name, step) => {
+    const offsets = createRowOffsets<Row>();
+    const first = rows(1, 2, 3, 4);
+    let asked = 0;
+    const heightOf = (r: Row) => ((asked += 1), r.h);
+    expect(offsets.update(first, heightOf, 'rule')).toEqual(sums(first));
+    asked = 0;
+    const { next, reckoned, rule = 'rule' } = step(first, offsets);
+    expect(offsets.update(next, heightOf, rule)).toEqual(sums(next));
+    expect(asked).toBe(reckoned);
   });
 });
 

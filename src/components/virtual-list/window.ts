@@ -11,12 +11,38 @@ export interface RowWindow {
   total: number;
 }
 
-/** Offsets of each row's top edge, with the total height as the last entry. */
-export function rowOffsets(heights: readonly number[]): number[] {
-  const offsets = new Array<number>(heights.length + 1);
-  offsets[0] = 0;
-  for (let i = 0; i < heights.length; i++) offsets[i + 1] = offsets[i] + heights[i];
-  return offsets;
+/**
+ * Offsets of each row's top edge, with the total height as the last entry, kept from one update to the next: a list that only grew at its end (a page appended) adds the
+ * offsets of its new rows, and a row measured anew moves only the rows after it. The rows before the first
+ * change must be the very same objects; another list, or another way of reckoning a height, starts over.
+ */
+export function createRowOffsets<T>() {
+  let rows: readonly T[] = [];
+  let reckon: unknown = null;
+  const offsets: number[] = [0];
+  let dirtyFrom = 0;
+  return {
+    /** The row at `index` may have another height now. */
+    changed(index: number): void {
+      dirtyFrom = Math.min(dirtyFrom, Math.max(0, index));
+    },
+    /** Offsets for `next`; `heightOf` is asked only for the rows from the first change on. */
+    update(next: readonly T[], heightOf: (item: T) => number, rule: unknown): readonly number[] {
+      let from = rule === reckon ? Math.min(dirtyFrom, rows.length, next.length) : 0;
+      for (let i = 0; i < from; i++) {
+        if (next[i] !== rows[i]) {
+          from = i;
+          break;
+        }
+      }
+      offsets.length = next.length + 1;
+      for (let i = from; i < next.length; i++) offsets[i + 1] = offsets[i] + heightOf(next[i]);
+      rows = next;
+      reckon = rule;
+      dirtyFrom = Infinity;
+      return offsets;
+    },
+  };
 }
 
 /** The first row whose bottom edge lies below `y`. */
