@@ -47,6 +47,20 @@ describe('ModalPopup', () => {
     expect(el('lower')!.style.display).toBe('none');
   });
 
+  it('drawn ahead, it is there hidden before its first showing, holding no focus and leaving the page as it was', async () => {
+    const outside = document.body.appendChild(document.createElement('button'));
+    outside.focus();
+    const panel = popup({ name: 'panel', ahead: true });
+    await settle();
+    expect(el('panel')!.style.display).toBe('none');
+    expect(document.activeElement).toBe(outside);
+    expect(document.body.classList.contains('modal-popup-locked')).toBe(false);
+    panel.props.show = true;
+    await settle();
+    expect(el('panel')!.style.display).toBe('');
+    expect(el('panel')!.contains(document.activeElement)).toBe(true);
+  });
+
   it.each([
     [0, false],
     [undefined, true],
