@@ -47,18 +47,24 @@ describe('ModalPopup', () => {
     expect(el('lower')!.style.display).toBe('none');
   });
 
-  it('drawn ahead, it is there hidden before its first showing, holding no focus and leaving the page as it was', async () => {
+  it('drawn ahead, it is laid out but unseen before it is shown and after it closes, holding no focus and leaving the page as it was', async () => {
     const outside = document.body.appendChild(document.createElement('button'));
     outside.focus();
-    const panel = popup({ name: 'panel', ahead: true });
+    const panel = popup({ name: 'panel', ahead: true, duration: 0 });
     await settle();
-    expect(el('panel')!.style.display).toBe('none');
+    const drawn = el('panel')!;
+    expect([drawn.style.display, drawn.style.visibility]).toEqual(['', 'hidden']);
     expect(document.activeElement).toBe(outside);
     expect(document.body.classList.contains('modal-popup-locked')).toBe(false);
     panel.props.show = true;
     await settle();
-    expect(el('panel')!.style.display).toBe('');
+    expect([el('panel')!.style.display, el('panel')!.style.visibility]).toEqual(['', '']);
     expect(el('panel')!.contains(document.activeElement)).toBe(true);
+    panel.props.show = false;
+    await settle();
+    expect(el('panel')).toBe(drawn);
+    expect([drawn.style.display, drawn.style.visibility]).toEqual(['', 'hidden']);
+    expect(document.activeElement).toBe(outside);
   });
 
   it.each([
