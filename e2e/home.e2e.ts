@@ -171,6 +171,8 @@ test.describe('home: store map and list', () => {
     const headerBottom = (await screen(page).getByText('单量速报').boundingBox())!;
     const sheetTop = (await head(page).boundingBox())!.y;
     expect(Math.abs(focus.y - (headerBottom.y + headerBottom.height + 8 + sheetTop) / 2)).toBeLessThan(12);
+    // The card is drawn ahead, hidden: nothing of it is on screen or read out before a tap.
+    await expect(storeCard(page)).toHaveCount(0);
     await page.touchscreen.tap(focus.x, focus.y);
 
     const card = storeCard(page);

@@ -46,6 +46,8 @@ export async function smallTapAreas(page: Page): Promise<string[]> {
       const isVisible = (el: Element) => {
         const style = getComputedStyle(el);
         if (style.visibility === 'hidden' || style.display === 'none') return false;
+        // Inside a part the page skips (`content-visibility: hidden`) nothing is drawn, reached or tapped.
+        if (!el.checkVisibility()) return false;
         if (el.closest('[aria-hidden="true"], [inert]')) return false;
         const rect = el.getBoundingClientRect();
         return rect.width > 0 && rect.height > 0;

@@ -218,4 +218,12 @@ describe('home: the sheet and the card', () => {
     expect(model.cardRow).toMatchObject({ own: true, hNum: 'S1', distance: '距您1.2km' });
     expect(rowsOf(model)[1]).toMatchObject({ distance: '1.2km' });
   });
+
+  it('the card drawn ahead of a tap holds the first store as the card shows it, and nothing without stores', async () => {
+    const { model } = await openHome({ shopReply: shops(2, (i) => entry(i, { juliS: '1.2km', distance: `距您${i}km` })) });
+    expect(model.cardRow).toBeNull();
+    expect(model.cardRowAhead).toMatchObject({ own: true, hNum: 'S0', distance: '距您0km' });
+    const empty = await openHome({ shopReply: shops(0) });
+    expect(empty.model.cardRowAhead).toBeNull();
+  });
 });

@@ -89,6 +89,11 @@ export default definePage((services) => {
       const card = state.lower.kind === 'card' ? state.lower : null;
       return card && describeRow(card.store, { ...rowContext(), distance: 'distance' });
     },
+    /** What the card is drawn with, hidden, before any store was tapped: the list's first store. */
+    get cardRowAhead(): StoreRowView | null {
+      const first = entries()[0];
+      return first ? describeRow(first, { ...rowContext(), distance: 'distance' }) : null;
+    },
     get address(): string {
       return locationLine(store.location.formatted_address, store.city.cityName, state.locating);
     },

@@ -75,9 +75,14 @@ export function createLeafletView(container: HTMLElement, options: MapViewOption
     if (hit) options.onMarkerTap?.(hit.id);
     else options.onMapTap?.({ latitude: event.latlng.lat, longitude: event.latlng.lng });
   });
-  map.on('mousemove', (event: LeafletMouseEvent) => {
-    container.style.cursor = markers.hitAt(event.containerPoint) ? 'pointer' : '';
-  });
+  // A pointer that hovers (a mouse) shows a hand over a marker. A phone has none: the finger's first touch then
+  // pays for no hit test and no style change before its tap is handled.
+  if (typeof matchMedia === 'function' && matchMedia('(any-hover: hover)').matches) {
+    map.on('mousemove', (event: LeafletMouseEvent) => {
+      const cursor = markers.hitAt(event.containerPoint) ? 'pointer' : '';
+      if (container.style.cursor !== cursor) container.style.cursor = cursor;
+    });
+  }
 
   // A screen hidden while the map was built has no size yet; the map catches up when it is shown. The work
   // waits for the next frame: resizing inside the observer's own callback is what makes browsers report a loop.

@@ -63,6 +63,26 @@ describe('ModalPopup', () => {
     expect(z).toBeLessThan(2600);
   });
 
+  it('drawn ahead, it is laid out but unseen before it is shown and after it closes, holding no focus and leaving the page as it was', async () => {
+    const outside = document.body.appendChild(document.createElement('button'));
+    outside.focus();
+    const panel = popup({ name: 'panel', ahead: true, duration: 0 });
+    await settle();
+    const drawn = el('panel')!;
+    expect([drawn.style.display, drawn.style.visibility]).toEqual(['', 'hidden']);
+    expect(document.activeElement).toBe(outside);
+    expect(document.body.classList.contains('modal-popup-locked')).toBe(false);
+    panel.props.show = true;
+    await settle();
+    expect([el('panel')!.style.display, el('panel')!.style.visibility]).toEqual(['', '']);
+    expect(el('panel')!.contains(document.activeElement)).toBe(true);
+    panel.props.show = false;
+    await settle();
+    expect(el('panel')).toBe(drawn);
+    expect([drawn.style.display, drawn.style.visibility]).toEqual(['', 'hidden']);
+    expect(document.activeElement).toBe(outside);
+  });
+
   it.each([
     [0, false],
     [undefined, true],
