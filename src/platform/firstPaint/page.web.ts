@@ -92,19 +92,26 @@ function slots(template: Element): Slots {
 
 const nodeAt = (root: Node, at: number[]): Node => at.reduce((node, i) => node.childNodes[i], root);
 
-/** One row from its template: each slot gets its text; an element whose slot the row has no value for goes. */
-export function fillRow(template: Element, view: RowView): Element {
+/** Pictures of drawn rows whose address is not set yet: the element and the address it gets. */
+type Pictures = [Element, string][];
+
+/**
+ * One row from its template: each slot gets its text; an element whose slot the row has no value for goes.
+ * A picture's address from the row goes to `pictures` when given, to be set once the rows' texts are on screen.
+ */
+export function fillRow(template: Element, view: RowView, pictures?: Pictures): Element {
   const row = template.cloneNode(true) as Element;
   const { texts, attrs } = slots(template);
   // Every place is found before any element goes: a removal would move the positions after it.
   const textNodes = texts.map(({ at }) => nodeAt(row, at) as Text);
   const attrNodes = attrs.map(({ at }) => nodeAt(row, at) as Element);
-  attrs.forEach(({ name, value }, i) =>
-    attrNodes[i].setAttribute(
-      name,
-      value.replace(SLOT, (_slot, path: string) => valueAt(view, path) ?? ''),
-    ),
-  );
+  attrs.forEach(({ name, value }, i) => {
+    const filled = value.replace(SLOT, (_slot, path: string) => valueAt(view, path) ?? '');
+    if (pictures && name === 'src') {
+      attrNodes[i].removeAttribute(name);
+      pictures.push([attrNodes[i], filled]);
+    } else attrNodes[i].setAttribute(name, filled);
+  });
   texts.forEach(({ data }, i) => {
     let absent = false;
     textNodes[i].data = data.replace(SLOT, (_slot, path: string) => valueAt(view, path) ?? ((absent = true), ''));
@@ -120,7 +127,9 @@ const templateOf = (doc: Document, name: string) => {
 
 /**
  * Draws the home copy with rows: the build's copy of home with a kept list (one row, whose box each row's box
- * copies) and its templates of an own store's row and another agent's, filled in once per entry.
+ * copies) and its templates of an own store's row and another agent's, filled in once per entry. The rows'
+ * pictures (a store's logo: a document of its own to load and draw for each) would take the main thread the
+ * texts' first frame and the fresh page 1 need: they come when the returned function is called.
  */
 export function drawRows(
   doc: Document,
@@ -129,7 +138,9 @@ export function drawRows(
   userNo: string,
   describe: DescribeRow,
   from: 'kept' | 'fresh',
-): void {
+): () => void {
+  const pictures: Pictures = [];
+  const showPictures = () => pictures.splice(0).forEach(([img, src]) => img.setAttribute('src', src));
   // Rows already drawn (the kept ones) are replaced in their list: the rest of the copy stays as it was drawn.
   const drawn = host.querySelector(`[${MARK.list}]`);
   const inPlace = drawn?.querySelector(`[${MARK.index}]`) ? drawn : null;
@@ -139,13 +150,13 @@ export function drawRows(
   const list = inPlace ?? copy?.querySelector(`[${MARK.list}]`);
   const first = list?.querySelector(`[${MARK.index}]`);
   const box = first?.parentElement;
-  if (!(copy || inPlace) || !own || !other || !list || !first || !box) return;
+  if (!(copy || inPlace) || !own || !other || !list || !first || !box) return showPictures;
   box.replaceChildren(
     ...entries.map((entry, i) => {
       const view = describe(entry, userNo);
       const wrap = first.cloneNode(false) as Element;
       wrap.setAttribute(MARK.index, String(i));
-      wrap.append(fillRow(view.own ? own : other, view));
+      wrap.append(fillRow(view.own ? own : other, view, pictures));
       return wrap;
     }),
   );
@@ -157,6 +168,7 @@ export function drawRows(
   if (copy) host.replaceChildren(copy);
   // A replaced list starts at its top.
   else list.scrollTop = 0;
+  return showPictures;
 }
 
 function drawCopy(doc: Document, host: HTMLElement, kind: 'login' | 'home'): void {
@@ -227,22 +239,32 @@ export function startPage(win: Window, describe: DescribeRow): void {
   const specEl = doc.getElementById('first-paint-spec');
   const spec = specEl ? (JSON.parse(specEl.textContent ?? '{}') as PageSpec) : null;
   const startApp = appStarter(doc, spec?.app ?? '');
-  let settled: Promise<unknown> | undefined;
+  let start: DrawnStart | undefined;
   try {
-    if (spec) settled = drawStart(win, spec, describe);
+    if (spec) start = drawStart(win, spec, describe);
   } finally {
     // Whatever the page could or could not draw, the app starts: at once, or once the page's screen is settled
-    // (the login screen on a frame; home's page 1 drawn or overdue).
-    if (!settled) startApp();
+    // (the login screen on a frame; home's page 1 drawn or overdue). The rows' pictures come then too.
+    const settle = () => {
+      start?.showPictures();
+      startApp();
+    };
+    if (!start) settle();
     else {
-      win.setTimeout(startApp, APP_HOLD_MS);
-      void settled.finally(() => afterNextFrame(win, startApp));
+      win.setTimeout(settle, APP_HOLD_MS);
+      void start.settled.finally(() => afterNextFrame(win, settle));
     }
   }
 }
 
-/** Draws the first screen and asks for its data; the promise of the screen settled (login on a frame, page 1 drawn). */
-function drawStart(win: Window, spec: PageSpec, describe: DescribeRow): Promise<unknown> | undefined {
+/** A first screen drawn: the promise of it settled (login on a frame, page 1 drawn or failed), and its rows' pictures to show. */
+interface DrawnStart {
+  settled: Promise<unknown>;
+  showPictures: () => void;
+}
+
+/** Draws the first screen and asks for its data. */
+function drawStart(win: Window, spec: PageSpec, describe: DescribeRow): DrawnStart | undefined {
   const doc = win.document;
   // In a phone app's shell the agent's record is in the secure store, out of the page's reach, and the
   // shell's splash screen covers the start: the page draws and asks nothing there.
@@ -284,28 +306,36 @@ function drawStart(win: Window, spec: PageSpec, describe: DescribeRow): Promise<
   // A signed-in start asks at once: its rows wait for page 1. A login screen waits for nothing: it is on a frame
   // first, and the requests and the app's script (fetched since the page's head) are sent right after it.
   if (agent.kind === 'home') ask();
-  if (kept) drawRows(doc, host, kept.list.data, agent.userNo, describe, 'kept');
+  // The pictures of the rows on screen (the kept ones, then the fresh ones in their place).
+  let showPictures = () => {};
+  if (kept) showPictures = drawRows(doc, host, kept.list.data, agent.userNo, describe, 'kept');
   else drawCopy(doc, host, agent.kind);
   doc.documentElement.setAttribute('data-first-paint', handover.route);
   queueTaps(host, handover);
 
+  const drawn = (settled: Promise<unknown>): DrawnStart => ({ settled, showPictures: () => showPictures() });
   if (agent.kind === 'login')
-    return new Promise((settle) =>
-      afterNextFrame(win, () => {
-        try {
-          ask();
-        } finally {
-          settle(undefined);
-        }
-      }),
+    return drawn(
+      new Promise((settle) =>
+        afterNextFrame(win, () => {
+          try {
+            ask();
+          } finally {
+            settle(undefined);
+          }
+        }),
+      ),
     );
   // The fresh page 1 replaces the kept rows as soon as it is here, still marked until the app takes over.
   const fresh = pageOne ? handover.early[pageOne] : undefined;
-  return fresh
-    ?.then((response) => (response.ok ? response.clone().json() : null))
-    .then((body: unknown) => {
-      const rows = replyRows(body);
-      if (rows && host.isConnected) drawRows(doc, host, rows, agent.userNo, describe, 'fresh');
-    })
-    .catch(() => {});
+  if (!fresh) return drawn(Promise.resolve());
+  return drawn(
+    fresh
+      .then((response) => (response.ok ? response.clone().json() : null))
+      .then((body: unknown) => {
+        const rows = replyRows(body);
+        if (rows && host.isConnected) showPictures = drawRows(doc, host, rows, agent.userNo, describe, 'fresh');
+      })
+      .catch(() => {}),
+  );
 }
