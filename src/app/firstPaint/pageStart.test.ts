@@ -52,6 +52,19 @@ function open(storage: Record<string, unknown>, answer: (url: string) => Promise
     preloads: () =>
       linked.mock.calls.flatMap(([el]) => (el instanceof HTMLLinkElement ? [[el.rel, el.getAttribute('as'), el.getAttribute('href')]] : [])),
     rowsFrom: () => document.querySelector('#first-paint [data-first-paint-list]')?.getAttribute('data-rows-from'),
+    logos: () => [...document.querySelectorAll('#first-paint [data-index]')].map((row) => row.querySelector('img')?.getAttribute('src') ?? null),
+  };
+}
+
+/** The page's markup still coming in: `parsed()` ends it, as the parser does once the last byte is in. */
+function stillParsing() {
+  let state: DocumentReadyState = 'loading';
+  vi.spyOn(document, 'readyState', 'get').mockImplementation(() => state);
+  return {
+    parsed: () => {
+      state = 'interactive';
+      document.dispatchEvent(new Event('readystatechange'));
+    },
   };
 }
 
@@ -74,10 +87,28 @@ describe('the app’s script, run by the page once its first screen is settled',
     expect(start.appScripts()).toEqual([]);
 
     pageOne.send(ok({ state: '1', data: [entry(0), entry(1)] }));
+    await vi.advanceTimersByTimeAsync(0);
+    // The rows' texts first: their logos get an address with the app's script, once the rows are on a frame.
+    expect([start.rowsFrom(), start.logos()]).toEqual(['fresh', [null, null]]);
     await vi.advanceTimersByTimeAsync(50);
     expect(start.rowsFrom()).toBe('fresh');
+    expect(start.logos()).toEqual([entry(0).shop_logo, entry(1).shop_logo]);
     expect(start.appScripts()).toEqual([APP]);
     // Once: the hold's own deadline adds no second copy.
+    await vi.advanceTimersByTimeAsync(APP_HOLD_MS);
+    expect(start.appScripts()).toEqual([APP]);
+  });
+
+  it('asks for page 1 while the page is still being parsed; draws and sends the rest once it is parsed', async () => {
+    const parsing = stillParsing();
+    const start = open({ user: AGENT, agreeDeal: true }, () => new Promise<Response>(() => {}));
+    expect(start.asked()).toEqual([PAGE_ONE]);
+    expect(document.querySelector('#first-paint')?.childElementCount).toBe(0);
+    parsing.parsed();
+    expect(start.asked()[0]).toBe(PAGE_ONE);
+    expect(start.asked()).toEqual([...new Set(start.asked())]);
+    expect(start.asked()).toHaveLength(page.spec.home.requests.length);
+    expect(document.querySelector('#first-paint')?.textContent).toContain('业务门店');
     await vi.advanceTimersByTimeAsync(APP_HOLD_MS);
     expect(start.appScripts()).toEqual([APP]);
   });

@@ -1,7 +1,8 @@
 /**
- * The page's own script, run before the app's: it draws the first screen from the build's markup, fills the
- * home copy's rows from data (the agent's kept page 1, then the fresh page 1 as soon as the page's own request
- * brings it), asks for that start's first data, and keeps the taps made before the app takes over.
+ * The page's own script, run from the top of its head before the app's: it asks for a signed-in start's page 1
+ * at once, and once the markup is parsed draws the first screen from the build's copies, fills the home copy's
+ * rows from data (the agent's kept page 1, then the fresh page 1 as soon as the page's own request brings it),
+ * asks for that start's other first data, and keeps the taps made before the app takes over.
  * Rows are filled as text only: nothing stored or served is ever parsed as markup.
  * Bundled on its own into the page with the app's row describer (build/firstPaint.ts).
  */
@@ -233,28 +234,58 @@ function afterNextFrame(win: Window, run: () => void): void {
 export const APP_HOLD_MS = 1500;
 const APP_FRAME_WAIT_MS = 500;
 
+/**
+ * The page's start, run from the top of its head: a signed-in start's first requests go out before the rest of
+ * the page has come or been parsed; the first screen is drawn once the markup it draws from is there.
+ */
 export function startPage(win: Window, describe: DescribeRow): void {
   const doc = win.document;
-  showSheetsWhenLoaded(doc);
   const specEl = doc.getElementById('first-paint-spec');
   const spec = specEl ? (JSON.parse(specEl.textContent ?? '{}') as PageSpec) : null;
   const startApp = appStarter(doc, spec?.app ?? '');
-  let start: DrawnStart | undefined;
+  let asked: AskedStart | undefined;
   try {
-    if (spec) start = drawStart(win, spec, describe);
+    if (spec) asked = askStart(win, spec);
   } finally {
-    // Whatever the page could or could not draw, the app starts: at once, or once the page's screen is settled
-    // (the login screen on a frame; home's page 1 drawn or overdue). The rows' pictures come then too.
-    const settle = () => {
-      start?.showPictures();
-      startApp();
-    };
-    if (!start) settle();
-    else {
-      win.setTimeout(settle, APP_HOLD_MS);
-      void start.settled.finally(() => afterNextFrame(win, settle));
-    }
+    whenParsed(doc, () => {
+      showSheetsWhenLoaded(doc);
+      let start: DrawnStart | undefined;
+      try {
+        if (spec && asked) start = drawStart(win, spec, asked, describe);
+      } finally {
+        // Whatever the page could or could not draw, the app starts: at once, or once the page's screen is settled
+        // (the login screen on a frame; home's page 1 drawn or overdue). The rows' pictures come then too.
+        const settle = () => {
+          start?.showPictures();
+          startApp();
+        };
+        if (!start) settle();
+        else {
+          win.setTimeout(settle, APP_HOLD_MS);
+          void start.settled.finally(() => afterNextFrame(win, settle));
+        }
+      }
+    });
   }
+}
+
+/** Once the page's markup is all parsed, before its deferred scripts run (or at once if it is). */
+function whenParsed(doc: Document, run: () => void): void {
+  if (doc.readyState !== 'loading') return run();
+  const check = () => {
+    if (doc.readyState === 'loading') return;
+    doc.removeEventListener('readystatechange', check);
+    run();
+  };
+  doc.addEventListener('readystatechange', check);
+}
+
+/** A start the page has worked out and, on a signed-in start, asked for. */
+interface AskedStart {
+  start: ReturnType<typeof pageStart>;
+  handover: PageHandover;
+  /** Sends the start's first requests and fetches what it runs next (once each; a signed-in start's page 1 is out already). */
+  ask: () => void;
 }
 
 /** A first screen drawn: the promise of it settled (login on a frame, page 1 drawn or failed), and its rows' pictures to show. */
@@ -263,34 +294,33 @@ interface DrawnStart {
   showPictures: () => void;
 }
 
-/** Draws the first screen and asks for its data. */
-function drawStart(win: Window, spec: PageSpec, describe: DescribeRow): DrawnStart | undefined {
+/** Works out the stored agent's start and, for a signed-in one, asks for page 1 at once. */
+function askStart(win: Window, spec: PageSpec): AskedStart | undefined {
   const doc = win.document;
   // In a phone app's shell the agent's record is in the secure store, out of the page's reach, and the
   // shell's splash screen covers the start: the page draws and asks nothing there.
   if (nativeShell(win)) return;
-  const host = doc.getElementById('first-paint');
-  if (!host) return;
-  const { agent, kept, requests, pageOne } = pageStart(spec, storageReader(win), win.location.origin);
+  const start = pageStart(spec, storageReader(win), win.location.origin);
+  const { agent, requests, pageOne } = start;
   const handover: PageHandover = { route: spec[agent.kind].route, early: {}, taps: [] };
   (win as unknown as Record<string, unknown>)[HANDOVER] = handover;
   // The replies travel while the app's script does; the app takes each one instead of asking again.
-  let asked = false;
-  const ask = () => {
-    if (asked) return;
-    asked = true;
-    // Page 1 goes first: the link's few connections serve the requests in the order they are made.
-    const order = pageOne ? [pageOne, ...requests.filter((url) => url !== pageOne)] : requests;
-    for (const url of order) {
-      const controller = new AbortController();
-      win.setTimeout(() => controller.abort(), spec.timeoutMs);
-      const reply = win.fetch(url, { cache: 'no-store', signal: controller.signal });
-      reply.catch(() => {});
-      handover.early[url] = reply;
-    }
-    // A signed-in agent starts on the map: its code and the city's districts come beside page 1, at the
-    // priority the replies leave, and ahead of the pictures the rows ask for. A login start's consent dialog
-    // comes beside the app's script, which opens it as soon as it runs.
+  const send = (url: string) => {
+    if (url in handover.early) return;
+    const controller = new AbortController();
+    win.setTimeout(() => controller.abort(), spec.timeoutMs);
+    const reply = win.fetch(url, { cache: 'no-store', signal: controller.signal });
+    reply.catch(() => {});
+    handover.early[url] = reply;
+  };
+  // What the start runs soon after the app's script, fetched once the page itself has come (on an empty cache
+  // it would share the link with the page's own bytes). A signed-in agent starts on the map: its code and the
+  // city's districts come beside page 1, at the priority the replies leave, and ahead of the pictures the rows
+  // ask for. A login start's consent dialog comes beside the app's script, which opens it as soon as it runs.
+  let preloaded = false;
+  const preloadNext = () => {
+    if (preloaded) return;
+    preloaded = true;
     const preload = (attrs: Partial<HTMLLinkElement>) => doc.head.appendChild(Object.assign(doc.createElement('link'), attrs));
     const priority: Partial<HTMLLinkElement> = agent.kind === 'home' ? { fetchPriority: 'low' } : {};
     for (const href of spec[agent.kind].preload)
@@ -303,15 +333,36 @@ function drawStart(win: Window, spec: PageSpec, describe: DescribeRow): DrawnSta
     if (agent.kind === 'home' && spec.home.districts)
       preload({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: spec.home.districts, ...priority });
   };
-  // A signed-in start asks at once: its rows wait for page 1. A login screen waits for nothing: it is on a frame
-  // first, and the requests and the app's script (fetched since the page's head) are sent right after it.
-  if (agent.kind === 'home') ask();
+  // A signed-in start asks for page 1 at once: its rows wait for it. The other requests follow once the page is
+  // parsed (each takes the main thread a moment the page's parsing needs), page 1 first: the link's few
+  // connections serve the requests in the order they are made. A login screen waits for nothing: it is on a
+  // frame first, and the requests and the app's script (fetched since the page's head) are sent right after it.
+  if (pageOne) send(pageOne);
+  return {
+    start,
+    handover,
+    ask: () => {
+      requests.forEach(send);
+      preloadNext();
+    },
+  };
+}
+
+/** Draws the first screen from the page's markup: the login copy, or home with its kept rows and then page 1's. */
+function drawStart(win: Window, spec: PageSpec, { start, handover, ask }: AskedStart, describe: DescribeRow): DrawnStart | undefined {
+  const doc = win.document;
+  const host = doc.getElementById('first-paint');
+  if (!host) return;
+  const { agent, kept, pageOne } = start;
   // The pictures of the rows on screen (the kept ones, then the fresh ones in their place).
   let showPictures = () => {};
   if (kept) showPictures = drawRows(doc, host, kept.list.data, agent.userNo, describe, 'kept');
   else drawCopy(doc, host, agent.kind);
   doc.documentElement.setAttribute('data-first-paint', handover.route);
   queueTaps(host, handover);
+  // The rest of a signed-in start's requests once its screen is drawn, before the frame that shows it: each
+  // request takes the main thread a moment, and none of their replies is on that frame.
+  if (agent.kind === 'home') ask();
 
   const drawn = (settled: Promise<unknown>): DrawnStart => ({ settled, showPictures: () => showPictures() });
   if (agent.kind === 'login')
@@ -334,6 +385,7 @@ function drawStart(win: Window, spec: PageSpec, describe: DescribeRow): DrawnSta
       .then((response) => (response.ok ? response.clone().json() : null))
       .then((body: unknown) => {
         const rows = replyRows(body);
+        // Page 1's rows are drawn.
         if (rows && host.isConnected) showPictures = drawRows(doc, host, rows, agent.userNo, describe, 'fresh');
       })
       .catch(() => {}),
