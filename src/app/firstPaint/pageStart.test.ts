@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { describeForPage } from '../../../build/pageRows';
 import { demoSecrets } from '@/app/secrets';
 import type { PageSpec } from '@/platform/firstPaint/firstPaint';
+import { takeEarlyReply } from '@/platform/firstPaint/firstPaint.web';
 import { APP_HOLD_MS, startPage } from '@/platform/firstPaint/page.web';
 import { STORAGE_PREFIX } from '@/platform/firstPaint/start';
 import { entry } from '@/test/fixtures/home';
@@ -47,6 +48,7 @@ function open(storage: Record<string, unknown>, answer: (url: string) => Promise
   startPage(window, describeForPage);
   return {
     asked: () => fetch.mock.calls.map(([url]) => new URL(url).pathname),
+    urls: () => fetch.mock.calls.map(([url]) => url),
     appScripts: () =>
       added.mock.calls.flat().flatMap((el) => (el instanceof HTMLScriptElement && el.type === 'module' ? [el.getAttribute('src')] : [])),
     preloads: () =>
@@ -150,7 +152,8 @@ describe('the app’s script, run by the page once its first screen is settled',
       ['preload', 'style', DIALOG.style],
     ]);
     expect(start.appScripts()).toEqual([APP]);
-    // Once: the frame's own deadline asks nothing twice.
+    // The app takes each reply as it asks; the frame's own deadline then asks nothing twice.
+    for (const url of start.urls()) expect(takeEarlyReply(url, window)).not.toBeNull();
     await vi.advanceTimersByTimeAsync(APP_HOLD_MS);
     expect([start.asked(), start.appScripts()]).toEqual([page.spec.login.requests.map((url) => new URL(url).pathname), [APP]]);
   });

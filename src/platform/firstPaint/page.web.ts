@@ -305,8 +305,11 @@ function askStart(win: Window, spec: PageSpec): AskedStart | undefined {
   const handover: PageHandover = { route: spec[agent.kind].route, early: {}, taps: [] };
   (win as unknown as Record<string, unknown>)[HANDOVER] = handover;
   // The replies travel while the app's script does; the app takes each one instead of asking again.
+  // Each address once: the app takes a reply out of the handover, and a second ask must not send it again.
+  const sent = new Set<string>();
   const send = (url: string) => {
-    if (url in handover.early) return;
+    if (sent.has(url)) return;
+    sent.add(url);
     const controller = new AbortController();
     win.setTimeout(() => controller.abort(), spec.timeoutMs);
     const reply = win.fetch(url, { cache: 'no-store', signal: controller.signal });
