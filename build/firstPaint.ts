@@ -158,19 +158,23 @@ export function firstPaint(): Plugin {
         const templates = Object.entries(copies)
           .map(([name, markup]) => `<template id="first-paint-${name}">${markup}</template>`)
           .join('');
-        return html
-          .replace(APP_SCRIPT, (_tag, src: string) => `<link rel="modulepreload" crossorigin href="${src}">`)
-          .replace(
-            /<link rel="stylesheet"([^>]*)>/g,
-            // Applied once it is in by the page's script (an inline handler would need the policy to allow one).
-            (_tag, attrs: string) => `<link rel="stylesheet"${attrs} media="print" data-first-paint-style>`,
-          )
-          .replace('</head>', `<style>${critical}</style></head>`)
-          .replace(
-            '<div id="app"></div>',
-            `<div id="app"></div>${templates}<script type="application/json" id="first-paint-spec">${escapeJson(spec)}</script>` +
-              `<div id="first-paint"></div><script>${script}</script>`,
-          );
+        return (
+          html
+            .replace(APP_SCRIPT, (_tag, src: string) => `<link rel="modulepreload" crossorigin href="${src}">`)
+            .replace(
+              /<link rel="stylesheet"([^>]*)>/g,
+              // Applied once it is in by the page's script (an inline handler would need the policy to allow one).
+              (_tag, attrs: string) => `<link rel="stylesheet"${attrs} media="print" data-first-paint-style>`,
+            )
+            .replace('</head>', `<style>${critical}</style></head>`)
+            // The page's script early in the head, its spec before it: a signed-in start's first requests go out
+            // before the rest of the page has come; the script draws once the markup below is parsed.
+            .replace(
+              '</title>',
+              `</title><script type="application/json" id="first-paint-spec">${escapeJson(spec)}</script><script>${script}</script>`,
+            )
+            .replace('<div id="app"></div>', `<div id="app"></div>${templates}<div id="first-paint"></div>`)
+        );
       },
     },
   };

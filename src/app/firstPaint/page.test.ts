@@ -44,8 +44,11 @@ describe('the page’s rows, drawn from data', () => {
 
   it('read as the app’s own rows: the same texts, tags and pictures, each kind of row from its template', async () => {
     const host = await builtPage();
-    drawRows(document, host, shops, '1001', describeForPage, 'kept');
+    const showLogos = drawRows(document, host, shops, '1001', describeForPage, 'kept');
     const rows = [...host.querySelectorAll('[data-index]')];
+    // The logos wait for the texts' frame: the rows' pictures are there, without an address yet.
+    expect(rows.map((row) => row.querySelector('img')?.hasAttribute('src'))).toEqual([false, false, false]);
+    showLogos();
     expect(rows.map((row) => row.getAttribute('data-index'))).toEqual(['0', '1', '2']);
     const list = host.querySelector('[data-first-paint-list]');
     expect([list?.getAttribute('data-rows'), list?.getAttribute('data-rows-from')]).toEqual(['3', 'kept']);
@@ -61,7 +64,7 @@ describe('the page’s rows, drawn from data', () => {
     const list = host.querySelector<HTMLElement>('[data-first-paint-list]')!;
     list.scrollTop = 120;
     const fresh = [entry(5, { hName: '新店' })];
-    drawRows(document, host, fresh, '1001', describeForPage, 'fresh');
+    drawRows(document, host, fresh, '1001', describeForPage, 'fresh')();
     expect(host.querySelector('h2')).toBe(heading);
     expect(host.querySelector('[data-first-paint-list]')).toBe(list);
     expect([list.getAttribute('data-rows'), list.getAttribute('data-rows-from'), list.scrollTop]).toEqual(['1', 'fresh', 0]);
@@ -76,7 +79,7 @@ describe('the page’s rows, drawn from data', () => {
       entry(0, { ...Object.fromEntries(fields.map((f) => [f, PLANTED])), shop_logo: `"><script>window.__planted=1</script>` }),
       entry(1, { FanDianUserId: '1002', hName: PLANTED, hAddress: PLANTED }),
     ];
-    drawRows(document, host, planted, '1001', describeForPage, 'fresh');
+    drawRows(document, host, planted, '1001', describeForPage, 'fresh')();
     const rows = [...host.querySelectorAll('[data-index]')];
     expect(rows).toHaveLength(2);
     expect(host.querySelectorAll('script, [onerror]')).toHaveLength(0);

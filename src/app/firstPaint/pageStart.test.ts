@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { describeForPage } from '../../../build/pageRows';
 import { demoSecrets } from '@/app/secrets';
 import type { PageSpec } from '@/platform/firstPaint/firstPaint';
+import { takeEarlyReply } from '@/platform/firstPaint/firstPaint.web';
 import { APP_HOLD_MS, startPage } from '@/platform/firstPaint/page.web';
 import { STORAGE_PREFIX } from '@/platform/firstPaint/start';
 import { entry } from '@/test/fixtures/home';
@@ -47,11 +48,25 @@ function open(storage: Record<string, unknown>, answer: (url: string) => Promise
   startPage(window, describeForPage);
   return {
     asked: () => fetch.mock.calls.map(([url]) => new URL(url).pathname),
+    urls: () => fetch.mock.calls.map(([url]) => url),
     appScripts: () =>
       added.mock.calls.flat().flatMap((el) => (el instanceof HTMLScriptElement && el.type === 'module' ? [el.getAttribute('src')] : [])),
     preloads: () =>
       linked.mock.calls.flatMap(([el]) => (el instanceof HTMLLinkElement ? [[el.rel, el.getAttribute('as'), el.getAttribute('href')]] : [])),
     rowsFrom: () => document.querySelector('#first-paint [data-first-paint-list]')?.getAttribute('data-rows-from'),
+    logos: () => [...document.querySelectorAll('#first-paint [data-index]')].map((row) => row.querySelector('img')?.getAttribute('src') ?? null),
+  };
+}
+
+/** The page's markup still coming in: `parsed()` ends it, as the parser does once the last byte is in. */
+function stillParsing() {
+  let state: DocumentReadyState = 'loading';
+  vi.spyOn(document, 'readyState', 'get').mockImplementation(() => state);
+  return {
+    parsed: () => {
+      state = 'interactive';
+      document.dispatchEvent(new Event('readystatechange'));
+    },
   };
 }
 
@@ -74,10 +89,28 @@ describe('the app’s script, run by the page once its first screen is settled',
     expect(start.appScripts()).toEqual([]);
 
     pageOne.send(ok({ state: '1', data: [entry(0), entry(1)] }));
+    await vi.advanceTimersByTimeAsync(0);
+    // The rows' texts first: their logos get an address with the app's script, once the rows are on a frame.
+    expect([start.rowsFrom(), start.logos()]).toEqual(['fresh', [null, null]]);
     await vi.advanceTimersByTimeAsync(50);
     expect(start.rowsFrom()).toBe('fresh');
+    expect(start.logos()).toEqual([entry(0).shop_logo, entry(1).shop_logo]);
     expect(start.appScripts()).toEqual([APP]);
     // Once: the hold's own deadline adds no second copy.
+    await vi.advanceTimersByTimeAsync(APP_HOLD_MS);
+    expect(start.appScripts()).toEqual([APP]);
+  });
+
+  it('asks for page 1 while the page is still being parsed; draws and sends the rest once it is parsed', async () => {
+    const parsing = stillParsing();
+    const start = open({ user: AGENT, agreeDeal: true }, () => new Promise<Response>(() => {}));
+    expect(start.asked()).toEqual([PAGE_ONE]);
+    expect(document.querySelector('#first-paint')?.childElementCount).toBe(0);
+    parsing.parsed();
+    expect(start.asked()[0]).toBe(PAGE_ONE);
+    expect(start.asked()).toEqual([...new Set(start.asked())]);
+    expect(start.asked()).toHaveLength(page.spec.home.requests.length);
+    expect(document.querySelector('#first-paint')?.textContent).toContain('业务门店');
     await vi.advanceTimersByTimeAsync(APP_HOLD_MS);
     expect(start.appScripts()).toEqual([APP]);
   });
@@ -119,7 +152,8 @@ describe('the app’s script, run by the page once its first screen is settled',
       ['preload', 'style', DIALOG.style],
     ]);
     expect(start.appScripts()).toEqual([APP]);
-    // Once: the frame's own deadline asks nothing twice.
+    // The app takes each reply as it asks; the frame's own deadline then asks nothing twice.
+    for (const url of start.urls()) expect(takeEarlyReply(url, window)).not.toBeNull();
     await vi.advanceTimersByTimeAsync(APP_HOLD_MS);
     expect([start.asked(), start.appScripts()]).toEqual([page.spec.login.requests.map((url) => new URL(url).pathname), [APP]]);
   });

@@ -1,7 +1,8 @@
 /**
- * The page's own script, run before the app's: it draws the first screen from the build's markup, fills the
- * home copy's rows from data (the agent's kept page 1, then the fresh page 1 as soon as the page's own request
- * brings it), asks for that start's first data, and keeps the taps made before the app takes over.
+ * The page's own script, run from the top of its head before the app's: it asks for a signed-in start's page 1
+ * at once, and once the markup is parsed draws the first screen from the build's copies, fills the home copy's
+ * rows from data (the agent's kept page 1, then the fresh page 1 as soon as the page's own request brings it),
+ * asks for that start's other first data, and keeps the taps made before the app takes over.
  * Rows are filled as text only: nothing stored or served is ever parsed as markup.
  * Bundled on its own into the page with the app's row describer (build/firstPaint.ts).
  */
@@ -93,19 +94,26 @@ function slots(template: Element): Slots {
 
 const nodeAt = (root: Node, at: number[]): Node => at.reduce((node, i) => node.childNodes[i], root);
 
-/** One row from its template: each slot gets its text; an element whose slot the row has no value for goes. */
-export function fillRow(template: Element, view: RowView): Element {
+/** Pictures of drawn rows whose address is not set yet: the element and the address it gets. */
+type Pictures = [Element, string][];
+
+/**
+ * One row from its template: each slot gets its text; an element whose slot the row has no value for goes.
+ * A picture's address from the row goes to `pictures` when given, to be set once the rows' texts are on screen.
+ */
+export function fillRow(template: Element, view: RowView, pictures?: Pictures): Element {
   const row = template.cloneNode(true) as Element;
   const { texts, attrs } = slots(template);
   // Every place is found before any element goes: a removal would move the positions after it.
   const textNodes = texts.map(({ at }) => nodeAt(row, at) as Text);
   const attrNodes = attrs.map(({ at }) => nodeAt(row, at) as Element);
-  attrs.forEach(({ name, value }, i) =>
-    attrNodes[i].setAttribute(
-      name,
-      value.replace(SLOT, (_slot, path: string) => valueAt(view, path) ?? ''),
-    ),
-  );
+  attrs.forEach(({ name, value }, i) => {
+    const filled = value.replace(SLOT, (_slot, path: string) => valueAt(view, path) ?? '');
+    if (pictures && name === 'src') {
+      attrNodes[i].removeAttribute(name);
+      pictures.push([attrNodes[i], filled]);
+    } else attrNodes[i].setAttribute(name, filled);
+  });
   texts.forEach(({ data }, i) => {
     let absent = false;
     textNodes[i].data = data.replace(SLOT, (_slot, path: string) => valueAt(view, path) ?? ((absent = true), ''));
@@ -121,7 +129,9 @@ const templateOf = (doc: Document, name: string) => {
 
 /**
  * Draws the home copy with rows: the build's copy of home with a kept list (one row, whose box each row's box
- * copies) and its templates of an own store's row and another agent's, filled in once per entry.
+ * copies) and its templates of an own store's row and another agent's, filled in once per entry. The rows'
+ * pictures (a store's logo: a document of its own to load and draw for each) would take the main thread the
+ * texts' first frame and the fresh page 1 need: they come when the returned function is called.
  */
 export function drawRows(
   doc: Document,
@@ -130,7 +140,9 @@ export function drawRows(
   userNo: string,
   describe: DescribeRow,
   from: 'kept' | 'fresh',
-): void {
+): () => void {
+  const pictures: Pictures = [];
+  const showLogos = () => pictures.splice(0).forEach(([img, src]) => img.setAttribute('src', src));
   // Rows already drawn (the kept ones) are replaced in their list: the rest of the copy stays as it was drawn.
   const drawn = host.querySelector(`[${MARK.list}]`);
   const inPlace = drawn?.querySelector(`[${MARK.index}]`) ? drawn : null;
@@ -140,13 +152,13 @@ export function drawRows(
   const list = inPlace ?? copy?.querySelector(`[${MARK.list}]`);
   const first = list?.querySelector(`[${MARK.index}]`);
   const box = first?.parentElement;
-  if (!(copy || inPlace) || !own || !other || !list || !first || !box) return;
+  if (!(copy || inPlace) || !own || !other || !list || !first || !box) return showLogos;
   box.replaceChildren(
     ...entries.map((entry, i) => {
       const view = describe(entry, userNo);
       const wrap = first.cloneNode(false) as Element;
       wrap.setAttribute(MARK.index, String(i));
-      wrap.append(fillRow(view.own ? own : other, view));
+      wrap.append(fillRow(view.own ? own : other, view, pictures));
       return wrap;
     }),
   );
@@ -158,6 +170,7 @@ export function drawRows(
   if (copy) host.replaceChildren(copy);
   // A replaced list starts at its top.
   else list.scrollTop = 0;
+  return showLogos;
 }
 
 function drawCopy(doc: Document, host: HTMLElement, kind: 'login' | 'home'): void {
@@ -222,54 +235,96 @@ function afterNextFrame(win: Window, run: () => void): void {
 export const APP_HOLD_MS = 1500;
 const APP_FRAME_WAIT_MS = 500;
 
+/**
+ * The page's start, run from the top of its head: a signed-in start's first requests go out before the rest of
+ * the page has come or been parsed; the first screen is drawn once the markup it draws from is there.
+ */
 export function startPage(win: Window, describe: DescribeRow): void {
   const doc = win.document;
-  showSheetsWhenLoaded(doc);
   const specEl = doc.getElementById('first-paint-spec');
   const spec = specEl ? (JSON.parse(specEl.textContent ?? '{}') as PageSpec) : null;
   const startApp = appStarter(doc, spec?.app ?? '');
-  let settled: Promise<unknown> | undefined;
+  let asked: AskedStart | undefined;
   try {
-    if (spec) settled = drawStart(win, spec, describe);
+    if (spec) asked = askStart(win, spec);
   } finally {
-    // Whatever the page could or could not draw, the app starts: at once, or once the page's screen is settled
-    // (the login screen on a frame; home's page 1 drawn or overdue).
-    if (!settled) startApp();
-    else {
-      win.setTimeout(startApp, APP_HOLD_MS);
-      void settled.finally(() => afterNextFrame(win, startApp));
-    }
+    whenParsed(doc, () => {
+      showSheetsWhenLoaded(doc);
+      let start: DrawnStart | undefined;
+      try {
+        if (spec && asked) start = drawStart(win, spec, asked, describe);
+      } finally {
+        // Whatever the page could or could not draw, the app starts: at once, or once the page's screen is settled
+        // (the login screen on a frame; home's page 1 drawn or overdue). The rows' pictures come then too.
+        const settle = () => {
+          start?.showLogos();
+          startApp();
+        };
+        if (!start) settle();
+        else {
+          win.setTimeout(settle, APP_HOLD_MS);
+          void start.settled.finally(() => afterNextFrame(win, settle));
+        }
+      }
+    });
   }
 }
 
-/** Draws the first screen and asks for its data; the promise of the screen settled (login on a frame, page 1 drawn). */
-function drawStart(win: Window, spec: PageSpec, describe: DescribeRow): Promise<unknown> | undefined {
+/** Once the page's markup is all parsed, before its deferred scripts run (or at once if it is). */
+function whenParsed(doc: Document, run: () => void): void {
+  if (doc.readyState !== 'loading') return run();
+  const check = () => {
+    if (doc.readyState === 'loading') return;
+    doc.removeEventListener('readystatechange', check);
+    run();
+  };
+  doc.addEventListener('readystatechange', check);
+}
+
+/** A start the page has worked out and, on a signed-in start, asked for. */
+interface AskedStart {
+  start: ReturnType<typeof pageStart>;
+  handover: PageHandover;
+  /** Sends the start's first requests and fetches what it runs next (once each; a signed-in start's page 1 is out already). */
+  ask: () => void;
+}
+
+/** A first screen drawn: the promise of it settled (login on a frame, page 1 drawn or failed), and its rows' pictures to show. */
+interface DrawnStart {
+  settled: Promise<unknown>;
+  showLogos: () => void;
+}
+
+/** Works out the stored agent's start and, for a signed-in one, asks for page 1 at once. */
+function askStart(win: Window, spec: PageSpec): AskedStart | undefined {
   const doc = win.document;
   // In a phone app's shell the agent's record is in the secure store, out of the page's reach, and the
   // shell's splash screen covers the start: the page draws and asks nothing there.
   if (nativeShell(win)) return;
-  const host = doc.getElementById('first-paint');
-  if (!host) return;
-  const { agent, kept, requests, pageOne } = pageStart(spec, storageReader(win), win.location.origin);
+  const start = pageStart(spec, storageReader(win), win.location.origin);
+  const { agent, requests, pageOne } = start;
   const handover: PageHandover = { route: spec[agent.kind].route, early: {}, taps: [] };
   (win as unknown as Record<string, unknown>)[HANDOVER] = handover;
   // The replies travel while the app's script does; the app takes each one instead of asking again.
-  let asked = false;
-  const ask = () => {
-    if (asked) return;
-    asked = true;
-    // Page 1 goes first: the link's few connections serve the requests in the order they are made.
-    const order = pageOne ? [pageOne, ...requests.filter((url) => url !== pageOne)] : requests;
-    for (const url of order) {
-      const controller = new AbortController();
-      win.setTimeout(() => controller.abort(), spec.timeoutMs);
-      const reply = win.fetch(url, { cache: 'no-store', signal: controller.signal });
-      reply.catch(() => {});
-      handover.early[url] = reply;
-    }
-    // A signed-in agent starts on the map: its code and the city's districts come beside page 1, at the
-    // priority the replies leave, and ahead of the pictures the rows ask for. A login start's consent dialog
-    // comes beside the app's script, which opens it as soon as it runs.
+  // Each address once: the app takes a reply out of the handover, and a second ask must not send it again.
+  const sent = new Set<string>();
+  const send = (url: string) => {
+    if (sent.has(url)) return;
+    sent.add(url);
+    const controller = new AbortController();
+    win.setTimeout(() => controller.abort(), spec.timeoutMs);
+    const reply = win.fetch(url, { cache: 'no-store', signal: controller.signal });
+    reply.catch(() => {});
+    handover.early[url] = reply;
+  };
+  // What the start runs soon after the app's script, fetched once the page itself has come (on an empty cache
+  // it would share the link with the page's own bytes). A signed-in agent starts on the map: its code and the
+  // city's districts come beside page 1, at the priority the replies leave, and ahead of the pictures the rows
+  // ask for. A login start's consent dialog comes beside the app's script, which opens it as soon as it runs.
+  let preloaded = false;
+  const preloadNext = () => {
+    if (preloaded) return;
+    preloaded = true;
     const preload = (attrs: Partial<HTMLLinkElement>) => doc.head.appendChild(Object.assign(doc.createElement('link'), attrs));
     const priority: Partial<HTMLLinkElement> = agent.kind === 'home' ? { fetchPriority: 'low' } : {};
     for (const href of spec[agent.kind].preload)
@@ -282,37 +337,67 @@ function drawStart(win: Window, spec: PageSpec, describe: DescribeRow): Promise<
     if (agent.kind === 'home' && spec.home.districts)
       preload({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: spec.home.districts, ...priority });
   };
-  // A signed-in start asks at once: its rows wait for page 1. A login screen waits for nothing: it is on a frame
-  // first, and the requests and the app's script (fetched since the page's head) are sent right after it.
-  if (agent.kind === 'home') ask();
+  // A signed-in start asks for page 1 at once: its rows wait for it. The other requests follow once the page is
+  // parsed (each takes the main thread a moment the page's parsing needs), page 1 first: the link's few
+  // connections serve the requests in the order they are made. A login screen waits for nothing: it is on a
+  // frame first, and the requests and the app's script (fetched since the page's head) are sent right after it.
+  if (pageOne) send(pageOne);
+  return {
+    start,
+    handover,
+    ask: () => {
+      requests.forEach(send);
+      preloadNext();
+    },
+  };
+}
+
+/** Draws the first screen from the page's markup: the login copy, or home with its kept rows and then page 1's. */
+function drawStart(win: Window, spec: PageSpec, { start, handover, ask }: AskedStart, describe: DescribeRow): DrawnStart | undefined {
+  const doc = win.document;
+  const host = doc.getElementById('first-paint');
+  if (!host) return;
+  const { agent, kept, pageOne } = start;
   // The markers of the rows drawn, on the copy's map, where the map will show them (its module comes after page 1's request).
   const picture = agent.kind === 'home' ? mapPictureOf(spec.home.picture) : null;
   const place = kept?.at ?? spec.defaultPlace;
-  if (kept) drawRows(doc, host, kept.list.data, agent.userNo, describe, 'kept');
+  // The logos of the rows on screen (the kept ones, then the fresh ones in their place).
+  let showLogos = () => {};
+  if (kept) showLogos = drawRows(doc, host, kept.list.data, agent.userNo, describe, 'kept');
   else drawCopy(doc, host, agent.kind);
   if (kept) picture?.(host, kept.list.data, place, 'kept');
   doc.documentElement.setAttribute('data-first-paint', handover.route);
   queueTaps(host, handover);
+  // The rest of a signed-in start's requests once its screen is drawn, before the frame that shows it: each
+  // request takes the main thread a moment, and none of their replies is on that frame.
+  if (agent.kind === 'home') ask();
 
+  const drawn = (settled: Promise<unknown>): DrawnStart => ({ settled, showLogos: () => showLogos() });
   if (agent.kind === 'login')
-    return new Promise((settle) =>
-      afterNextFrame(win, () => {
-        try {
-          ask();
-        } finally {
-          settle(undefined);
-        }
-      }),
+    return drawn(
+      new Promise((settle) =>
+        afterNextFrame(win, () => {
+          try {
+            ask();
+          } finally {
+            settle(undefined);
+          }
+        }),
+      ),
     );
   // The fresh page 1 replaces the kept rows as soon as it is here, still marked until the app takes over.
   const fresh = pageOne ? handover.early[pageOne] : undefined;
-  return fresh
-    ?.then((response) => (response.ok ? response.clone().json() : null))
-    .then((body: unknown) => {
-      const rows = replyRows(body);
-      if (!rows || !host.isConnected) return;
-      drawRows(doc, host, rows, agent.userNo, describe, 'fresh');
-      picture?.(host, rows, place, 'fresh');
-    })
-    .catch(() => {});
+  if (!fresh) return drawn(Promise.resolve());
+  return drawn(
+    fresh
+      .then((response) => (response.ok ? response.clone().json() : null))
+      .then((body: unknown) => {
+        const rows = replyRows(body);
+        // Page 1's rows are drawn.
+        if (!rows || !host.isConnected) return;
+        showLogos = drawRows(doc, host, rows, agent.userNo, describe, 'fresh');
+        picture?.(host, rows, place, 'fresh');
+      })
+      .catch(() => {}),
+  );
 }
