@@ -3,6 +3,7 @@ import type { AgentShopEntry } from '../src/components/store-row/row.ts';
 import { buildCovers } from '../src/pages/home/markers.ts';
 import { coveredEdges, layoutAround } from '../src/pages/home/mapInsets.ts';
 import { drawMapPicture } from '../src/platform/firstPaint/mapPicture.web.ts';
+export { showIcons } from '../src/platform/firstPaint/mapPicture.web.ts';
 import { MARK, type KeptPlace } from '../src/platform/firstPaint/start.ts';
 
 /** Draws the markers of the rows the page has drawn on the copy's map, as the map's first frame will show them. */

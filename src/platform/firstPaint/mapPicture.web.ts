@@ -21,6 +21,14 @@ export function placeMarkers(
   return markers.filter(placeable).map((marker) => ({ marker, at: containerPoint(frame, marker) }));
 }
 
+// The markers' pictures (each a document to load and draw) wait until the page's screen is settled, as the rows'
+// logos do: before then they would hold up the page's fresh rows.
+let iconsShown = false;
+/** The markers' pictures may come now: every picture drawn since is drawn again with them. */
+export function showIcons(): void {
+  iconsShown = true;
+}
+
 /** What the screen covers of a map element, read from its layout; null when it cannot be read. */
 type InsetsOf = (map: HTMLElement) => MapInsets | null;
 
@@ -39,14 +47,17 @@ export function drawMapPicture(map: HTMLElement, markers: readonly MapMarker[], 
     const size = { width: on.clientWidth, height: on.clientHeight };
     const insets = insetsOf(on);
     const placed = insets ? placeMarkers(markers, focus, insets, size) : [];
-    drawn = JSON.stringify([size, insets, painter.settled()]);
+    drawn = JSON.stringify([size, insets, painter.settled(), iconsShown]);
     if (canvas.width !== Math.round(size.width * (window.devicePixelRatio || 1))) sizeCanvas(canvas, ctx, size.width, size.height);
     ctx.clearRect(0, 0, size.width, size.height);
     for (const { marker, at } of placed) painter.paint(ctx, marker, at, size);
     shown = placed.length;
   };
   // A marker's picture that comes later is drawn in, as the map draws it: grey until then.
-  const painter = createMarkerPainter(() => (drawn = ''));
+  const painter = createMarkerPainter(
+    () => (drawn = ''),
+    () => iconsShown,
+  );
   draw(map);
   if (shown === 0) return false;
   canvas.setAttribute(MARK.mapPicture, from);
@@ -57,7 +68,7 @@ export function drawMapPicture(map: HTMLElement, markers: readonly MapMarker[], 
   const follow = () => {
     const on = canvas.parentElement;
     if (!canvas.isConnected || !on) return;
-    const now = JSON.stringify([{ width: on.clientWidth, height: on.clientHeight }, insetsOf(on), painter.settled()]);
+    const now = JSON.stringify([{ width: on.clientWidth, height: on.clientHeight }, insetsOf(on), painter.settled(), iconsShown]);
     if (now !== drawn) draw(on);
     requestAnimationFrame(follow);
   };

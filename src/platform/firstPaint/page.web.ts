@@ -372,7 +372,13 @@ function drawStart(win: Window, spec: PageSpec, { start, handover, ask }: AskedS
   // request takes the main thread a moment, and none of their replies is on that frame.
   if (agent.kind === 'home') ask();
 
-  const drawn = (settled: Promise<unknown>): DrawnStart => ({ settled, showLogos: () => showLogos() });
+  const drawn = (settled: Promise<unknown>): DrawnStart => ({
+    settled,
+    showLogos: () => {
+      showLogos();
+      picture?.showIcons();
+    },
+  });
   if (agent.kind === 'login')
     return drawn(
       new Promise((settle) =>

@@ -32,12 +32,15 @@ export function sizeCanvas(canvas: HTMLCanvasElement, ctx: CanvasRenderingContex
 
 /**
  * How a marker looks: its picture, rounded as it asks, or a grey dot until the picture has come (or when it
- * never does). `iconCame` is called when a picture arrives, to draw again.
+ * never does). `iconCame` is called when a picture arrives, to draw again. While `iconsWanted` says no, no
+ * picture is asked for: every marker is a grey dot.
  */
-export function createMarkerPainter(iconCame: () => void) {
+export function createMarkerPainter(iconCame: () => void, iconsWanted: () => boolean = () => true) {
   const icons = new Map<string, HTMLImageElement>();
+  let none: HTMLImageElement | undefined;
   function icon(path: string): HTMLImageElement {
     let img = icons.get(path);
+    if (!img && !iconsWanted()) return (none ??= new Image());
     if (!img) {
       img = new Image();
       img.decoding = 'async';
