@@ -44,10 +44,8 @@ export async function smallTapAreas(page: Page): Promise<string[]> {
         return el && isMask(el) ? null : el;
       };
       const isVisible = (el: Element) => {
-        const style = getComputedStyle(el);
-        if (style.visibility === 'hidden' || style.display === 'none') return false;
-        // Inside a part the page skips (`content-visibility: hidden`) nothing is drawn, reached or tapped.
-        if (!el.checkVisibility()) return false;
+        // Not drawn (itself or a part it is in: display, visibility, a skipped `content-visibility: hidden`).
+        if (!el.checkVisibility({ visibilityProperty: true })) return false;
         if (el.closest('[aria-hidden="true"], [inert]')) return false;
         const rect = el.getBoundingClientRect();
         return rect.width > 0 && rect.height > 0;

@@ -12,9 +12,10 @@ export interface RowWindow {
 }
 
 /**
- * Offsets of each row's top edge, with the total height as the last entry, kept from one update to the next: a list that only grew at its end (a page appended) adds the
- * offsets of its new rows, and a row measured anew moves only the rows after it. The rows before the first
- * change must be the very same objects; another list, or another way of reckoning a height, starts over.
+ * Offsets of each row's top edge, with the total height as the last entry, kept from one update to the next:
+ * a list that only grew at its end (a page appended) adds the offsets of its new rows, and a row measured anew
+ * moves only the rows after it. The rows before the first change must be the very same objects; another list,
+ * or another way of reckoning a height, starts over.
  */
 export function createRowOffsets<T>() {
   let rows: readonly T[] = [];

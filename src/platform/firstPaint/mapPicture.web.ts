@@ -43,11 +43,13 @@ export function drawMapPicture(map: HTMLElement, markers: readonly MapMarker[], 
   if (!ctx) return false;
   let drawn = '';
   let shown = 0;
-  const draw = (on: HTMLElement) => {
-    const size = { width: on.clientWidth, height: on.clientHeight };
-    const insets = insetsOf(on);
+  // What a drawing depends on: the map's size, what covers it, and which markers' pictures have come.
+  const viewOf = (on: HTMLElement) => ({ size: { width: on.clientWidth, height: on.clientHeight }, insets: insetsOf(on) });
+  const keyOf = ({ size, insets }: ReturnType<typeof viewOf>) => JSON.stringify([size, insets, painter.settled(), iconsShown]);
+  const draw = (view: ReturnType<typeof viewOf>) => {
+    const { size, insets } = view;
     const placed = insets ? placeMarkers(markers, focus, insets, size) : [];
-    drawn = JSON.stringify([size, insets, painter.settled(), iconsShown]);
+    drawn = keyOf(view);
     if (canvas.width !== Math.round(size.width * (window.devicePixelRatio || 1))) sizeCanvas(canvas, ctx, size.width, size.height);
     ctx.clearRect(0, 0, size.width, size.height);
     for (const { marker, at } of placed) painter.paint(ctx, marker, at, size);
@@ -58,7 +60,7 @@ export function drawMapPicture(map: HTMLElement, markers: readonly MapMarker[], 
     () => (drawn = ''),
     () => iconsShown,
   );
-  draw(map);
+  draw(viewOf(map));
   if (shown === 0) return false;
   canvas.setAttribute(MARK.mapPicture, from);
   map.querySelector(`[${MARK.mapPicture}]`)?.remove();
@@ -68,8 +70,8 @@ export function drawMapPicture(map: HTMLElement, markers: readonly MapMarker[], 
   const follow = () => {
     const on = canvas.parentElement;
     if (!canvas.isConnected || !on) return;
-    const now = JSON.stringify([{ width: on.clientWidth, height: on.clientHeight }, insetsOf(on), painter.settled(), iconsShown]);
-    if (now !== drawn) draw(on);
+    const view = viewOf(on);
+    if (keyOf(view) !== drawn) draw(view);
     requestAnimationFrame(follow);
   };
   requestAnimationFrame(follow);

@@ -223,12 +223,18 @@ function appStarter(doc: Document, src: string): () => void {
   };
 }
 
-/** After the frame that shows what the page has drawn (at once on a hidden page, which draws no frames). */
+/** Once, after the frame that shows what the page has drawn (at once on a hidden page, which draws no frames). */
 function afterNextFrame(win: Window, run: () => void): void {
   if (win.document.visibilityState === 'hidden') return run();
-  win.requestAnimationFrame(() => win.setTimeout(run, 0));
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    run();
+  };
+  win.requestAnimationFrame(() => win.setTimeout(once, 0));
   // Frames can stop coming (the page hidden meanwhile): the app starts all the same.
-  win.setTimeout(run, APP_FRAME_WAIT_MS);
+  win.setTimeout(once, APP_FRAME_WAIT_MS);
 }
 
 /** How long the app waits for page 1 before it starts anyway, from the page's own start. */
@@ -285,7 +291,7 @@ function whenParsed(doc: Document, run: () => void): void {
 interface AskedStart {
   start: ReturnType<typeof pageStart>;
   handover: PageHandover;
-  /** Sends the start's first requests and fetches what it runs next (once each; a signed-in start's page 1 is out already). */
+  /** Sends the start's first requests and fetches what it runs next (a signed-in start's page 1 is out already). */
   ask: () => void;
 }
 
@@ -306,7 +312,7 @@ function askStart(win: Window, spec: PageSpec): AskedStart | undefined {
   const handover: PageHandover = { route: spec[agent.kind].route, early: {}, taps: [] };
   (win as unknown as Record<string, unknown>)[HANDOVER] = handover;
   // The replies travel while the app's script does; the app takes each one instead of asking again.
-  // Each address once: the app takes a reply out of the handover, and a second ask must not send it again.
+  // Each address once: page 1 is out already when the rest are asked for.
   const sent = new Set<string>();
   const send = (url: string) => {
     if (sent.has(url)) return;
@@ -321,10 +327,7 @@ function askStart(win: Window, spec: PageSpec): AskedStart | undefined {
   // it would share the link with the page's own bytes). A signed-in agent starts on the map: its code and the
   // city's districts come beside page 1, at the priority the replies leave, and ahead of the pictures the rows
   // ask for. A login start's consent dialog comes beside the app's script, which opens it as soon as it runs.
-  let preloaded = false;
   const preloadNext = () => {
-    if (preloaded) return;
-    preloaded = true;
     const preload = (attrs: Partial<HTMLLinkElement>) => doc.head.appendChild(Object.assign(doc.createElement('link'), attrs));
     const priority: Partial<HTMLLinkElement> = agent.kind === 'home' ? { fetchPriority: 'low' } : {};
     for (const href of spec[agent.kind].preload)

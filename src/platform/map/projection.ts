@@ -37,7 +37,7 @@ export function worldLatLng(x: number, y: number, zoom: number): LatLng {
 /** The centre that puts `focus` in the middle of the part of the map the insets leave visible. */
 export function centreFor(focus: LatLng, insets: MapInsets, zoom: number): LatLng {
   const p = worldPoint(focus.latitude, focus.longitude, zoom);
-  return worldLatLng(p.x + 0, p.y + (insets.bottom - insets.top) / 2, zoom);
+  return worldLatLng(p.x, p.y + (insets.bottom - insets.top) / 2, zoom);
 }
 
 /** A map's first view: its zoom and the world pixel at its container's top left corner. */
