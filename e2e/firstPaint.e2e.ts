@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { appStorage, DEMO_AGENT, expect, holdAppScript, seedStorage, test, visibleScreen } from './fixtures';
+import { appStorage, DEMO_AGENT, expect, holdAppScript, pageCopyLeft, seedStorage, test, visibleScreen } from './fixtures';
 import { onScreen, openSignedIn } from './screens';
 
 const appRan = (page: Page) => page.evaluate(() => document.querySelector('#app')?.childElementCount ?? 0);
-const pageCopyLeft = (page: Page) => page.evaluate(() => document.getElementById('first-paint') !== null);
 const storeList = (page: Page) => visibleScreen(page).getByRole('region', { name: '门店列表' });
 
 test.describe('the first screen in the page', () => {

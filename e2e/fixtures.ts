@@ -112,6 +112,9 @@ export async function holdAppScript(page: Page): Promise<{ release(): void }> {
   return { release: () => release() };
 }
 
+/** Whether the page's own copy of the first screen is still in the document (the app has not taken over). */
+export const pageCopyLeft = (page: Page) => page.evaluate(() => document.getElementById('first-paint') !== null);
+
 export function visibleScreen(page: Page) {
   // eslint-disable-next-line playwright/no-raw-locators
   return page.locator('section.screen:visible');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_AGENT, expect, seedStorage, test, visibleScreen } from './fixtures';
+import { DEMO_AGENT, expect, pageCopyLeft, seedStorage, test, visibleScreen } from './fixtures';
 import { mouseSwipe } from './gestures';
 
 // A desktop browser drives the screens with a mouse: drags move the sheet, and a click after a drag is a click.
@@ -12,6 +12,8 @@ test.describe('home with a mouse', () => {
     await seedStorage(page, { user: DEMO_AGENT, agreeDeal: true });
     await page.goto('/');
     await expect(screen(page).getByRole('region', { name: '门店列表' })).toHaveAttribute('data-rows', '20');
+    // The page's own copy takes no drags: the app's screen does, once it has taken the copy's place.
+    await expect.poll(() => pageCopyLeft(page)).toBe(false);
 
     await mouseSwipe(page, head(page), 120);
     await expect(head(page)).not.toBeInViewport();
